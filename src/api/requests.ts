@@ -1,0 +1,47 @@
+import { postJson, type PostJsonOptions } from './post-json';
+import {
+  decodeAdFile,
+  decodeArray,
+  decodeCount,
+  decodeReplayList,
+  decodeWeek,
+  parseJson,
+  type ReplayRecord,
+  type WeekProgramme,
+} from './records';
+
+export const REPLAY_LIST_PATH = '/movie/vdx/vod/0';
+export const ADS_PATH = '/movie/ads';
+export const REPLAY_COUNT_PATH = '/movie/nbrreplay';
+export const WEEK_PROGRAMME_PATH = '/movie/week_programme';
+export const SEARCH_PATH = '/movie/recherchemobile/';
+
+/** The replay list request: the whole catalogue, as received. */
+export async function fetchReplayList(options?: PostJsonOptions): Promise<readonly ReplayRecord[]> {
+  return decodeReplayList(parseJson(await postJson(REPLAY_LIST_PATH, options)));
+}
+
+/** The advertisement request: the current advertisement's file name. */
+export async function fetchAdFile(options?: PostJsonOptions): Promise<string> {
+  return decodeAdFile(parseJson(await postJson(ADS_PATH, options)));
+}
+
+/** The replay count request: the number of replays as the text the station wrote. */
+export async function fetchReplayCount(options?: PostJsonOptions): Promise<string> {
+  return decodeCount(parseJson(await postJson(REPLAY_COUNT_PATH, options)));
+}
+
+/** The week-programme request: seven day lists, Monday first. */
+export async function fetchWeekProgramme(options?: PostJsonOptions): Promise<WeekProgramme> {
+  return decodeWeek(parseJson(await postJson(WEEK_PROGRAMME_PATH, options)));
+}
+
+/** The search path for a term: the term, UTF-8 percent-encoded, forms one path segment. */
+export function searchPath(term: string): string {
+  return SEARCH_PATH + encodeURIComponent(term);
+}
+
+/** The search request; the answer is a replay list (its elements as received). */
+export async function fetchSearch(term: string, options?: PostJsonOptions): Promise<readonly unknown[]> {
+  return decodeArray(parseJson(await postJson(searchPath(term), options)));
+}

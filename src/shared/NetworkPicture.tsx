@@ -1,0 +1,55 @@
+import { Image, type ImageContentFit } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { PictureSpinner } from './PictureSpinner';
+
+type Props = {
+  uri: string | undefined;
+  style?: StyleProp<ViewStyle>;
+  contentFit?: ImageContentFit;
+  accessibilityLabel?: string;
+  /** Told the picture's own size once it has loaded. */
+  onLoad?: (size: { width: number; height: number }) => void;
+};
+
+/**
+ * A network picture through the disk-cached image loader, with `pictureSpinner` over its
+ * box until it has loaded. A picture that fails to load leaves the box empty.
+ */
+export function NetworkPicture({ uri, style, contentFit = 'cover', accessibilityLabel, onLoad }: Props) {
+  const [loadedUri, setLoadedUri] = useState<string | undefined>(undefined);
+  const [failedUri, setFailedUri] = useState<string | undefined>(undefined);
+  const loading = uri !== undefined && loadedUri !== uri && failedUri !== uri;
+  return (
+    <View style={[styles.box, style]}>
+      {uri !== undefined && (
+        <Image
+          source={{ uri }}
+          style={styles.fill}
+          contentFit={contentFit}
+          cachePolicy="disk"
+          recyclingKey={uri}
+          accessible={accessibilityLabel !== undefined}
+          accessibilityLabel={accessibilityLabel}
+          onLoad={(event) => {
+            setLoadedUri(uri);
+            onLoad?.({ width: event.source.width, height: event.source.height });
+          }}
+          onError={() => setFailedUri(uri)}
+        />
+      )}
+      {loading && (
+        <View style={styles.spinner} pointerEvents="none">
+          <PictureSpinner />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden' },
+  fill: { ...StyleSheet.absoluteFill },
+  spinner: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

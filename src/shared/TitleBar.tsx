@@ -1,0 +1,73 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { TOOLBAR_HEIGHT, brandGreen } from './brand';
+
+type Props = {
+  title?: string;
+  backgroundColor?: string;
+  color?: string;
+  /** Centre the title (the guide); otherwise it sits where the platform puts titles. */
+  centerTitle?: boolean;
+  /** Shows the back arrow; on by default. */
+  back?: boolean;
+  left?: ReactNode;
+  right?: ReactNode;
+};
+
+/** A toolbar 56 high below the status bar, with the back arrow that pops the screen. */
+export function TitleBar({
+  title,
+  backgroundColor = brandGreen,
+  color = '#FFFFFF',
+  centerTitle = Platform.OS === 'ios',
+  back = true,
+  left,
+  right,
+}: Props) {
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { backgroundColor, paddingTop: insets.top }]}>
+      <View style={styles.row}>
+        <View style={styles.side}>
+          {left ??
+            (back && navigation.canGoBack() ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Retour"
+                hitSlop={8}
+                onPress={() => navigation.goBack()}
+                style={styles.icon}
+              >
+                <MaterialIcons name="arrow-back" size={24} color={color} />
+              </Pressable>
+            ) : null)}
+        </View>
+        {title !== undefined && (
+          <Text
+            accessibilityRole="header"
+            numberOfLines={1}
+            style={[styles.title, { color }, centerTitle ? styles.centered : null]}
+          >
+            {title}
+          </Text>
+        )}
+        <View style={[styles.side, styles.right]}>{right}</View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { elevation: 4, zIndex: 1 },
+  row: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  side: { minWidth: 56, height: TOOLBAR_HEIGHT, justifyContent: 'center', alignItems: 'center' },
+  right: { flexDirection: 'row', justifyContent: 'flex-end' },
+  icon: { padding: 16 },
+  title: { flex: 1, fontSize: 20, fontWeight: '500' },
+  centered: { textAlign: 'center' },
+});
