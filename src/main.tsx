@@ -1,22 +1,34 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { RootStack } from './navigation';
+import { RootStack, type RootStackParamList } from './navigation';
+import { installBrowserBack } from './shared/back-button';
 import { requestWakeLock } from './shared/wake-lock';
 import { APP_TITLE, appTheme } from './shared/theme';
 
 const documentTitle = { formatter: () => APP_TITLE };
 
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+/** A back that no screen handled pops the top screen, as the device's back key does. */
+function popTopScreen(): boolean {
+  if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
+  navigationRef.goBack();
+  return true;
+}
+
 /** The application: its title, theme and navigation stack, opening on `Home`. */
 export function MyApp() {
+  useEffect(() => installBrowserBack(popTopScreen), []);
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        <NavigationContainer theme={appTheme} documentTitle={documentTitle}>
+        <NavigationContainer ref={navigationRef} theme={appTheme} documentTitle={documentTitle}>
           <StatusBar style="light" />
           <RootStack />
         </NavigationContainer>

@@ -7,9 +7,9 @@ export const AD_BANNER_HEIGHT = 200;
 const ADS_LABEL = 'ADS';
 
 /**
- * The advertisement card between list rows: the current advertisement picture, centred,
- * under a grey "ADS" label. Without a file name (not fetched yet, or failed) it is an
- * empty white card of the same size.
+ * The advertisement card between list rows: the current advertisement picture, centred and
+ * covering the card, under a grey "ADS" label. Without a file name (not fetched yet, or
+ * failed) it is an empty white card of the same size.
  */
 export function AdBanner({ adFile }: { adFile: string | undefined }) {
   return (
@@ -17,7 +17,8 @@ export function AdBanner({ adFile }: { adFile: string | undefined }) {
       <NetworkPicture
         uri={adFile === undefined ? undefined : adBase + adFile}
         style={styles.picture}
-        contentFit="contain"
+        contentFit="cover"
+        spinner={false}
       />
       <View style={styles.label} pointerEvents="none">
         <Text style={styles.labelText}>{ADS_LABEL}</Text>

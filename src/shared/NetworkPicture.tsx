@@ -9,6 +9,8 @@ type Props = {
   style?: StyleProp<ViewStyle>;
   contentFit?: ImageContentFit;
   accessibilityLabel?: string;
+  /** Show `pictureSpinner` while the picture loads (the advertisement has none). */
+  spinner?: boolean;
   /** Told the picture's own size once it has loaded. */
   onLoad?: (size: { width: number; height: number }) => void;
 };
@@ -17,10 +19,17 @@ type Props = {
  * A network picture through the disk-cached image loader, with `pictureSpinner` over its
  * box until it has loaded. A picture that fails to load leaves the box empty.
  */
-export function NetworkPicture({ uri, style, contentFit = 'cover', accessibilityLabel, onLoad }: Props) {
+export function NetworkPicture({
+  uri,
+  style,
+  contentFit = 'cover',
+  accessibilityLabel,
+  spinner = true,
+  onLoad,
+}: Props) {
   const [loadedUri, setLoadedUri] = useState<string | undefined>(undefined);
   const [failedUri, setFailedUri] = useState<string | undefined>(undefined);
-  const loading = uri !== undefined && loadedUri !== uri && failedUri !== uri;
+  const loading = spinner && uri !== undefined && loadedUri !== uri && failedUri !== uri;
   return (
     <View style={[styles.box, style]}>
       {uri !== undefined && (
