@@ -1,0 +1,149 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useEffect, useMemo, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  PanResponder,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useNativeDriver } from '../shared/animation';
+
+export type MenuEntry = 'direct' | 'replays' | 'programmes' | 'web' | 'contact' | 'about';
+
+type IconName = keyof typeof MaterialIcons.glyphMap;
+
+export const MENU_ENTRIES: readonly { entry: MenuEntry; title: string; icon: IconName }[] = [
+  { entry: 'direct', title: 'DIRECT', icon: 'live-tv' },
+  { entry: 'replays', title: 'REPLAYS', icon: 'video-library' },
+  { entry: 'programmes', title: 'NOS PROGRAMMES', icon: 'calendar-today' },
+  { entry: 'web', title: 'VI-KO TV WEB', icon: 'public' },
+  { entry: 'contact', title: 'CONTACT', icon: 'contacts' },
+  { entry: 'about', title: 'A PROPOS', icon: 'info' },
+];
+
+const MAX_PANEL_WIDTH = 304;
+const EDGE_WIDTH = 20;
+const SLIDE_MS = 250;
+const HEADER_HEIGHT = 160;
+const menuHeader = require('../../assets/img/fond.jpg');
+
+type Props = {
+  open: boolean;
+  onOpen: () => void;
+  onClose: () => void;
+  onSelect: (entry: MenuEntry) => void;
+};
+
+/**
+ * The menu panel: slides in from the leading edge over a dimmed page, closes on a tap
+ * outside or a swipe back, and opens by a swipe from the edge (the only way in landscape,
+ * where there is no title bar).
+ */
+export function MenuPanel({ open, onOpen, onClose, onSelect }: Props) {
+  const { width: screenWidth } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const width = Math.min(MAX_PANEL_WIDTH, screenWidth - 56);
+  const [progress] = useState(() => new Animated.Value(0));
+  // Kept mounted after `open` turns false, until the slide-out has finished.
+  const [shown, setShown] = useState(open);
+  if (open && !shown) setShown(true);
+
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: open ? 1 : 0,
+      duration: SLIDE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver,
+    });
+    animation.start(({ finished }) => {
+      if (finished && !open) setShown(false);
+    });
+    return () => animation.stop();
+  }, [open, progress]);
+
+  const edgeSwipe = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => g.dx > 10 && Math.abs(g.dy) < Math.abs(g.dx),
+        onPanResponderRelease: (_e, g) => {
+          if (g.dx > 40) onOpen();
+        },
+      }),
+    [onOpen],
+  );
+
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
+  const scrimOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [0, 0.54] });
+
+  return (
+    <>
+      {!open && <View style={styles.edge} {...edgeSwipe.panHandlers} />}
+      {shown && (
+        <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            accessibilityRole="button"
+            accessibilityLabel="Fermer le menu"
+            onPress={onClose}
+          >
+            <Animated.View style={[styles.scrim, { opacity: scrimOpacity }]} />
+          </Pressable>
+          <Animated.View
+            style={[styles.panel, { width, transform: [{ translateX }] }]}
+            accessibilityRole="menu"
+            accessibilityLabel="Menu"
+          >
+            <ScrollView bounces={false}>
+              <View style={[styles.header, { height: HEADER_HEIGHT + insets.top }]}>
+                <Image source={menuHeader} style={StyleSheet.absoluteFill} contentFit="cover" />
+              </View>
+              {MENU_ENTRIES.map(({ entry, title, icon }) => (
+                <View key={entry}>
+                  <Pressable
+                    accessibilityRole="menuitem"
+                    accessibilityLabel={title}
+                    onPress={() => onSelect(entry)}
+                    style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+                  >
+                    <MaterialIcons name={icon} size={24} color="#757575" />
+                    <Text style={styles.title}>{title}</Text>
+                  </Pressable>
+                  <View style={styles.gap} />
+                </View>
+              ))}
+            </ScrollView>
+          </Animated.View>
+        </View>
+      )}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  edge: { position: 'absolute', left: 0, top: 0, bottom: 0, width: EDGE_WIDTH },
+  scrim: { flex: 1, backgroundColor: '#000000' },
+  panel: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: '#FFFFFF',
+    elevation: 16,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 8,
+  },
+  header: { backgroundColor: 'rgb(42, 42, 46)', overflow: 'hidden' },
+  entry: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  pressed: { backgroundColor: '#EEEEEE' },
+  title: { marginLeft: 32, fontSize: 16, color: '#212121' },
+  gap: { height: 1 },
+});
