@@ -1,7 +1,12 @@
-// A TCP socket module whose connections succeed or fail as the test says.
+// A TCP socket module whose connections open, fail or hang as the test says, per host.
 type Listener = (...args: unknown[]) => void;
+export type ConnectMode = 'open' | 'error' | 'hang';
 
-export const behaviour: { connect: 'open' | 'error' | 'hang' } = { connect: 'open' };
+/** `connect` applies to every host not named in `byHost`. */
+export const behaviour: { connect: ConnectMode; byHost: Record<string, ConnectMode> } = {
+  connect: 'open',
+  byHost: {},
+};
 
 export class Socket {
   private listeners = new Map<string, Listener[]>();
@@ -18,24 +23,32 @@ export class Socket {
   }
   destroy() {
     this.destroyed = true;
+    return this;
   }
   setTimeout() {
     return this;
   }
 }
 
-export const createConnection = jest.fn((_options: unknown, onConnect?: () => void) => {
-  const socket = new Socket();
-  const mode = behaviour.connect;
-  setTimeout(() => {
-    if (mode === 'open') {
-      onConnect?.();
-      socket.emit('connect');
-    } else if (mode === 'error') {
-      socket.emit('error', new Error('connection refused'));
-    }
-  }, 0);
-  return socket;
-});
+export const sockets: Socket[] = [];
+
+export const createConnection = jest.fn(
+  (options: { host?: string; port: number }, onConnect?: () => void) => {
+    const socket = new Socket();
+    sockets.push(socket);
+    const mode = behaviour.byHost[options.host ?? ''] ?? behaviour.connect;
+    setTimeout(() => {
+      if (socket.destroyed) return;
+      if (mode === 'open') {
+        onConnect?.();
+        socket.emit('connect');
+      } else if (mode === 'error') {
+        socket.emit('error', new Error('connection refused'));
+        socket.emit('close', true);
+      }
+    }, 0);
+    return socket;
+  },
+);
 
 export default { createConnection, Socket };
