@@ -1,0 +1,63 @@
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+
+import { LIVE_PATH } from './live';
+
+export const PROJECT_ROOT = path.resolve(__dirname, '..');
+
+export interface BuildWebOptions {
+  /** The station's origin, e.g. http://127.0.0.1:8080: the app's siteBase, live stream and probe live there. */
+  origin: string;
+  outDir: string;
+  projectRoot?: string;
+  /** Shows Expo's output as it comes instead of only on failure. */
+  verbose?: boolean;
+}
+
+export interface WebBuild {
+  outDir: string;
+  origin: string;
+  env: Record<string, string>;
+}
+
+/** The build-time settings that point the app at a station. */
+export function stationEnv(origin: string): Record<string, string> {
+  return {
+    EXPO_PUBLIC_SITE_BASE: origin,
+    EXPO_PUBLIC_LIVE_STREAM_URL: `${origin}${LIVE_PATH}`,
+    EXPO_PUBLIC_REACHABILITY_PROBES: `${origin}/probe`,
+  };
+}
+
+/** Exports the app for the web, pointed at the station at `origin`. */
+export function buildWeb(options: BuildWebOptions): Promise<WebBuild> {
+  const origin = options.origin.replace(/\/+$/, '');
+  const outDir = path.resolve(options.outDir);
+  const env = stationEnv(origin);
+  // --clear: Metro's transform cache does not key on the EXPO_PUBLIC_* values it inlines,
+  // so a cached build would keep the previous station's port.
+  const args = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir];
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', args, {
+      cwd: options.projectRoot ?? PROJECT_ROOT,
+      env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    const collect = (chunk: Buffer) => {
+      output += chunk.toString();
+      if (output.length > 200_000) output = output.slice(-100_000);
+      if (options.verbose) process.stderr.write(chunk);
+    };
+    child.stdout.on('data', collect);
+    child.stderr.on('data', collect);
+    child.on('error', reject);
+    child.on('close', (code, signal) => {
+      if (code === 0) resolve({ outDir, origin, env });
+      else {
+        const tail = output.trimEnd().split('\n').slice(-40).join('\n');
+        reject(new Error(`npx ${args.join(' ')} failed (${signal ?? `exit ${code}`}):\n${tail}`));
+      }
+    });
+  });
+}
