@@ -1,0 +1,104 @@
+import type { PostJsonOptions } from '../api/post-json';
+import { toPost, type Post, type ReplayRecord } from '../api/records';
+import { fetchReplayList, fetchSearch } from '../api/requests';
+import { describeFailure, log } from '../shared/log';
+
+/** Quiet time after the last edit before the search bar starts a search. */
+export const SEARCH_DEBOUNCE_MS = 500;
+
+/** Every search waits this long before its request goes out, on top of the quiet time. */
+export const SEARCH_DELAY_MS = 2000;
+
+/** The one text for which the station's whole catalogue stands in for search results. */
+export const WHOLE_CATALOGUE_TEXT = 'empty';
+
+export type SearchRequest = { kind: 'replayList' } | { kind: 'search'; term: string };
+
+/** Which request a search text sends: only exactly "empty" asks for the whole list. */
+export function searchRequestFor(text: string): SearchRequest {
+  return text === WHOLE_CATALOGUE_TEXT ? { kind: 'replayList' } : { kind: 'search', term: text };
+}
+
+export class AbandonedError extends Error {
+  constructor() {
+    super('abandoned');
+    this.name = 'AbandonedError';
+  }
+}
+
+/** Resolves after `ms`, or rejects at once when `signal` aborts (the timer is cleared). */
+export function wait(ms: number, signal: AbortSignal): Promise<void> {
+  return new Promise((resolve, reject) => {
+    if (signal.aborted) {
+      reject(new AbandonedError());
+      return;
+    }
+    const onAbort = () => {
+      clearTimeout(timer);
+      reject(new AbandonedError());
+    };
+    const timer = setTimeout(() => {
+      signal.removeEventListener('abort', onAbort);
+      resolve();
+    }, ms);
+    signal.addEventListener('abort', onAbort, { once: true });
+  });
+}
+
+/** A signal that aborts when either of two does; `dispose` detaches it again. */
+export function eitherSignal(a: AbortSignal, b: AbortSignal): { signal: AbortSignal; dispose(): void } {
+  const controller = new AbortController();
+  const abort = () => controller.abort();
+  if (a.aborted || b.aborted) controller.abort();
+  a.addEventListener('abort', abort, { once: true });
+  b.addEventListener('abort', abort, { once: true });
+  return {
+    signal: controller.signal,
+    dispose() {
+      a.removeEventListener('abort', abort);
+      b.removeEventListener('abort', abort);
+    },
+  };
+}
+
+export type BuiltPosts = { posts: Post[]; leftOut: string[] };
+
+/**
+ * One `Post` per element, in order. A `Post` is only ever whole, so an element that cannot
+ * make one is left out (and named in `leftOut`) rather than taking every other result down
+ * with it. An answer with elements of which none makes a `Post` is of the wrong shape.
+ */
+export function buildPosts(elements: readonly (unknown | ReplayRecord)[]): BuiltPosts {
+  const posts: Post[] = [];
+  const leftOut: string[] = [];
+  elements.forEach((element, i) => {
+    try {
+      posts.push(toPost(element, `answer[${i}]`));
+    } catch (error) {
+      leftOut.push(describeFailure(error));
+    }
+  });
+  if (elements.length > 0 && posts.length === 0) {
+    throw new Error(`no usable result in ${elements.length}: ${leftOut[0]}`);
+  }
+  return { posts, leftOut };
+}
+
+/**
+ * `search` of the catalogue: waits `SEARCH_DELAY_MS`, sends the replay list request for
+ * exactly "empty" and the search request for any other text (the empty text included),
+ * and builds one `Post` per element. Rejects when the request or the answer fails, and as
+ * soon as `signal` aborts (then no request goes out if it was still waiting).
+ */
+export async function search(text: string, options: Required<PostJsonOptions>): Promise<Post[]> {
+  const { signal } = options;
+  await wait(SEARCH_DELAY_MS, signal);
+  const request = searchRequestFor(text);
+  const elements =
+    request.kind === 'replayList' ? await fetchReplayList({ signal }) : await fetchSearch(request.term, { signal });
+  const { posts, leftOut } = buildPosts(elements);
+  if (leftOut.length > 0) {
+    log(`search left out ${leftOut.length} of ${elements.length} results; first: ${leftOut[0]}`);
+  }
+  return posts;
+}
