@@ -13,8 +13,17 @@ type Props = {
 /** The modal question asked when the viewer goes back from the home screen. */
 export function ExitDialog({ visible, onAnswer }: Props) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={() => onAnswer(undefined)}>
-      <Pressable style={styles.barrier} onPress={() => onAnswer(undefined)} accessibilityLabel="Fermer la question">
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={() => onAnswer(undefined)}
+    >
+      <Pressable
+        style={styles.barrier}
+        onPress={() => onAnswer(undefined)}
+        accessibilityLabel="Fermer la question"
+      >
         <Pressable style={styles.dialog} accessibilityRole="alert" onPress={() => undefined}>
           <Text style={styles.title}>{EXIT_QUESTION}</Text>
           <View style={styles.actions}>
@@ -59,7 +68,13 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 20, fontWeight: '500', color: '#212121', marginBottom: 20 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginRight: -16 },
-  button: { minWidth: 64, paddingHorizontal: 8, height: 36, justifyContent: 'center', marginLeft: 8 },
+  button: {
+    minWidth: 64,
+    paddingHorizontal: 8,
+    height: 36,
+    justifyContent: 'center',
+    marginLeft: 8,
+  },
   pressed: { backgroundColor: '#EEEEEE' },
   buttonText: { color: primaryGreen, fontSize: 14, fontWeight: '500', textAlign: 'center' },
 });
