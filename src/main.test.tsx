@@ -12,9 +12,9 @@ jest.mock('./home/Home', () => {
 
 test('main asks for the wake lock without waiting, then runs MyApp', () => {
   let settle: (() => void) | undefined;
-  jest.mocked(activateKeepAwakeAsync).mockImplementationOnce(
-    () => new Promise<void>((resolve) => (settle = resolve)),
-  );
+  jest
+    .mocked(activateKeepAwakeAsync)
+    .mockImplementationOnce(() => new Promise<void>((resolve) => (settle = resolve)));
   main();
   expect(activateKeepAwakeAsync).toHaveBeenCalledTimes(1);
   expect(registerRootComponent).toHaveBeenCalledWith(MyApp);

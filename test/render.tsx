@@ -66,7 +66,10 @@ export async function renderScreen<N extends ScreenName>(
   const screens = { ...options.screens, [name]: component };
   const result = await render(
     withProviders(
-      <Stack.Navigator initialRouteName={name} screenOptions={{ headerShown: false, animation: 'none' }}>
+      <Stack.Navigator
+        initialRouteName={name}
+        screenOptions={{ headerShown: false, animation: 'none' }}
+      >
         {ALL.map((screen) => (
           <Stack.Screen
             key={screen}

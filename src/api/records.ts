@@ -70,7 +70,10 @@ export type ProgrammeRecord = Readonly<{
   img_programme?: string;
 }>;
 
-function pickStrings<K extends string>(value: unknown, keys: readonly K[]): Partial<Record<K, string>> {
+function pickStrings<K extends string>(
+  value: unknown,
+  keys: readonly K[],
+): Partial<Record<K, string>> {
   const out: Partial<Record<K, string>> = {};
   if (!isObject(value)) return out;
   for (const key of keys) {

@@ -42,6 +42,9 @@ export function searchPath(term: string): string {
 }
 
 /** The search request; the answer is a replay list (its elements as received). */
-export async function fetchSearch(term: string, options?: PostJsonOptions): Promise<readonly unknown[]> {
+export async function fetchSearch(
+  term: string,
+  options?: PostJsonOptions,
+): Promise<readonly unknown[]> {
   return decodeArray(parseJson(await postJson(searchPath(term), options)));
 }

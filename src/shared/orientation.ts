@@ -15,7 +15,9 @@ function androidConstant(allowed: readonly Orientation[]): ScreenOrientation.Ori
   const portrait = allowed.some((o) => o.startsWith('portrait'));
   const landscape = allowed.some((o) => o.startsWith('landscape'));
   if (portrait && landscape) return ScreenOrientation.OrientationLock.ALL;
-  return portrait ? ScreenOrientation.OrientationLock.PORTRAIT : ScreenOrientation.OrientationLock.LANDSCAPE;
+  return portrait
+    ? ScreenOrientation.OrientationLock.PORTRAIT
+    : ScreenOrientation.OrientationLock.LANDSCAPE;
 }
 
 function webLock(allowed: readonly Orientation[]): ScreenOrientation.WebOrientationLock {
