@@ -1,0 +1,166 @@
+import type { Orientation } from '../shared/orientation';
+
+/** The icon names of our controls, from the material icon set of `@expo/vector-icons`. */
+export type PlayerIcons = Readonly<{
+  play: 'play-arrow';
+  pause: 'pause';
+  volumeOn: 'volume-up';
+  volumeOff: 'volume-off';
+  fullScreen: 'fullscreen';
+  fullScreenExit: 'fullscreen-exit';
+  skipBack: 'replay-10';
+  skipForward: 'forward-10';
+  more: 'more-vert';
+  pictureInPicture: 'picture-in-picture-alt';
+  playbackSpeed: 'speed';
+  quality: 'high-quality';
+  subtitles: 'subtitles';
+  audioTrack: 'audiotrack';
+}>;
+
+export type PlayerSettings = Readonly<{
+  autoplay: boolean;
+  looping: boolean;
+  aspectRatio: number;
+  contentFit: 'contain';
+  rotation: 0;
+  /** A picture shown until play is pressed; none. */
+  placeholder: null;
+  fullScreenAtStart: boolean;
+  /** Whether the player keeps the screen on in full screen by itself. */
+  wakeLockInFullScreen: boolean;
+  fullScreenOrientations: readonly Orientation[];
+  /** What leaving full screen does. */
+  onFullScreenExit: Readonly<{
+    showSystemBars: boolean;
+    allowedOrientations: readonly Orientation[];
+    releaseWakeLock: boolean;
+  }>;
+  /** Full-screen orientation and aspect taken from the video itself. */
+  fullScreenFromVideo: Readonly<{ orientation: boolean; aspectRatio: boolean }>;
+  /** Pause in the background / under other screens, unless the source has a media notification. */
+  lifecycleHandling: boolean;
+  releaseWithView: boolean;
+  expandToBox: boolean;
+  subtitleStyle: 'default';
+  /** Requested buffering of a stream, in milliseconds. */
+  buffering: Readonly<{
+    minBufferMs: number;
+    maxBufferMs: number;
+    bufferForPlaybackMs: number;
+    bufferForPlaybackAfterRebufferMs: number;
+  }>;
+  controls: Readonly<{
+    shown: boolean;
+    shownAtStart: boolean;
+    playPause: boolean;
+    mute: boolean;
+    fullScreen: boolean;
+    progressBar: boolean;
+    progressBarDrag: boolean;
+    progressText: boolean;
+    skipBack: boolean;
+    skipForward: boolean;
+    skipBackMs: number;
+    skipForwardMs: number;
+    fadeMs: number;
+    hideAfterMs: number;
+    barHeight: number;
+    liveLabelColor: string;
+    overflowMenu: Readonly<{
+      enabled: boolean;
+      playbackSpeed: boolean;
+      quality: boolean;
+      pictureInPicture: boolean;
+      subtitles: boolean;
+      audioTrack: boolean;
+      customEntries: readonly never[];
+    }>;
+    retryAfterError: boolean;
+    icons: PlayerIcons;
+  }>;
+}>;
+
+const LANDSCAPE: readonly Orientation[] = ['landscapeLeft', 'landscapeRight'];
+const EVERY_ORIENTATION: readonly Orientation[] = [
+  'portraitUp',
+  'portraitDown',
+  'landscapeLeft',
+  'landscapeRight',
+];
+
+/** The player configuration of the live channel, taken over unchanged by the replay player. */
+export const playerSettings: PlayerSettings = {
+  autoplay: true,
+  looping: false,
+  aspectRatio: 16 / 9,
+  contentFit: 'contain',
+  rotation: 0,
+  placeholder: null,
+  fullScreenAtStart: false,
+  wakeLockInFullScreen: false,
+  fullScreenOrientations: LANDSCAPE,
+  onFullScreenExit: {
+    showSystemBars: true,
+    allowedOrientations: EVERY_ORIENTATION,
+    releaseWakeLock: true,
+  },
+  fullScreenFromVideo: { orientation: false, aspectRatio: false },
+  lifecycleHandling: true,
+  releaseWithView: true,
+  expandToBox: true,
+  subtitleStyle: 'default',
+  buffering: {
+    minBufferMs: 25_000,
+    maxBufferMs: 6_553_600,
+    bufferForPlaybackMs: 3_000,
+    bufferForPlaybackAfterRebufferMs: 6_000,
+  },
+  controls: {
+    shown: true,
+    shownAtStart: true,
+    playPause: true,
+    mute: true,
+    fullScreen: true,
+    progressBar: true,
+    progressBarDrag: true,
+    progressText: true,
+    skipBack: true,
+    skipForward: true,
+    skipBackMs: 10_000,
+    skipForwardMs: 10_000,
+    fadeMs: 300,
+    hideAfterMs: 3_000,
+    barHeight: 48,
+    liveLabelColor: 'red',
+    overflowMenu: {
+      enabled: true,
+      playbackSpeed: true,
+      quality: true,
+      pictureInPicture: true,
+      subtitles: false,
+      audioTrack: false,
+      customEntries: [],
+    },
+    retryAfterError: true,
+    icons: {
+      play: 'play-arrow',
+      pause: 'pause',
+      volumeOn: 'volume-up',
+      volumeOff: 'volume-off',
+      fullScreen: 'fullscreen',
+      fullScreenExit: 'fullscreen-exit',
+      skipBack: 'replay-10',
+      skipForward: 'forward-10',
+      more: 'more-vert',
+      pictureInPicture: 'picture-in-picture-alt',
+      playbackSpeed: 'speed',
+      quality: 'high-quality',
+      subtitles: 'subtitles',
+      audioTrack: 'audiotrack',
+    },
+  },
+};
+
+/** The speeds the "Playback speed" menu offers. */
+export const PLAYBACK_RATES: readonly number[] = [0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2];

@@ -1,0 +1,114 @@
+// What screens see of the video player: a source, a snapshot of the playback and a
+// controller. Nothing here names the video package, so screens and their tests stay
+// independent of it.
+
+/** What the media notification (lock screen, notification shade, browser media keys) shows. */
+export type NowPlaying = {
+  title: string;
+  artist: string;
+  artworkUri: string;
+};
+
+export type StreamSource = {
+  uri: string;
+  /** A live stream: no fixed duration, a live edge to go back to. */
+  live: boolean;
+  /** Format hint; absent lets the player work the format out from the stream itself. */
+  contentType?: 'hls';
+  /** Present: the player keeps playing in the background and under other screens. */
+  nowPlaying?: NowPlaying;
+};
+
+export type PlaybackStatus = 'idle' | 'loading' | 'ready' | 'error';
+
+/** One variant of an HLS master playlist that the viewer can choose. */
+export type QualityVariant = {
+  uri: string;
+  bandwidth: number;
+  width?: number;
+  height?: number;
+  /** What the quality menu shows, such as "360p". */
+  label: string;
+};
+
+export type PlaybackSnapshot = {
+  status: PlaybackStatus;
+  /** Set while `status` is 'error'. */
+  errorMessage: string | null;
+  playing: boolean;
+  muted: boolean;
+  /** Seconds. For a live stream, measured inside the window the player can seek in. */
+  currentTime: number;
+  /** Seconds; null for a live stream and while unknown, on every platform. */
+  duration: number | null;
+  /** Seconds of media loaded, as a position. */
+  buffered: number;
+  rate: number;
+  isLive: boolean;
+  /** The part of the stream the player can seek in, in the units of `currentTime`. */
+  seekable: { start: number; end: number } | null;
+  /** Seconds behind the live edge; null when unknown or not live. */
+  liveOffset: number | null;
+  variants: readonly QualityVariant[];
+  /** The URI of the chosen variant; null for the automatic choice. */
+  quality: string | null;
+  fullScreen: boolean;
+  pictureInPicture: boolean;
+};
+
+export const IDLE_SNAPSHOT: PlaybackSnapshot = {
+  status: 'idle',
+  errorMessage: null,
+  playing: false,
+  muted: false,
+  currentTime: 0,
+  duration: null,
+  buffered: 0,
+  rate: 1,
+  isLive: false,
+  seekable: null,
+  liveOffset: null,
+  variants: [],
+  quality: null,
+  fullScreen: false,
+  pictureInPicture: false,
+};
+
+/**
+ * The identity of the one view that shows a controller's playback. The screen makes it
+ * with its state and registers it with the controller; whichever view carries it is the
+ * player's view, wherever the layout puts it.
+ */
+export class PlayerKey {
+  private static next = 1;
+  readonly id = `player-${PlayerKey.next++}`;
+}
+
+export interface StreamController {
+  getSnapshot(): PlaybackSnapshot;
+  /** Calls `listener` after every change of the snapshot; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void;
+  /** Prepares `source`; playback starts by itself once it is ready (autoplay). */
+  setSource(source: StreamSource): void;
+  readonly source: StreamSource | null;
+  /** Binds the controller to the view that carries `key`. */
+  register(key: PlayerKey): void;
+  readonly key: PlayerKey | null;
+  play(): void;
+  pause(): void;
+  setMuted(muted: boolean): void;
+  seekBy(seconds: number): void;
+  seekTo(seconds: number): void;
+  /** Back to the live edge of a live stream. */
+  goLive(): void;
+  setRate(rate: number): void;
+  /** Plays the variant at `uri`, or the automatic choice for null. */
+  setQuality(uri: string | null): void;
+  enterFullScreen(): void;
+  exitFullScreen(): void;
+  startPictureInPicture(): void;
+  /** After an error: loads the same source again and plays. */
+  retry(): void;
+  /** Stops the playback and frees the player; the controller is unusable until a new source is set. */
+  release(): void;
+}
