@@ -69,3 +69,11 @@ for (const name of ['fetch', 'AbortController', 'AbortSignal'] as const) {
 
 // Animated values only progress in JS when the native driver is off.
 jest.mock('../src/shared/animation', () => ({ useNativeDriver: false }));
+
+// The icon sets load their fonts through expo-font, whose hoisted copy cannot resolve
+// expo-asset under Jest; the fonts do not matter here, so they count as loaded.
+jest.mock('expo-font', () => ({
+  isLoaded: () => true,
+  loadAsync: jest.fn(() => Promise.resolve()),
+  useFonts: () => [true, null],
+}));
