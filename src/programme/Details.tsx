@@ -1,13 +1,92 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useMemo, useState } from 'react';
+import { Animated, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../navigation';
+import { lightBackground } from '../shared/brand';
+import { CollapsingHeader } from './CollapsingHeader';
+import { headerGeometry } from './collapsing-header';
+import { timesText } from './week';
 
-export function Details(_props: ScreenProps<'Details'>) {
+/**
+ * One slot of the guide on its own, drawn from the five values it was opened with. The page
+ * scrolls exactly as far as the header is high: the header collapses to its pinned bar and
+ * the block below rises until its top meets the top of the screen.
+ */
+export function Details({ route, navigation }: ScreenProps<'Details'>) {
+  const { title, description, startTime, endTime, pictureUrl } = route.params;
+  const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const width = size?.width ?? window.width;
+  const geometry = useMemo(
+    () => headerGeometry(insets.top, size?.height ?? window.height),
+    [insets.top, size?.height, window.height],
+  );
+  const [scrollY] = useState(() => new Animated.Value(0));
+  // Layout heights cannot be driven on the native thread, so the header follows in JS.
+  const onScroll = useMemo(
+    () =>
+      Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+        useNativeDriver: false,
+      }),
+    [scrollY],
+  );
+
   return (
-    <View style={styles.page}>
-      <Text>Details</Text>
+    <View
+      style={styles.page}
+      onLayout={(e) => {
+        const { width: w, height: h } = e.nativeEvent.layout;
+        setSize((old) => (old?.width === w && old.height === h ? old : { width: w, height: h }));
+      }}
+    >
+      <Animated.ScrollView
+        testID="details-page"
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        alwaysBounceVertical
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={{ height: geometry.maxScroll + geometry.blockHeight }}
+      >
+        <View style={{ height: geometry.openHeight }} />
+        <View style={[styles.block, { height: geometry.blockHeight }]}>
+          <View style={styles.row}>
+            <Text style={styles.title}>{title}</Text>
+          </View>
+          <View style={styles.row}>
+            <MaterialIcons name="access-time" size={24} color="rgba(0, 0, 0, 0.45)" />
+            <Text style={styles.times}>{timesText(startTime, endTime)}</Text>
+          </View>
+          <Text style={styles.description}>{description}</Text>
+        </View>
+      </Animated.ScrollView>
+      <CollapsingHeader
+        geometry={geometry}
+        scrollY={scrollY}
+        statusBarHeight={insets.top}
+        width={width}
+        title={title}
+        pictureUrl={pictureUrl}
+        onBack={() => navigation.goBack()}
+      />
     </View>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: lightBackground },
+  // Whatever the block holds past one screen height stays cut off.
+  block: { overflow: 'hidden', backgroundColor: lightBackground },
+  row: {
+    minHeight: 56,
+    paddingHorizontal: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 32,
+  },
+  title: { flex: 1, fontSize: 18, fontWeight: 'bold', color: '#000000' },
+  times: { flex: 1, fontSize: 16, color: '#000000' },
+  description: { margin: 10, fontSize: 14, color: '#000000' },
+});

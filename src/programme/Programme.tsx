@@ -1,13 +1,114 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../navigation';
+import type { ProgrammeRecord } from '../api/records';
+import { fetchWeekProgramme } from '../api/requests';
+import { useScreenScope } from '../api/screen-scope';
+import { openScreen, type ScreenProps } from '../navigation';
+import { brandGreen, primaryGreen } from '../shared/brand';
+import { TitleBar } from '../shared/TitleBar';
+import { CELL_SIZE, ProgrammeCard } from './ProgrammeCard';
+import { daySections, detailsOf, loadedState, openingState, type _ProgrammeState } from './week';
 
-export function Programme(_props: ScreenProps<'Programme'>) {
+const TITLE = 'PROGRAMMES';
+const BAND_HEIGHT = 50;
+const END_MARGIN = 20;
+
+/** The week's guide: one band and one horizontal strip of cards per day, Monday first. */
+export function Programme({ navigation }: ScreenProps<'Programme'>) {
+  const scope = useScreenScope();
+  const [state, setState] = useState<_ProgrammeState>(openingState);
+
+  useEffect(() => {
+    // Fetched once per opening; a failure keeps the spinner and nothing retries.
+    const getProgram = () =>
+      scope.run('getProgram', fetchWeekProgramme, (week) => setState(loadedState(week)));
+    void getProgram();
+  }, [scope]);
+
+  const openDetails = useCallback(
+    (record: ProgrammeRecord) => openScreen(navigation, 'Details', detailsOf(record)),
+    [navigation],
+  );
+
   return (
     <View style={styles.page}>
-      <Text>Programme</Text>
+      <TitleBar title={TITLE} centerTitle backgroundColor={brandGreen} />
+      {state.isLoading ? (
+        <View style={styles.loading}>
+          <ActivityIndicator
+            accessible
+            accessibilityRole="progressbar"
+            color={primaryGreen}
+            size="large"
+          />
+        </View>
+      ) : (
+        <ScrollView style={styles.page} contentContainerStyle={styles.column}>
+          {daySections(state).map((day) => (
+            <View key={day.name}>
+              <View style={styles.band}>
+                <Text accessibilityRole="header" style={styles.dayName}>
+                  {day.name.toUpperCase()}
+                </Text>
+              </View>
+              <DayStrip name={day.name} programmes={day.programmes} onDetails={openDetails} />
+            </View>
+          ))}
+        </ScrollView>
+      )}
     </View>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
+type StripProps = {
+  name: string;
+  programmes: readonly ProgrammeRecord[];
+  onDetails: (record: ProgrammeRecord) => void;
+};
+
+function cellLayout(_data: ArrayLike<ProgrammeRecord> | null | undefined, index: number) {
+  return { length: CELL_SIZE, offset: CELL_SIZE * index, index };
+}
+
+const cellKey = (_record: ProgrammeRecord, index: number) => String(index);
+
+/**
+ * A day's cards, built only near the view, so a long day costs only what is shown. No card
+ * is built ahead of the strip's first layout: the list would keep such cards for good, and
+ * every card is to fade in again whenever the strip builds it anew. The cards start
+ * transparent, so the first frame without them does not show.
+ */
+function DayStrip({ name, programmes, onDetails }: StripProps) {
+  return (
+    <FlatList
+      testID={`strip-${name}`}
+      horizontal
+      data={programmes}
+      keyExtractor={cellKey}
+      getItemLayout={cellLayout}
+      initialNumToRender={0}
+      maxToRenderPerBatch={3}
+      windowSize={3}
+      showsHorizontalScrollIndicator={false}
+      style={styles.strip}
+      renderItem={({ item, index }) => (
+        <ProgrammeCard record={item} index={index} onDetails={onDetails} />
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  column: { paddingBottom: END_MARGIN },
+  band: {
+    height: BAND_HEIGHT,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dayName: { fontSize: 18, fontWeight: 'bold', color: '#000000' },
+  strip: { height: CELL_SIZE, flexGrow: 0 },
+});

@@ -1,0 +1,139 @@
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
+import { StyleSheet, Text, type TextStyle, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { navigationRef, renderScreen, stackNames } from '../../test/render';
+import { Details } from './Details';
+
+const STATUS_BAR = 24;
+const SCREEN = { width: 360, height: 640 };
+
+const values = {
+  title: 'Le magazine',
+  description: 'Reportages et invités du soir.',
+  startTime: '20:00',
+  endTime: '21:15',
+  pictureUrl: 'https://station.example/assets/upload/mag.png',
+};
+
+beforeEach(() => {
+  (useSafeAreaInsets as jest.Mock).mockReturnValue({
+    top: STATUS_BAR,
+    bottom: 0,
+    left: 0,
+    right: 0,
+  });
+});
+afterEach(() => (useSafeAreaInsets as jest.Mock).mockReset());
+
+const exactly = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+
+/** Opens Details over the guide (a stub) and gives its page the size of a phone screen. */
+async function openDetails(overrides: Partial<typeof values> = {}) {
+  await renderScreen('Programme', () => <Text>guide</Text>, { screens: { Details } });
+  await act(async () =>
+    navigationRef.dispatch(StackActions.push('Details', { ...values, ...overrides })),
+  );
+  const page = screen.getByTestId('details-page');
+  await fireEvent.layout(page.parent!, SCREEN);
+  return page;
+}
+
+const styleOf = (node: { props: { style?: unknown } } | null): ViewStyle & TextStyle =>
+  StyleSheet.flatten(node?.props.style as ViewStyle) ?? {};
+
+function pictureOpacity(): number {
+  for (let n = screen.getByTestId('expo-image').parent; n; n = n.parent) {
+    const { opacity } = styleOf(n);
+    if (typeof opacity === 'number') return opacity;
+  }
+  throw new Error('no fade around the picture');
+}
+
+function titleScale(): number {
+  const header = screen.getByTestId('details-header');
+  const title = screen.getAllByText(values.title).find((t) => isWithin(t, header));
+  const transform = styleOf(title ?? null).transform as unknown as { scale: number }[];
+  return transform[0].scale;
+}
+
+function isWithin(node: { parent: unknown }, ancestor: unknown): boolean {
+  for (let n = node.parent as { parent: unknown } | null; n; n = n.parent as typeof n) {
+    if (n === ancestor) return true;
+  }
+  return false;
+}
+
+type Host = { type: unknown; children: (Host | string)[] };
+
+function spinnersWithin(node: Host): number {
+  const own = node.type === 'ActivityIndicator' ? 1 : 0;
+  return node.children.reduce(
+    (sum, child) => sum + (typeof child === 'string' ? 0 : spinnersWithin(child)),
+    own,
+  );
+}
+
+describe('what the page shows', () => {
+  test('the title twice, the times, the description and the picture under its spinner', async () => {
+    await openDetails();
+    expect(screen.getAllByText('Le magazine')).toHaveLength(2);
+    expect(screen.getByText('20:00 à 21:15', exactly)).toBeOnTheScreen();
+    expect(screen.getByText('Reportages et invités du soir.')).toBeOnTheScreen();
+
+    const picture = screen.getByTestId('expo-image');
+    expect(picture.props.source).toEqual({ uri: values.pictureUrl });
+    expect(picture.props.contentFit).toBe('cover');
+    const header = screen.getByTestId('details-header');
+    expect(header).toContainElement(picture);
+    expect(spinnersWithin(header)).toBe(1);
+    await fireEvent(picture, 'load', {
+      source: { width: 1280, height: 720, url: values.pictureUrl },
+    });
+    expect(spinnersWithin(header)).toBe(0);
+  });
+
+  test('empty times show " à " alone', async () => {
+    await openDetails({ startTime: '', endTime: '' });
+    expect(screen.getByText(' à ', exactly)).toBeOnTheScreen();
+  });
+
+  test('the back arrow returns to the guide', async () => {
+    await openDetails();
+    await fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+    expect(stackNames()).toEqual(['Programme']);
+    expect(screen.getByText('guide')).toBeOnTheScreen();
+  });
+});
+
+describe('the collapsing header', () => {
+  test('the page scrolls by the open header height exactly, over a block one screen high', async () => {
+    const page = await openDetails();
+    const open = 200 + STATUS_BAR;
+    expect(styleOf({ props: { style: page.props.contentContainerStyle } }).height).toBe(
+      open + SCREEN.height,
+    );
+    const header = screen.getByTestId('details-header');
+    const blockTitle = screen.getAllByText(values.title).find((t) => !isWithin(t, header));
+    const block = blockTitle?.parent?.parent ?? null;
+    expect(styleOf(block)).toMatchObject({ height: SCREEN.height, overflow: 'hidden' });
+  });
+
+  test.each([
+    // scroll, header height, picture opacity, title scale; the status bar is 24 high
+    [-40, 224, 1, 1.5],
+    [0, 224, 1, 1.5],
+    [72, 152, 1, 1.25],
+    [88, 136, 1, 1.5 - 88 / 288],
+    [116, 108, 0.5, 1.5 - 116 / 288],
+    [144, 80, 0, 1],
+    [224, 80, 0, 1],
+  ])('scrolled by %i: the header is %i high', async (y, height, opacity, scale) => {
+    const page = await openDetails();
+    await fireEvent.scroll(page, { nativeEvent: { contentOffset: { x: 0, y } } });
+    expect(styleOf(screen.getByTestId('details-header')).height).toBeCloseTo(height);
+    expect(pictureOpacity()).toBeCloseTo(opacity);
+    expect(titleScale()).toBeCloseTo(scale);
+  });
+});

@@ -1,0 +1,323 @@
+import {
+  act,
+  fireEvent,
+  getDefaultNormalizer,
+  screen,
+  userEvent,
+  within,
+} from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { answer, JSON_UTF8, startTestServer, type TestServer } from '../../test/http-server';
+import { navigationRef, renderScreen, stackNames } from '../../test/render';
+
+let server: TestServer;
+let Programme: typeof import('./Programme').Programme;
+let uploadBase: string;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  // The settings are read when the module loads, so point them at the server first.
+  process.env.EXPO_PUBLIC_SITE_BASE = server.origin;
+  ({ Programme } = require('./Programme'));
+  ({ uploadBase } = require('../api/settings'));
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.splice(0);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  // The fades run on the fake clock; the answers still come over the real event loop.
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+/** Lets the real event loop turn (the answer travel) without moving the fake clock. */
+async function until(done: () => boolean, what: string) {
+  for (let turn = 0; turn < 500; turn++) {
+    if (done()) return;
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  }
+  throw new Error(`never happened: ${what}`);
+}
+
+const after = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+
+const DAYS = ['LUNDI', 'MARDI', 'MERCREDI', 'JEUDI', 'VENDREDI', 'SAMEDI', 'DIMANCHE'];
+const CELL = 270;
+const STRIP_WIDTH = 400;
+
+const emptyWeek = (): unknown[][] => [[], [], [], [], [], [], []];
+
+const slot = (title: string, more: object = {}) => ({
+  titre_programme: title,
+  descrip_programme: `À propos de ${title}`,
+  heure_deb: '06:00',
+  heure_fin: '07:30',
+  img_programme: `${title}.jpg`,
+  tag_programme: 'info',
+  ...more,
+});
+
+function serve(body: unknown, status = 200) {
+  server.handle(answer(typeof body === 'string' ? body : JSON.stringify(body), JSON_UTF8, status));
+}
+
+const strips = () => screen.getAllByTestId(/^strip-/);
+
+/** What the layout engine tells each strip on a phone: its width and its content's. */
+async function layOutStrips() {
+  for (const strip of strips()) {
+    const count = (strip.props.data as unknown[] | undefined)?.length ?? 0;
+    await fireEvent.layout(strip, { width: STRIP_WIDTH, height: CELL });
+    await fireEvent(strip, 'contentSizeChange', count * CELL, CELL);
+  }
+}
+
+/** Opens the guide and waits for the week; resolves once the strips have built their cards. */
+async function openLoadedGuide(firstTitle?: string) {
+  await renderScreen('Programme', Programme);
+  await until(() => screen.queryByText('LUNDI') !== null, 'the week shown');
+  await layOutStrips();
+  // The strips build their cards in batches, a little after they learn their size.
+  await after(100);
+  if (firstTitle !== undefined) expect(screen.getByText(firstTitle)).toBeOnTheScreen();
+}
+
+const press = (element: Parameters<typeof fireEvent.press>[0]) =>
+  userEvent.setup({ advanceTimers: jest.advanceTimersByTime }).press(element);
+
+const exactly = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+
+const shownHeaders = () => screen.getAllByRole('header').map((node) => String(node.props.children));
+
+const logged = () => (console.log as jest.Mock).mock.calls.map((call) => String(call[0]));
+
+describe('loading the week', () => {
+  test('asks once for the week and shows the spinner until the answer is applied', async () => {
+    let release: () => void = () => undefined;
+    server.handle((_req, res) => {
+      release = () => res.end(JSON.stringify(emptyWeek()));
+    });
+    await renderScreen('Programme', Programme);
+    expect(screen.getByText('PROGRAMMES')).toBeOnTheScreen();
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    await until(() => server.requests.length > 0, 'the request');
+    expect(server.requests[0]).toMatchObject({ method: 'POST', url: '/movie/week_programme' });
+    await after(5000);
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    release();
+    await until(() => screen.queryByText('LUNDI') !== null, 'the week shown');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  test('seven empty days show the seven bands in order, each over a blank strip 270 high', async () => {
+    serve(emptyWeek());
+    await openLoadedGuide();
+    expect(shownHeaders()).toEqual(['PROGRAMMES', ...DAYS]);
+    expect(strips()).toHaveLength(7);
+    for (const strip of strips()) expect(StyleSheet.flatten(strip.props.style).height).toBe(CELL);
+    expect(screen.queryAllByRole('button', { name: /^Détails/ })).toHaveLength(0);
+  });
+
+  test('an eighth element is ignored; the days are the first seven lists in order', async () => {
+    const week: unknown[] = emptyWeek().map((_, i) => [slot(`Jour ${i}`)]);
+    week.push([slot('Hors semaine')]);
+    serve(week);
+    await openLoadedGuide('Jour 0');
+    expect(shownHeaders()).toEqual(['PROGRAMMES', ...DAYS]);
+    strips().forEach((strip, i) => expect(within(strip).getByText(`Jour ${i}`)).toBeOnTheScreen());
+    expect(screen.queryByText('Hors semaine')).toBeNull();
+  });
+
+  test('an error status with a valid body is shown like any answer', async () => {
+    const week = emptyWeek();
+    week[4] = [slot('Le grand débat')];
+    serve(week, 500);
+    await openLoadedGuide('Le grand débat');
+  });
+
+  test.each([
+    ['six elements', JSON.stringify(emptyWeek().slice(0, 6)), 200],
+    ['an object', '{"lundi": []}', 200],
+    ['element 3 not an array', JSON.stringify([[], [], [], {}, [], [], []]), 200],
+    ['a body that is not JSON', '<html>oops</html>', 200],
+    ['an error status with an HTML body', '<h1>Internal error</h1>', 500],
+  ])('%s leaves the spinner for good', async (_case, body, status) => {
+    serve(body, status);
+    await renderScreen('Programme', Programme);
+    await until(() => logged().some((l) => l.startsWith('getProgram failed: ')), 'the failure');
+    // Long after the answer: nothing retries and the spinner stays.
+    await after(60_000);
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    expect(screen.queryByText('LUNDI')).toBeNull();
+    expect(server.requests).toHaveLength(1);
+  });
+});
+
+describe('a card', () => {
+  test.each([
+    ['plain times', { heure_deb: '06:00', heure_fin: '07:30' }, '06:00 à 07:30'],
+    ['empty times', { heure_deb: '', heure_fin: '' }, ' à '],
+    ['odd spacing and case kept', { heure_deb: ' 6h ', heure_fin: '7H30 ' }, ' 6h  à 7H30 '],
+    ['times missing or not text', { heure_deb: undefined, heure_fin: 7 }, ' à '],
+  ])('%s: the clock row reads the two times around " à "', async (_case, times, text) => {
+    const week = emptyWeek();
+    week[2] = [slot('Matin', times)];
+    serve(week);
+    await openLoadedGuide('Matin');
+    expect(screen.getByText(text, exactly)).toBeOnTheScreen();
+  });
+
+  test('shows the picture, title and description of each entry, in list order', async () => {
+    const week = emptyWeek();
+    week[0] = [slot('Premier'), slot('Second')];
+    serve(week);
+    await openLoadedGuide('Second');
+    const titles = screen.getAllByText(/^(Premier|Second)$/).map((n) => n.props.children);
+    expect(titles).toEqual(['Premier', 'Second']);
+    expect(screen.getByText('À propos de Premier')).toBeOnTheScreen();
+    const pictures = screen.getAllByTestId('expo-image').map((n) => n.props.source);
+    expect(pictures).toEqual([
+      { uri: `${uploadBase}Premier.jpg` },
+      { uri: `${uploadBase}Second.jpg` },
+    ]);
+  });
+
+  test('an entry that is not an object or lacks keys does not break its strip', async () => {
+    const week = emptyWeek();
+    week[1] = ['rien', { titre_programme: 'Sans le reste' }, slot('Complet')];
+    serve(week);
+    await openLoadedGuide('Complet');
+    expect(screen.getByText('Sans le reste')).toBeOnTheScreen();
+    expect(screen.getAllByText(' à ', exactly)).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: /^Détails :/ })).toHaveLength(3);
+  });
+});
+
+describe('opening the details', () => {
+  const week = emptyWeek();
+  week[3] = [
+    slot('Avant'),
+    slot('Le magazine', {
+      descrip_programme: 'Reportages et invités.',
+      heure_deb: '20:00',
+      heure_fin: '21:15',
+      img_programme: 'mag.png',
+    }),
+  ];
+
+  test('only the information button opens Details, with the five values of its entry', async () => {
+    serve(week);
+    await openLoadedGuide('Le magazine');
+    const picture = screen.getAllByTestId('expo-image')[1];
+    for (const target of [
+      screen.getByText('Le magazine'),
+      screen.getByText('Reportages et invités.'),
+      screen.getByText('20:00 à 21:15'),
+      picture,
+    ]) {
+      await fireEvent.press(target);
+    }
+    expect(stackNames()).toEqual(['Programme']);
+
+    await press(screen.getByRole('button', { name: 'Détails : Le magazine' }));
+    expect(stackNames()).toEqual(['Programme', 'Details']);
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({
+      title: 'Le magazine',
+      description: 'Reportages et invités.',
+      startTime: '20:00',
+      endTime: '21:15',
+      pictureUrl: `${uploadBase}mag.png`,
+      form: 'slideRight',
+    });
+  });
+
+  test('coming back shows the guide as it was, without asking again', async () => {
+    serve(week);
+    await openLoadedGuide('Avant');
+    await press(screen.getByRole('button', { name: 'Détails : Avant' }));
+    await act(async () => navigationRef.goBack());
+    expect(stackNames()).toEqual(['Programme']);
+    expect(screen.getByText('Le magazine')).toBeOnTheScreen();
+    await after(5000);
+    for (let turn = 0; turn < 20; turn++) await act(() => new Promise((r) => setImmediate(r)));
+    expect(server.requests).toHaveLength(1);
+  });
+});
+
+describe('the entrance of the cards', () => {
+  /** The opacities of the fades around a card, innermost first. */
+  function fadesOf(title: string): number[] {
+    const found: number[] = [];
+    for (let n = screen.getByText(title).parent; n; n = n.parent) {
+      const opacity = StyleSheet.flatten(n.props.style)?.opacity;
+      if (typeof opacity === 'number') found.push(opacity);
+    }
+    return found;
+  }
+  const opacityOf = (title: string) => fadesOf(title).reduce((a, b) => a * b, 1);
+
+  /** Advances the fake clock a millisecond at a time until `title` is built; returns the time taken. */
+  async function untilBuilt(title: string): Promise<number> {
+    for (let ms = 0; ms < 1000; ms++) {
+      if (screen.queryByText(title)) return ms;
+      await act(async () => jest.advanceTimersByTime(1));
+    }
+    throw new Error(`${title} was never built`);
+  }
+
+  async function scrollStrip(x: number) {
+    const strip = strips()[0];
+    const count = (strip.props.data as unknown[]).length;
+    await fireEvent.scroll(strip, {
+      nativeEvent: {
+        contentOffset: { x, y: 0 },
+        contentSize: { width: count * CELL, height: CELL },
+        layoutMeasurement: { width: STRIP_WIDTH, height: CELL },
+      },
+    });
+  }
+
+  beforeEach(async () => {
+    const week = emptyWeek();
+    week[0] = Array.from({ length: 12 }, (_, i) => slot(`Carte ${i}`));
+    serve(week);
+    await openLoadedGuide('Carte 0');
+  });
+
+  test('the tenth card, built when its strip reaches it, waits 9 × 133 ms and is whole 800 ms later', async () => {
+    expect(screen.queryByText('Carte 9')).toBeNull();
+    await scrollStrip(9 * CELL);
+    await untilBuilt('Carte 9');
+    expect(fadesOf('Carte 9')).toEqual([0, 0]);
+
+    await after(1100);
+    // The inner fade (675 ms, 9 × 112 ms) has begun; the outer one still hides the card.
+    const [inner, outer] = fadesOf('Carte 9');
+    expect(inner).toBeGreaterThan(0);
+    expect(outer).toBe(0);
+    await after(1196 - 1100);
+    expect(opacityOf('Carte 9')).toBe(0);
+    await after(400);
+    expect(opacityOf('Carte 9')).toBeGreaterThan(0);
+    expect(opacityOf('Carte 9')).toBeLessThan(1);
+    await after(401);
+    expect(fadesOf('Carte 9')).toEqual([1, 1]);
+  });
+
+  test('a card built again when scrolled back into view fades in again, the first at once', async () => {
+    await scrollStrip(11 * CELL - STRIP_WIDTH);
+    await after(100);
+    expect(screen.queryByText('Carte 0')).toBeNull();
+    await scrollStrip(0);
+    await untilBuilt('Carte 0');
+    expect(opacityOf('Carte 0')).toBe(0);
+    await after(100);
+    expect(opacityOf('Carte 0')).toBeGreaterThan(0);
+    await after(800);
+    expect(opacityOf('Carte 0')).toBe(1);
+  });
+});
