@@ -1,6 +1,6 @@
 // A stand-in for the video package: a player with the real property names whose methods
 // change its state and emit the real events. Tests drive it through `players`.
-import { forwardRef, useEffect, useMemo } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useMemo, type ComponentType } from 'react';
 import { View, type ViewProps } from 'react-native';
 
 type Listener = (payload: unknown) => void;
@@ -20,6 +20,7 @@ export class FakeVideoPlayer {
   showNowPlayingNotification = false;
   staysActiveInBackground = false;
   audioMixingMode = 'auto';
+  keepScreenOnWhilePlaying = true;
   bufferOptions: Record<string, unknown> = {};
   availableVideoTracks: unknown[] = [];
   videoTrack: unknown = null;
@@ -66,6 +67,7 @@ export class FakeVideoPlayer {
 
   replaceAsync = jest.fn(async (source: unknown) => {
     this.source = source;
+    this.setStatus('loading');
   });
 
   generateThumbnailsAsync = jest.fn(async () => []);
@@ -106,11 +108,51 @@ export function useEvent(_player: FakeVideoPlayer, _event: string, initial?: unk
   return initial;
 }
 
-export const VideoView = forwardRef<View, ViewProps & { player?: FakeVideoPlayer }>(
-  function VideoView({ player: _player, ...props }, ref) {
-    return <View ref={ref} testID="video-view" {...props} />;
+/** What a test can do with the view: the methods of the real one, as mocks. */
+export type FakeVideoViewHandle = {
+  startPictureInPicture: jest.Mock<Promise<void>, []>;
+  stopPictureInPicture: jest.Mock<Promise<void>, []>;
+  enterFullscreen: jest.Mock<Promise<void>, []>;
+  exitFullscreen: jest.Mock<Promise<void>, []>;
+};
+
+/** Every view handle made, in order (cleared with `players`). */
+export const viewHandles: FakeVideoViewHandle[] = [];
+
+type FakeViewProps = ViewProps & {
+  player?: FakeVideoPlayer | null;
+  nativeControls?: boolean;
+  contentFit?: string;
+  allowsPictureInPicture?: boolean;
+  startsPictureInPictureAutomatically?: boolean;
+  onPictureInPictureStart?: () => void;
+  onPictureInPictureStop?: () => void;
+};
+
+// A host view that keeps every prop, so tests can read what the player view was given.
+const HostView = View as unknown as ComponentType<Record<string, unknown>>;
+
+export const VideoView = forwardRef<FakeVideoViewHandle, FakeViewProps>(
+  function VideoView(props, ref) {
+    useImperativeHandle(ref, () => {
+      const handle: FakeVideoViewHandle = {
+        startPictureInPicture: jest.fn(async () => undefined),
+        stopPictureInPicture: jest.fn(async () => undefined),
+        enterFullscreen: jest.fn(async () => undefined),
+        exitFullscreen: jest.fn(async () => undefined),
+      };
+      viewHandles.push(handle);
+      return handle;
+    }, []);
+    return <HostView testID="video-view" {...props} />;
   },
 );
+
+/** Forgets every player and view made so far; call it between tests. */
+export function resetFakeVideo() {
+  players.length = 0;
+  viewHandles.length = 0;
+}
 
 export function isPictureInPictureSupported() {
   return true;

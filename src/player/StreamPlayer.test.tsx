@@ -1,0 +1,360 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { deactivateKeepAwake } from 'expo-keep-awake';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { setStatusBarHidden } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { View } from 'react-native';
+
+import { answer, startTestServer, type TestServer } from '../../test/http-server';
+import {
+  players,
+  resetFakeVideo,
+  viewHandles,
+  type FakeVideoPlayer,
+} from '../../test/fakes/expo-video';
+import { playerSettings } from './player-settings';
+import { StreamPlayer } from './StreamPlayer';
+import { PlayerKey, type StreamController, type StreamSource } from './stream-types';
+import { useStreamPlayer } from './useStreamPlayer';
+
+// The streams are on a local server, so reading their variants never leaves the machine.
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+  LIVE.uri = `${server.origin}/app/stream.sdp/playlist.m3u8`;
+  REPLAY.uri = `${server.origin}/replays/journal.mp4`;
+});
+afterAll(() => server.close());
+
+const LIVE: StreamSource = {
+  uri: '',
+  contentType: 'hls',
+  live: true,
+  nowPlaying: {
+    title: 'DIRECT',
+    artist: 'VI-KO TV',
+    artworkUri: 'https://site.example/assets/img/fond.jpg',
+  },
+};
+const REPLAY: StreamSource = { uri: '', live: false };
+
+let controllerSeen: StreamController | null = null;
+
+/** A screen with one player, as `Home` and `Replay` have it; `layout` moves the view. */
+function PlayerScreen({
+  source,
+  layout = 'portrait',
+}: {
+  source: StreamSource;
+  layout?: 'portrait' | 'landscape';
+}) {
+  const controller = useStreamPlayer(playerSettings);
+  const [key] = useState(() => new PlayerKey());
+  useEffect(() => {
+    controllerSeen = controller;
+    controller.setSource(source);
+    controller.register(key);
+  }, [controller, key, source]);
+  const player = (
+    <StreamPlayer controller={controller} playerKey={key} style={{ width: 320, height: 180 }} />
+  );
+  return layout === 'portrait' ? (
+    <View testID="portrait">{player}</View>
+  ) : (
+    <View testID="landscape">{player}</View>
+  );
+}
+
+function player(): FakeVideoPlayer {
+  expect(players).toHaveLength(1);
+  return players[0];
+}
+
+async function ready(p = player(), duration = 120) {
+  await act(async () => {
+    p.emit('sourceLoad', { duration });
+    p.setStatus('readyToPlay');
+  });
+}
+
+async function timeAt(currentTime: number, p = player()) {
+  await act(async () =>
+    p.emit('timeUpdate', {
+      currentTime,
+      bufferedPosition: currentTime + 5,
+      currentOffsetFromLive: null,
+    }),
+  );
+}
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+beforeEach(() => {
+  resetFakeVideo();
+  jest.clearAllMocks();
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('the platform player', () => {
+  test.each([
+    [
+      'the live source: HLS hint, notification, background playback',
+      LIVE,
+      {
+        source: {
+          contentType: 'hls',
+          metadata: {
+            title: 'DIRECT',
+            artist: 'VI-KO TV',
+            artwork: 'https://site.example/assets/img/fond.jpg',
+          },
+        },
+        showNowPlayingNotification: true,
+        staysActiveInBackground: true,
+      },
+    ],
+    [
+      'a replay without a hint or notification',
+      REPLAY,
+      {
+        source: { contentType: 'auto', metadata: undefined },
+        showNowPlayingNotification: false,
+        staysActiveInBackground: false,
+      },
+    ],
+  ])('%s', async (_case, source, expected) => {
+    await render(<PlayerScreen source={source} />);
+    const p = player();
+    expect(p).toMatchObject({ ...expected, loop: false, keepScreenOnWhilePlaying: false });
+    expect(p.source).toMatchObject({ uri: source.uri });
+    expect(p.timeUpdateEventInterval).toBeGreaterThan(0);
+    expect(p.bufferOptions).toMatchObject({
+      preferredForwardBufferDuration: 25,
+      minBufferForPlayback: 3,
+    });
+    expect(p.play).toHaveBeenCalled();
+    expect(screen.getByTestId('video-view').props).toMatchObject({
+      player: p,
+      nativeControls: false,
+      contentFit: 'contain',
+    });
+  });
+
+  test('the player lives with the screen, not with the view: moving the view keeps it playing', async () => {
+    const { rerender, unmount } = await render(<PlayerScreen source={REPLAY} layout="portrait" />);
+    const p = player();
+    await ready(p);
+    await rerender(<PlayerScreen source={REPLAY} layout="landscape" />);
+    expect(within(screen.getByTestId('landscape')).getByTestId('video-view').props.player).toBe(p);
+    expect(players).toHaveLength(1);
+    expect(p.release).not.toHaveBeenCalled();
+    expect(p.pause).not.toHaveBeenCalled();
+    await unmount();
+    expect(p.release).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('our controls', () => {
+  test('shown at start, hidden after 3 s without interaction, shown again by a tap on the picture', async () => {
+    await render(<PlayerScreen source={REPLAY} />);
+    await ready();
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
+
+    await act(async () => jest.advanceTimersByTime(2_000));
+    // An interaction starts the 3 s again.
+    await press('Mute');
+    await act(async () => jest.advanceTimersByTime(2_900));
+    expect(screen.getByRole('button', { name: 'Unmute' })).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(100 + playerSettings.controls.fadeMs));
+    expect(screen.queryByRole('button', { name: 'Unmute' })).toBeNull();
+
+    await press('Show controls');
+    expect(screen.getByRole('button', { name: 'Unmute' })).toBeTruthy();
+  });
+
+  test('play and pause', async () => {
+    await render(<PlayerScreen source={REPLAY} />);
+    await ready();
+    await press('Pause');
+    expect(player().playing).toBe(false);
+    await press('Play');
+    expect(player().playing).toBe(true);
+  });
+
+  test('skip steps are 10 s each way, within the stream', async () => {
+    await render(<PlayerScreen source={REPLAY} />);
+    const p = player();
+    await ready(p, 120);
+    const steps: [string, number, number][] = [
+      ['Rewind 10 seconds', 30, 20],
+      ['Forward 10 seconds', 30, 40],
+      ['Rewind 10 seconds', 4, 0],
+      ['Forward 10 seconds', 115, 120],
+    ];
+    for (const [button, from, to] of steps) {
+      await timeAt(from, p);
+      await press(button);
+      expect(p.currentTime).toBe(to);
+    }
+  });
+
+  test('the overflow menu has exactly speed, quality and picture-in-picture', async () => {
+    await render(<PlayerScreen source={LIVE} />);
+    await press('More options');
+    const entries = screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel);
+    expect(entries).toEqual(['Playback speed', 'Quality', 'Picture-in-picture']);
+  });
+
+  test('"Playback speed" sets the rate', async () => {
+    await render(<PlayerScreen source={REPLAY} />);
+    await press('More options');
+    await fireEvent.press(screen.getByRole('menuitem', { name: 'Playback speed' }));
+    await fireEvent.press(screen.getByRole('menuitem', { name: '1.5x' }));
+    expect(player().playbackRate).toBe(1.5);
+    expect(screen.queryByRole('menuitem')).toBeNull();
+  });
+
+  test('"Picture-in-picture" asks the platform view', async () => {
+    await render(<PlayerScreen source={LIVE} />);
+    await press('More options');
+    await fireEvent.press(screen.getByRole('menuitem', { name: 'Picture-in-picture' }));
+    expect(viewHandles.at(-1)?.startPictureInPicture).toHaveBeenCalled();
+  });
+
+  test('a live source has the red LIVE label; a tap goes back to the live edge', async () => {
+    await render(<PlayerScreen source={LIVE} />);
+    const p = player();
+    await ready(p, 30);
+    await timeAt(8, p);
+    const label = screen.getByText('LIVE');
+    expect(label.props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ color: 'red' })]),
+    );
+    await press('Go to live');
+    expect(p.currentTime).toBe(30);
+  });
+
+  test('the error view retries the same source and plays', async () => {
+    await render(<PlayerScreen source={LIVE} />);
+    const p = player();
+    const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await act(async () => p.setStatus('error', { message: 'HTTP 404' }));
+    expect(logged).toHaveBeenCalledWith('player failed: HTTP 404');
+    logged.mockRestore();
+    expect(screen.queryByRole('button', { name: 'Pause' })).toBeNull();
+    p.play.mockClear();
+    await press('Retry');
+    expect(p.replaceAsync).toHaveBeenCalledWith(
+      expect.objectContaining({ uri: LIVE.uri, contentType: 'hls' }),
+    );
+    expect(p.play).toHaveBeenCalled();
+    await ready(p);
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+  });
+});
+
+describe('full screen', () => {
+  const lock = ScreenOrientation.lockPlatformAsync as jest.Mock;
+  const { LANDSCAPE_LEFT, LANDSCAPE_RIGHT, PORTRAIT_UP, PORTRAIT_DOWN } =
+    ScreenOrientation.Orientation;
+
+  test('landscape only while it lasts; leaving it shows the bars, allows every orientation and releases the wake lock', async () => {
+    await render(<PlayerScreen source={LIVE} />);
+    await press('Full screen');
+    expect(lock).toHaveBeenLastCalledWith(
+      expect.objectContaining({ screenOrientationArrayIOS: [LANDSCAPE_LEFT, LANDSCAPE_RIGHT] }),
+    );
+    expect(setStatusBarHidden).toHaveBeenLastCalledWith(true, expect.anything());
+    expect(deactivateKeepAwake).not.toHaveBeenCalled();
+    // The picture is in the full-screen layer now, still the same player.
+    expect(screen.getByTestId('video-view').props.player).toBe(player());
+
+    await press('Exit full screen');
+    expect(lock).toHaveBeenLastCalledWith(
+      expect.objectContaining({
+        screenOrientationArrayIOS: [PORTRAIT_UP, PORTRAIT_DOWN, LANDSCAPE_LEFT, LANDSCAPE_RIGHT],
+        screenOrientationConstantAndroid: ScreenOrientation.OrientationLock.ALL,
+      }),
+    );
+    expect(setStatusBarHidden).toHaveBeenLastCalledWith(false, expect.anything());
+    expect(deactivateKeepAwake).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Full screen' })).toBeTruthy();
+  });
+
+  test('closing the screen in full screen gives the device back too', async () => {
+    const { unmount } = await render(<PlayerScreen source={LIVE} />);
+    await press('Full screen');
+    await unmount();
+    expect(lock).toHaveBeenLastCalledWith(
+      expect.objectContaining({ screenOrientationArrayIOS: expect.arrayContaining([PORTRAIT_UP]) }),
+    );
+    expect(deactivateKeepAwake).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('quality', () => {
+  beforeAll(() => {
+    server.handle(
+      answer(
+        [
+          '#EXTM3U',
+          '#EXT-X-STREAM-INF:BANDWIDTH=400000,RESOLUTION=640x360',
+          'chunklist_360p.m3u8',
+          '#EXT-X-STREAM-INF:BANDWIDTH=150000,RESOLUTION=320x180',
+          'chunklist_180p.m3u8',
+        ].join('\n'),
+        'application/vnd.apple.mpegurl',
+      ),
+    );
+  });
+  afterAll(() => server.handle(answer('')));
+
+  async function openQuality(source: StreamSource) {
+    jest.useRealTimers();
+    await render(<PlayerScreen source={source} />);
+    await ready();
+    // The variants are read once the stream is ready.
+    await act(async () => {
+      for (let i = 0; i < 50 && controllerSeen?.getSnapshot().variants.length === 0; i += 1) {
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+    });
+    await press('More options');
+    await fireEvent.press(screen.getByRole('menuitem', { name: 'Quality' }));
+  }
+
+  test('lists Auto and the variants; a variant plays its own playlist, Auto the master again', async () => {
+    const master = `${server.origin}/live/playlist.m3u8`;
+    await openQuality({ ...LIVE, uri: master });
+    expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual([
+      'Auto',
+      '360p',
+      '180p',
+    ]);
+    await fireEvent.press(screen.getByRole('menuitem', { name: '180p' }));
+    const p = player();
+    expect(p.replaceAsync).toHaveBeenLastCalledWith(
+      expect.objectContaining({ uri: `${server.origin}/live/chunklist_180p.m3u8` }),
+    );
+
+    await press('More options');
+    await fireEvent.press(screen.getByRole('menuitem', { name: 'Quality' }));
+    expect(screen.getByRole('menuitem', { name: '180p' }).props.accessibilityState).toEqual({
+      selected: true,
+    });
+    await fireEvent.press(screen.getByRole('menuitem', { name: 'Auto' }));
+    expect(p.replaceAsync).toHaveBeenLastCalledWith(expect.objectContaining({ uri: master }));
+  });
+
+  test('a stream that is not live keeps its position when the variant changes', async () => {
+    await openQuality({ uri: `${server.origin}/vod/master.m3u8`, live: false });
+    const p = player();
+    await timeAt(42, p);
+    await fireEvent.press(screen.getByRole('menuitem', { name: '360p' }));
+    await act(async () => undefined);
+    expect(p.currentTime).toBe(42);
+  });
+});

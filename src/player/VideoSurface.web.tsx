@@ -1,0 +1,33 @@
+import { useLayoutEffect, useRef, type RefObject } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { PlatformStreamController } from './stream-controller.web';
+import type { PlayerKey } from './stream-types';
+
+type Props = {
+  controller: PlatformStreamController;
+  playerKey: PlayerKey;
+  /** The whole player, which goes full screen so that our controls stay over the picture. */
+  containerRef: RefObject<View | null>;
+};
+
+/**
+ * The place of the controller's own `<video>` element. A layout effect, so that when the
+ * view moves to another layout the element changes parent within one commit and plays on.
+ */
+export function VideoSurface({ controller, playerKey, containerRef }: Props) {
+  const surfaceRef = useRef<View>(null);
+
+  useLayoutEffect(() => {
+    const surface = surfaceRef.current as unknown as HTMLElement | null;
+    const container = containerRef.current as unknown as HTMLElement | null;
+    if (!surface || !container) return undefined;
+    return controller.attachView(playerKey, { container, surface });
+  }, [controller, playerKey, containerRef]);
+
+  return <View ref={surfaceRef} style={styles.surface} />;
+}
+
+const styles = StyleSheet.create({
+  surface: { ...StyleSheet.absoluteFill, backgroundColor: 'black', overflow: 'hidden' },
+});

@@ -1,0 +1,205 @@
+import { describeFailure, log } from '../shared/log';
+import { enterFullScreenEffects, leaveFullScreenEffects } from './full-screen-effects';
+import { fetchVariants } from './master-playlist';
+import type { PlayerSettings } from './player-settings';
+import {
+  IDLE_SNAPSHOT,
+  type PlaybackSnapshot,
+  type PlayerKey,
+  type StreamController,
+  type StreamSource,
+} from './stream-types';
+
+function sameSnapshot(a: PlaybackSnapshot, b: PlaybackSnapshot): boolean {
+  for (const name of Object.keys(a) as (keyof PlaybackSnapshot)[]) {
+    if (a[name] !== b[name]) return false;
+  }
+  return true;
+}
+
+/**
+ * What the native and web controllers share: the snapshot store, the source and key, the
+ * quality menu's variants, and what entering and leaving full screen do to the device.
+ * `View` is what the platform's view registers: whatever it needs to reach the picture.
+ */
+export abstract class BaseStreamController<View> implements StreamController {
+  private snapshot: PlaybackSnapshot = IDLE_SNAPSHOT;
+  private readonly listeners = new Set<() => void>();
+  private variantsRequest: AbortController | null = null;
+  private variantsOf: string | null = null;
+  source: StreamSource | null = null;
+  key: PlayerKey | null = null;
+  protected view: View | null = null;
+
+  constructor(readonly settings: PlayerSettings) {}
+
+  getSnapshot = (): PlaybackSnapshot => this.snapshot;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  protected update(patch: Partial<PlaybackSnapshot>): void {
+    const next = { ...this.snapshot, ...patch };
+    if (sameSnapshot(this.snapshot, next)) return;
+    const becameReady = next.status === 'ready' && this.snapshot.status !== 'ready';
+    this.snapshot = next;
+    this.listeners.forEach((listener) => listener());
+    if (becameReady) this.loadVariants();
+  }
+
+  /** Tells the views that something outside the snapshot (the platform player) changed. */
+  protected notify(): void {
+    this.snapshot = { ...this.snapshot };
+    this.listeners.forEach((listener) => listener());
+  }
+
+  /** The URI playing now: the chosen variant, or the source itself. */
+  protected get currentUri(): string | null {
+    return this.snapshot.quality ?? this.source?.uri ?? null;
+  }
+
+  setSource(source: StreamSource): void {
+    this.source = source;
+    this.variantsRequest?.abort();
+    this.variantsRequest = null;
+    this.variantsOf = null;
+    this.update({
+      ...IDLE_SNAPSHOT,
+      status: 'loading',
+      isLive: source.live,
+      fullScreen: this.snapshot.fullScreen,
+    });
+    this.loadGuarded(source.uri, undefined);
+  }
+
+  register(key: PlayerKey): void {
+    this.key = key;
+  }
+
+  /**
+   * Called by the view that carries `key` when it mounts; returns the detach. Only the
+   * registered key's view is taken, so a stale view left in another layout cannot steal
+   * the picture.
+   */
+  attachView(key: PlayerKey, view: View): () => void {
+    if (this.key && key !== this.key) return () => undefined;
+    this.view = view;
+    this.viewAttached(view);
+    return () => {
+      if (this.view !== view) return;
+      this.view = null;
+      this.viewDetached(view);
+    };
+  }
+
+  setQuality(uri: string | null): void {
+    const source = this.source;
+    if (!source || uri === this.snapshot.quality) return;
+    // A replay continues where it was; a live stream continues at its live edge anyway.
+    const resumeAt = source.live ? undefined : this.snapshot.currentTime;
+    this.update({ quality: uri, status: 'loading' });
+    this.loadGuarded(uri ?? source.uri, resumeAt);
+  }
+
+  retry(): void {
+    const uri = this.currentUri;
+    if (!uri || !this.source) return;
+    const resumeAt = this.source.live ? undefined : this.snapshot.currentTime;
+    this.update({ status: 'loading', errorMessage: null });
+    this.loadGuarded(uri, resumeAt);
+  }
+
+  seekBy(seconds: number): void {
+    const { seekable, currentTime } = this.snapshot;
+    const target = currentTime + seconds;
+    this.seekTo(
+      seekable ? Math.min(Math.max(target, seekable.start), seekable.end) : Math.max(0, target),
+    );
+  }
+
+  enterFullScreen(): void {
+    if (this.snapshot.fullScreen) return;
+    this.update({ fullScreen: true });
+    this.presentFullScreen(true).then(
+      () => enterFullScreenEffects(this.settings),
+      (error: unknown) => {
+        log(`full screen refused: ${describeFailure(error)}`);
+        this.update({ fullScreen: false });
+      },
+    );
+  }
+
+  exitFullScreen(): void {
+    if (!this.snapshot.fullScreen) return;
+    this.fullScreenLeft();
+    this.presentFullScreen(false).catch(() => undefined);
+  }
+
+  /** Full screen ended, by our control or by the platform (the browser's Escape, Android's back). */
+  protected fullScreenLeft(): void {
+    if (!this.snapshot.fullScreen) return;
+    this.update({ fullScreen: false });
+    leaveFullScreenEffects(this.settings);
+  }
+
+  release(): void {
+    this.variantsRequest?.abort();
+    this.variantsRequest = null;
+    if (this.snapshot.fullScreen) this.exitFullScreen();
+    this.unload();
+    this.source = null;
+    this.update({ ...IDLE_SNAPSHOT });
+  }
+
+  private loadGuarded(uri: string, resumeAt: number | undefined): void {
+    try {
+      this.load(uri, resumeAt);
+    } catch (error) {
+      this.failed(error);
+    }
+  }
+
+  /** A failure of the source: the error view shows, the log gets the message. */
+  protected failed(error: unknown): void {
+    const message = describeFailure(error);
+    log(`player failed: ${message}`);
+    this.update({ status: 'error', errorMessage: message, playing: false });
+  }
+
+  private loadVariants(): void {
+    const source = this.source;
+    if (!source || this.variantsOf === source.uri) return;
+    this.variantsOf = source.uri;
+    const request = new AbortController();
+    this.variantsRequest = request;
+    fetchVariants(source.uri, request.signal).then(
+      (variants) => {
+        if (request.signal.aborted || this.source !== source) return;
+        if (variants.length > 0 || this.getSnapshot().variants.length > 0)
+          this.update({ variants });
+      },
+      (error: unknown) => {
+        if (!request.signal.aborted) log(`quality variants failed: ${describeFailure(error)}`);
+      },
+    );
+  }
+
+  abstract play(): void;
+  abstract pause(): void;
+  abstract setMuted(muted: boolean): void;
+  abstract seekTo(seconds: number): void;
+  abstract goLive(): void;
+  abstract setRate(rate: number): void;
+  abstract startPictureInPicture(): void;
+  /** Plays `uri` (the source or one of its variants), from `resumeAt` seconds when given. */
+  protected abstract load(uri: string, resumeAt: number | undefined): void;
+  protected abstract unload(): void;
+  /** Shows or ends the full-screen presentation; rejects when the platform refuses. */
+  protected abstract presentFullScreen(on: boolean): Promise<void>;
+  protected abstract viewAttached(view: View): void;
+  protected abstract viewDetached(view: View): void;
+}

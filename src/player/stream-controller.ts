@@ -1,0 +1,213 @@
+import { createVideoPlayer, type VideoPlayer, type VideoSource } from 'expo-video';
+
+import { describeFailure, log } from '../shared/log';
+import { BaseStreamController } from './base-controller';
+import type { PlayerSettings } from './player-settings';
+import type { StreamSource } from './stream-types';
+
+/** What the native view registers: its handle on the platform view, for picture-in-picture. */
+export type ViewHandle = {
+  startPictureInPicture(): Promise<void>;
+};
+
+// Progress events, in seconds; reading `currentTime` directly blocks Android's main thread.
+const TIME_UPDATE_INTERVAL_S = 0.25;
+
+// Android reports some live durations as a huge negative number, iOS as 0.
+function windowLength(duration: number): number | null {
+  return Number.isFinite(duration) && duration > 0 && duration < 1e9 ? duration : null;
+}
+
+/**
+ * The controller on Android and iOS, over one expo-video player that it creates when it
+ * gets its first source and releases itself (not bound to a view's life, so the view may
+ * move between layouts while the playback goes on).
+ */
+export class PlatformStreamController extends BaseStreamController<ViewHandle> {
+  private player: VideoPlayer | null = null;
+  private subscriptions: { remove(): void }[] = [];
+  private rawDuration = 0;
+  private loadGeneration = 0;
+
+  /** The package's player, for the view in this folder; null until a source is set. */
+  get videoPlayer(): VideoPlayer | null {
+    return this.player;
+  }
+
+  private videoSource(uri: string, source: StreamSource): VideoSource {
+    const { nowPlaying } = source;
+    return {
+      uri,
+      contentType: source.contentType ?? 'auto',
+      metadata: nowPlaying
+        ? { title: nowPlaying.title, artist: nowPlaying.artist, artwork: nowPlaying.artworkUri }
+        : undefined,
+    };
+  }
+
+  protected load(uri: string, resumeAt: number | undefined): void {
+    const source = this.source;
+    if (!source) return;
+    const videoSource = this.videoSource(uri, source);
+    const generation = ++this.loadGeneration;
+    if (!this.player) {
+      this.player = createVideoPlayer(videoSource);
+      this.configure(this.player, source);
+      this.listen(this.player);
+      if (this.settings.autoplay) this.player.play();
+      // The view reads the new player on the next render.
+      this.notify();
+      return;
+    }
+    const player = this.player;
+    this.configure(player, source);
+    player.replaceAsync(videoSource).then(
+      () => {
+        if (this.player !== player || generation !== this.loadGeneration) return;
+        if (resumeAt !== undefined && resumeAt > 0) player.currentTime = resumeAt;
+        if (this.settings.autoplay) player.play();
+      },
+      (error: unknown) => {
+        if (this.player === player && generation === this.loadGeneration) this.failed(error);
+      },
+    );
+  }
+
+  private configure(player: VideoPlayer, source: StreamSource): void {
+    const { buffering } = this.settings;
+    player.loop = this.settings.looping;
+    player.timeUpdateEventInterval = TIME_UPDATE_INTERVAL_S;
+    // With a notification the playback goes on in the background and under other screens.
+    player.showNowPlayingNotification = source.nowPlaying !== undefined;
+    player.staysActiveInBackground = source.nowPlaying !== undefined;
+    // iOS shows the notification only with this mixing mode (or 'doNotMix').
+    player.audioMixingMode = 'auto';
+    // The player takes no wake lock of its own, in full screen or not.
+    player.keepScreenOnWhilePlaying = this.settings.wakeLockInFullScreen;
+    // The package has one forward target (minimum and maximum at once) and one threshold for
+    // the start and for the resumption after a stall: the minimum and the start figure win.
+    player.bufferOptions = {
+      preferredForwardBufferDuration: buffering.minBufferMs / 1000,
+      minBufferForPlayback: buffering.bufferForPlaybackMs / 1000,
+      maxBufferBytes: 0,
+      prioritizeTimeOverSizeThreshold: true,
+      waitsToMinimizeStalling: true,
+    };
+  }
+
+  private listen(player: VideoPlayer): void {
+    this.subscriptions = [
+      player.addListener('statusChange', ({ status, error }) => {
+        if (status === 'error') this.failed(error?.message ?? 'the stream cannot be played');
+        else if (status === 'readyToPlay')
+          this.update({ status: 'ready', errorMessage: null, ...this.timing(player) });
+        else if (status === 'loading') this.update({ status: 'loading' });
+        else this.update({ status: 'idle' });
+      }),
+      player.addListener('playingChange', ({ isPlaying }) => this.update({ playing: isPlaying })),
+      player.addListener('mutedChange', ({ muted }) => this.update({ muted })),
+      player.addListener('playbackRateChange', ({ playbackRate }) =>
+        this.update({ rate: playbackRate }),
+      ),
+      player.addListener('sourceLoad', ({ duration }) => {
+        this.rawDuration = duration;
+        this.update(this.timing(player));
+      }),
+      player.addListener(
+        'timeUpdate',
+        ({ currentTime, bufferedPosition, currentOffsetFromLive }) => {
+          this.update({
+            currentTime,
+            buffered: Math.max(0, bufferedPosition),
+            liveOffset: this.source?.live ? currentOffsetFromLive : null,
+          });
+        },
+      ),
+      player.addListener('playToEnd', () => this.update({ playing: false })),
+    ];
+  }
+
+  private timing(player: VideoPlayer) {
+    const live = this.source?.live ?? false;
+    const length = windowLength(this.rawDuration || player.duration);
+    return {
+      isLive: live || player.isLive,
+      duration: live ? null : length,
+      seekable: length !== null ? { start: 0, end: length } : null,
+    };
+  }
+
+  play(): void {
+    this.player?.play();
+  }
+
+  pause(): void {
+    this.player?.pause();
+  }
+
+  setMuted(muted: boolean): void {
+    if (!this.player) return;
+    this.player.muted = muted;
+    this.update({ muted });
+  }
+
+  seekTo(seconds: number): void {
+    if (!this.player) return;
+    this.player.currentTime = seconds;
+    this.update({ currentTime: seconds });
+  }
+
+  goLive(): void {
+    const player = this.player;
+    if (!player || !this.source?.live) return;
+    const { seekable, currentTime, liveOffset } = this.getSnapshot();
+    if (seekable) this.seekTo(seekable.end);
+    else if (liveOffset !== null) this.seekTo(currentTime + liveOffset);
+    else player.seekBy(1e6);
+    if (!player.playing) player.play();
+  }
+
+  setRate(rate: number): void {
+    if (!this.player) return;
+    this.player.playbackRate = rate;
+    this.update({ rate });
+  }
+
+  startPictureInPicture(): void {
+    const view = this.view;
+    if (!view) return;
+    view
+      .startPictureInPicture()
+      .catch((error: unknown) => log(`picture-in-picture failed: ${describeFailure(error)}`));
+  }
+
+  /** The platform view went to picture-in-picture or came back. */
+  pictureInPictureChanged(active: boolean): void {
+    this.update({ pictureInPicture: active });
+  }
+
+  protected presentFullScreen(): Promise<void> {
+    // The view presents its own full-window layer from the snapshot.
+    return Promise.resolve();
+  }
+
+  protected viewAttached(): void {}
+
+  protected viewDetached(): void {}
+
+  protected unload(): void {
+    this.loadGeneration += 1;
+    this.subscriptions.forEach((subscription) => subscription.remove());
+    this.subscriptions = [];
+    const player = this.player;
+    this.player = null;
+    this.rawDuration = 0;
+    if (!player) return;
+    player.pause();
+    player.release();
+  }
+}
+
+export function createStreamController(settings: PlayerSettings): PlatformStreamController {
+  return new PlatformStreamController(settings);
+}

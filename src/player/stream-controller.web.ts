@@ -1,0 +1,296 @@
+import { describeFailure, log } from '../shared/log';
+import { BaseStreamController } from './base-controller';
+import type { PlayerSettings } from './player-settings';
+import type { NowPlaying, StreamSource } from './stream-types';
+
+/**
+ * What the web view registers: the element that goes full screen (the whole player, so our
+ * controls stay over the picture) and the element the `<video>` lives in.
+ */
+export type ViewHandle = {
+  container: HTMLElement;
+  surface: HTMLElement;
+};
+
+// hls.js is loaded only in browsers without HLS of their own.
+type Hls = InstanceType<typeof import('hls.js').default>;
+
+const HLS_TYPE = 'application/vnd.apple.mpegurl';
+
+function isHlsSource(uri: string, source: StreamSource): boolean {
+  return source.contentType === 'hls' || /\.m3u8($|[?#])/i.test(uri);
+}
+
+function lastRange(ranges: TimeRanges): { start: number; end: number } | null {
+  if (ranges.length === 0) return null;
+  return { start: ranges.start(0), end: ranges.end(ranges.length - 1) };
+}
+
+function bufferedAt(ranges: TimeRanges, time: number): number {
+  for (let i = 0; i < ranges.length; i += 1) {
+    if (ranges.start(i) <= time + 0.1 && time <= ranges.end(i)) return ranges.end(i);
+  }
+  return time;
+}
+
+function setMediaSession(nowPlaying: NowPlaying | undefined, video: HTMLVideoElement): void {
+  if (typeof navigator === 'undefined' || !('mediaSession' in navigator)) return;
+  const session = navigator.mediaSession;
+  if (!nowPlaying) {
+    session.metadata = null;
+    return;
+  }
+  if (typeof MediaMetadata !== 'undefined') {
+    session.metadata = new MediaMetadata({
+      title: nowPlaying.title,
+      artist: nowPlaying.artist,
+      artwork: [{ src: nowPlaying.artworkUri }],
+    });
+  }
+  try {
+    session.setActionHandler('play', () => void video.play().catch(() => undefined));
+    session.setActionHandler('pause', () => video.pause());
+  } catch {
+    // Browsers without these actions just keep their defaults.
+  }
+}
+
+/**
+ * The controller in the browser, over a `<video>` element of its own: the browser's HLS
+ * where it has one, hls.js (loaded only then) where it has not. The element is created
+ * once and moved into whichever view carries the key, so the playback survives layout
+ * changes.
+ */
+export class PlatformStreamController extends BaseStreamController<ViewHandle> {
+  private video: HTMLVideoElement | null = null;
+  private hls: Hls | null = null;
+  private removeListeners: (() => void) | null = null;
+  private loadGeneration = 0;
+  private resumeAt: number | undefined;
+
+  /** The element, for tests and the benchmark to find; null until a source is set. */
+  get videoElement(): HTMLVideoElement | null {
+    return this.video;
+  }
+
+  private ensureVideo(): HTMLVideoElement {
+    if (this.video) return this.video;
+    const video = document.createElement('video');
+    video.playsInline = true;
+    video.setAttribute('playsinline', '');
+    video.preload = 'auto';
+    video.controls = false;
+    video.loop = this.settings.looping;
+    Object.assign(video.style, {
+      position: 'absolute',
+      inset: '0',
+      width: '100%',
+      height: '100%',
+      objectFit: this.settings.contentFit,
+      backgroundColor: 'black',
+    });
+    this.video = video;
+    this.removeListeners = this.listen(video);
+    if (this.view) this.view.surface.appendChild(video);
+    return video;
+  }
+
+  protected load(uri: string, resumeAt: number | undefined): void {
+    const source = this.source;
+    if (!source) return;
+    const video = this.ensureVideo();
+    const generation = ++this.loadGeneration;
+    this.resumeAt = resumeAt;
+    this.hls?.destroy();
+    this.hls = null;
+    setMediaSession(source.nowPlaying, video);
+    if (isHlsSource(uri, source) && video.canPlayType(HLS_TYPE) === '') {
+      import('hls.js').then(
+        ({ default: HlsPlayer }) => {
+          if (generation !== this.loadGeneration || this.video !== video) return;
+          if (!HlsPlayer.isSupported()) {
+            this.failed('this browser cannot play HLS');
+            return;
+          }
+          const hls = new HlsPlayer({
+            maxBufferLength: this.settings.buffering.minBufferMs / 1000,
+            maxMaxBufferLength: this.settings.buffering.maxBufferMs / 1000,
+          });
+          hls.on(HlsPlayer.Events.ERROR, (_event, data) => {
+            if (data.fatal && this.hls === hls) this.failed(`${data.type}: ${data.details}`);
+          });
+          this.hls = hls;
+          hls.loadSource(uri);
+          hls.attachMedia(video);
+          this.autoplay(video);
+        },
+        (error: unknown) => this.failed(error),
+      );
+      return;
+    }
+    video.src = uri;
+    this.autoplay(video);
+  }
+
+  /**
+   * Browsers refuse unmuted playback before the viewer's first gesture: the stream then
+   * starts muted, and the mute control shows it.
+   */
+  private autoplay(video: HTMLVideoElement): void {
+    if (!this.settings.autoplay) return;
+    video.play().catch((error: unknown) => {
+      if (this.video !== video) return;
+      const name = (error as { name?: string } | null)?.name;
+      if (name === 'NotAllowedError' && !video.muted) {
+        video.muted = true;
+        video.play().catch((again: unknown) => log(`autoplay refused: ${describeFailure(again)}`));
+      } else if (name !== 'AbortError') {
+        log(`autoplay failed: ${describeFailure(error)}`);
+      }
+    });
+  }
+
+  private listen(video: HTMLVideoElement): () => void {
+    const timing = () => {
+      const live = (this.source?.live ?? false) || video.duration === Infinity;
+      const seekable = lastRange(video.seekable);
+      const duration =
+        Number.isFinite(video.duration) && video.duration > 0 ? video.duration : null;
+      return {
+        isLive: live,
+        currentTime: video.currentTime,
+        duration: live ? null : duration,
+        buffered: bufferedAt(video.buffered, video.currentTime),
+        seekable: live ? seekable : duration !== null ? { start: 0, end: duration } : seekable,
+        liveOffset: live && seekable ? Math.max(0, seekable.end - video.currentTime) : null,
+      };
+    };
+    const handlers: Partial<Record<keyof HTMLVideoElementEventMap, () => void>> = {
+      loadstart: () => this.update({ status: 'loading' }),
+      waiting: () => this.update({ status: 'loading' }),
+      loadedmetadata: () => {
+        const at = this.resumeAt;
+        this.resumeAt = undefined;
+        if (at !== undefined && at > 0) video.currentTime = at;
+        this.update(timing());
+      },
+      durationchange: () => this.update(timing()),
+      canplay: () => this.update({ status: 'ready', errorMessage: null, ...timing() }),
+      playing: () => this.update({ status: 'ready', playing: true, ...timing() }),
+      play: () => this.update({ playing: true }),
+      pause: () => this.update({ playing: false }),
+      ended: () => this.update({ playing: false }),
+      timeupdate: () => this.update(timing()),
+      progress: () => this.update(timing()),
+      volumechange: () => this.update({ muted: video.muted }),
+      ratechange: () => this.update({ rate: video.playbackRate }),
+      error: () => {
+        // hls.js reports its own failures; a detached source's error is not one.
+        if (this.hls || !video.getAttribute('src')) return;
+        this.failed(video.error?.message || `media error ${video.error?.code ?? ''}`.trim());
+      },
+      enterpictureinpicture: () => this.update({ pictureInPicture: true }),
+      leavepictureinpicture: () => this.update({ pictureInPicture: false }),
+    };
+    const onFullScreenChange = () => {
+      if (document.fullscreenElement !== (this.view?.container ?? null)) this.fullScreenLeft();
+    };
+    for (const [name, handler] of Object.entries(handlers)) video.addEventListener(name, handler);
+    document.addEventListener('fullscreenchange', onFullScreenChange);
+    return () => {
+      for (const [name, handler] of Object.entries(handlers))
+        video.removeEventListener(name, handler);
+      document.removeEventListener('fullscreenchange', onFullScreenChange);
+    };
+  }
+
+  play(): void {
+    const video = this.video;
+    if (!video) return;
+    video.play().catch((error: unknown) => log(`play failed: ${describeFailure(error)}`));
+  }
+
+  pause(): void {
+    this.video?.pause();
+  }
+
+  setMuted(muted: boolean): void {
+    if (!this.video) return;
+    this.video.muted = muted;
+    this.update({ muted });
+  }
+
+  seekTo(seconds: number): void {
+    if (!this.video) return;
+    this.video.currentTime = seconds;
+    this.update({ currentTime: seconds });
+  }
+
+  goLive(): void {
+    const video = this.video;
+    if (!video || !this.source?.live) return;
+    const edge = this.hls?.liveSyncPosition ?? lastRange(video.seekable)?.end;
+    // A little short of the very end, where the browser would wait for the next segment.
+    if (edge !== undefined && edge !== null) this.seekTo(Math.max(0, edge - 1));
+    if (video.paused) this.play();
+  }
+
+  setRate(rate: number): void {
+    if (!this.video) return;
+    this.video.playbackRate = rate;
+    this.update({ rate });
+  }
+
+  startPictureInPicture(): void {
+    const video = this.video;
+    if (!video) return;
+    if (!document.pictureInPictureEnabled || video.disablePictureInPicture) {
+      log('picture-in-picture is not available in this browser');
+      return;
+    }
+    video
+      .requestPictureInPicture()
+      .then(() => undefined)
+      .catch((error: unknown) => log(`picture-in-picture failed: ${describeFailure(error)}`));
+  }
+
+  protected presentFullScreen(on: boolean): Promise<void> {
+    if (!on) {
+      return document.fullscreenElement ? document.exitFullscreen() : Promise.resolve();
+    }
+    const container = this.view?.container;
+    if (!container?.requestFullscreen)
+      return Promise.reject(new Error('full screen is not available'));
+    return container.requestFullscreen();
+  }
+
+  protected viewAttached(view: ViewHandle): void {
+    if (this.video && this.video.parentNode !== view.surface) view.surface.appendChild(this.video);
+  }
+
+  protected viewDetached(): void {
+    // The element stays where it is: a view taking over moves it in the same commit, and
+    // taking it out of the page in between would make the browser pause it.
+  }
+
+  protected unload(): void {
+    this.loadGeneration += 1;
+    const video = this.video;
+    this.video = null;
+    this.hls?.destroy();
+    this.hls = null;
+    this.removeListeners?.();
+    this.removeListeners = null;
+    if (!video) return;
+    video.pause();
+    video.removeAttribute('src');
+    video.load();
+    video.remove();
+    if (typeof navigator !== 'undefined' && 'mediaSession' in navigator)
+      navigator.mediaSession.metadata = null;
+  }
+}
+
+export function createStreamController(settings: PlayerSettings): PlatformStreamController {
+  return new PlatformStreamController(settings);
+}

@@ -1,0 +1,20 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+
+import { playerSettings as defaultSettings, type PlayerSettings } from './player-settings';
+import { createStreamController } from './stream-controller';
+import type { PlaybackSnapshot, StreamController } from './stream-types';
+
+/**
+ * The controller of a screen's player: made once when the screen opens, kept across
+ * renders and layout changes, released with its view when the screen closes.
+ */
+export function useStreamPlayer(settings: PlayerSettings = defaultSettings): StreamController {
+  const [controller] = useState(() => createStreamController(settings));
+  useEffect(() => () => controller.release(), [controller]);
+  return controller;
+}
+
+/** The controller's playback as it changes. */
+export function usePlayback(controller: StreamController): PlaybackSnapshot {
+  return useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+}
