@@ -19,17 +19,16 @@ function probe(): Promise<boolean> {
 const logged = () => (console.log as jest.Mock).mock.calls.map((call) => String(call[0]));
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const offlineKeys = new Set<string>();
-const topKey = () => {
-  const state = navigationRef.getRootState();
-  return state.routes[state.routes.length - 1].key;
-};
+const routes = () => navigationRef.getRootState()?.routes ?? [];
+const topKey = () => routes()[routes().length - 1].key;
 
 /** Opens the offline screen over a stub `Replays`, as the replay player would. */
 async function openOffline() {
   await renderScreen('Replays', () => null, { screens: { Offline } });
   navigationRef.addListener('state', () => {
-    const state = navigationRef.getRootState();
-    state.routes.filter((r) => r.name === 'Offline').forEach((r) => offlineKeys.add(r.key));
+    routes()
+      .filter((r) => r.name === 'Offline')
+      .forEach((r) => offlineKeys.add(r.key));
   });
   await act(async () => navigationRef.dispatch(StackActions.push('Offline')));
 }
