@@ -25,8 +25,17 @@ type Opened<P extends object = object> = P & {
 export type RootStackParamList = {
   Home: Opened | undefined;
   Replays: Opened | undefined;
-  Replay: Opened<{ title: string; videoUrl: string; description: string }>;
-  Imageview: Opened<{ title: string; pictureUrl: string; tag: string; from?: WindowRect }>;
+  /** `title` may be absent: the title bar then reads "Replay". */
+  Replay: Opened<{ title?: string; videoUrl: string; description: string }>;
+  Imageview: Opened<{
+    title: string;
+    pictureUrl: string;
+    tag: string;
+    /** Where the tapped picture was, so that it can fly from there and back. */
+    from?: WindowRect;
+    /** The picture's own size when the opener already loaded it. */
+    pictureSize?: { width: number; height: number };
+  }>;
   Programme: Opened | undefined;
   Details: Opened<{
     title: string;

@@ -1,13 +1,68 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '../navigation';
+import type { ScreenProps, WindowRect } from '../navigation';
+import { NetworkPicture } from '../shared/NetworkPicture';
+import { PICTURE_SPINNER_SIZE } from '../shared/PictureSpinner';
+import { TitleBar } from '../shared/TitleBar';
+import { usePictureFlight } from './FlyingPicture';
+import { centredIn, fitPicture, type Size } from './picture-fit';
 
-export function Imageview(_props: ScreenProps<'Imageview'>) {
+const BLACK = '#000000';
+const SPINNER_BOX: Size = { width: PICTURE_SPINNER_SIZE, height: PICTURE_SPINNER_SIZE };
+
+/**
+ * One replay's picture, large, on black under its title: centred below the title bar at its
+ * own size, shrunk to fit when it is larger. The tapped picture flies in from its row.
+ */
+export function Imageview({ navigation, route }: ScreenProps<'Imageview'>) {
+  const { title, pictureUrl, tag, from, pictureSize } = route.params;
+  const [ownSize, setOwnSize] = useState<Size | undefined>(pictureSize);
+  const [body, setBody] = useState<WindowRect | undefined>(undefined);
+  // Until its own size is known the picture's place is the spinner's box.
+  const target = useMemo(
+    () => (body ? centredIn(body, ownSize ? fitPicture(ownSize, body) : SPINNER_BOX) : undefined),
+    [body, ownSize],
+  );
+  // This screen fills the window from its top-left corner, so its coordinates are the
+  // window's, the ones the tapped picture was measured in.
+  const flight = usePictureFlight({ navigation, tag, pictureUrl, from, target });
+
   return (
     <View style={styles.page}>
-      <Text>Imageview</Text>
+      <TitleBar title={title} backgroundColor={BLACK} />
+      <View
+        testID="imageview-body"
+        style={styles.body}
+        onLayout={(event) => setBody(event.nativeEvent.layout)}
+      >
+        {body && target && (
+          <NetworkPicture
+            uri={pictureUrl}
+            contentFit="contain"
+            accessibilityLabel={title}
+            onLoad={setOwnSize}
+            style={[
+              styles.picture,
+              {
+                left: target.x - body.x,
+                top: target.y - body.y,
+                width: target.width,
+                height: target.height,
+              },
+              flight.hidesTarget && styles.hidden,
+            ]}
+          />
+        )}
+      </View>
+      {flight.overlay}
     </View>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: BLACK },
+  body: { flex: 1 },
+  picture: { position: 'absolute' },
+  hidden: { opacity: 0 },
+});

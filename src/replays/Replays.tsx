@@ -1,13 +1,157 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
+import type { Post, ReplayRecord } from '../api/records';
+import { fetchAdFile, fetchReplayList } from '../api/requests';
+import { useScreenScope } from '../api/screen-scope';
+import { uploadBase } from '../api/settings';
 import type { ScreenProps } from '../navigation';
+import { adBanner } from '../shared/AdBanner';
+import { primaryGreen } from '../shared/brand';
+import { TitleBar } from '../shared/TitleBar';
+import { ROW_GAP_HEIGHT, separatorAfter } from './catalogue-separators';
+import { eitherSignal, search, SEARCH_DEBOUNCE_MS } from './replay-search';
+import { RESULT_ROW_HEIGHT, ReplayRow, type RowValues } from './ReplayRow';
+import { SearchBar } from './SearchBar';
 
+const TITLE = 'REPLAYS';
+const CANCEL_LABEL = 'Annuler';
+const SEARCH_LABEL = 'Rechercher un replay';
+const RESULT_INSET_LEFT = 5;
+// Rows are built only in and near view: the visible screen and about two more each way.
+const LIST_WINDOW_SCREENS = 5;
+
+export type _ReplaysState = {
+  catalogueRecords?: readonly ReplayRecord[];
+  isLoading: boolean;
+  adFile?: string;
+};
+
+/** A catalogue row shows whichever of the record's values came as text. */
+export function rowValuesOfRecord(record: ReplayRecord): RowValues {
+  return {
+    title: record.title_video,
+    description: record.descrip,
+    pictureUrl: record.img === undefined ? undefined : uploadBase + record.img,
+    videoUrl: record.url,
+    videoId: record.id_video,
+  };
+}
+
+function rowValuesOfPost(post: Post): RowValues {
+  return post;
+}
+
+/** The replay catalogue under a search field; a row opens the picture or the player. */
 export function Replays(_props: ScreenProps<'Replays'>) {
+  const scope = useScreenScope();
+  const [state, setState] = useState<_ReplaysState>({ isLoading: true });
+
+  useEffect(() => {
+    const _playlist = () =>
+      scope.run('_playlist', fetchReplayList, (catalogueRecords) =>
+        setState((s) => ({ ...s, catalogueRecords, isLoading: false })),
+      );
+    const getAds = () =>
+      scope.run('getAds', fetchAdFile, (adFile) => setState((s) => ({ ...s, adFile })));
+    void _playlist();
+    void getAds();
+  }, [scope]);
+
+  const searchReplays = useCallback(
+    async (text: string, abandoned: AbortSignal): Promise<readonly Post[]> => {
+      let found: readonly Post[] | undefined;
+      await scope.run(
+        'search',
+        async ({ signal }) => {
+          const either = eitherSignal(signal, abandoned);
+          try {
+            return await search(text, { signal: either.signal });
+          } catch (error) {
+            // An abandoned search is not a failure worth a log line.
+            if (abandoned.aborted) return undefined;
+            throw error;
+          } finally {
+            either.dispose();
+          }
+        },
+        (posts) => {
+          found = posts;
+        },
+      );
+      if (found === undefined) throw new Error('search ended without results');
+      return found;
+    },
+    [scope],
+  );
+
+  const records = state.catalogueRecords ?? [];
+  const catalogue = (
+    <FlatList
+      testID="replays-catalogue"
+      data={records}
+      extraData={state.adFile}
+      keyExtractor={(_record, index) => String(index)}
+      renderItem={({ item, index }) => (
+        <View>
+          <ReplayRow index={index} values={rowValuesOfRecord(item)} />
+          {separator(separatorAfter(index, records.length), state.adFile)}
+        </View>
+      )}
+      windowSize={LIST_WINDOW_SCREENS}
+      alwaysBounceVertical
+      overScrollMode="always"
+      keyboardShouldPersistTaps="handled"
+    />
+  );
+
   return (
     <View style={styles.page}>
-      <Text>Replays</Text>
+      <TitleBar title={TITLE} centerTitle />
+      {state.isLoading ? (
+        <View style={styles.loading}>
+          <ActivityIndicator
+            size="large"
+            color={primaryGreen}
+            accessible
+            accessibilityRole="progressbar"
+          />
+        </View>
+      ) : (
+        <SearchBar<Post>
+          search={searchReplays}
+          debounceMs={SEARCH_DEBOUNCE_MS}
+          cancelLabel={CANCEL_LABEL}
+          accessibilityLabel={SEARCH_LABEL}
+          noResults={catalogue}
+          resultInsetLeft={RESULT_INSET_LEFT}
+          resultHeight={RESULT_ROW_HEIGHT}
+          renderResult={(post, index) => (
+            <ReplayRow
+              index={index}
+              values={rowValuesOfPost(post)}
+              fixedHeight={RESULT_ROW_HEIGHT}
+            />
+          )}
+        />
+      )}
     </View>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
+function separator(kind: ReturnType<typeof separatorAfter>, adFile: string | undefined) {
+  switch (kind) {
+    case 'banner':
+      return adBanner(adFile);
+    case 'gap':
+      return <View style={styles.gap} />;
+    default:
+      return null;
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  gap: { height: ROW_GAP_HEIGHT },
+});

@@ -90,7 +90,11 @@ describe('search', () => {
   }
 
   test.each([
-    ['a term with a space and a slash, as one segment', 'a b/c', '/movie/recherchemobile/a%20b%2Fc'],
+    [
+      'a term with a space and a slash, as one segment',
+      'a b/c',
+      '/movie/recherchemobile/a%20b%2Fc',
+    ],
     ['the empty text: the path ends with the slash', '', '/movie/recherchemobile/'],
     ['accents, UTF-8 encoded', 'débat', '/movie/recherchemobile/d%C3%A9bat'],
     ['exactly "empty": the replay list request', 'empty', '/movie/vdx/vod/0'],
@@ -134,7 +138,9 @@ describe('search', () => {
     jest.advanceTimersByTime(2000);
     await settle(pending);
     expect(console.log).toHaveBeenCalledTimes(1);
-    expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^search left out 2 of 3 results/));
+    expect(console.log).toHaveBeenCalledWith(
+      expect.stringMatching(/^search left out 2 of 3 results/),
+    );
   });
 
   test('abandoned while waiting: no request goes out and the timer is gone', async () => {

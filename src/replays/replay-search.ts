@@ -46,7 +46,10 @@ export function wait(ms: number, signal: AbortSignal): Promise<void> {
 }
 
 /** A signal that aborts when either of two does; `dispose` detaches it again. */
-export function eitherSignal(a: AbortSignal, b: AbortSignal): { signal: AbortSignal; dispose(): void } {
+export function eitherSignal(
+  a: AbortSignal,
+  b: AbortSignal,
+): { signal: AbortSignal; dispose(): void } {
   const controller = new AbortController();
   const abort = () => controller.abort();
   if (a.aborted || b.aborted) controller.abort();
@@ -95,7 +98,9 @@ export async function search(text: string, options: Required<PostJsonOptions>): 
   await wait(SEARCH_DELAY_MS, signal);
   const request = searchRequestFor(text);
   const elements =
-    request.kind === 'replayList' ? await fetchReplayList({ signal }) : await fetchSearch(request.term, { signal });
+    request.kind === 'replayList'
+      ? await fetchReplayList({ signal })
+      : await fetchSearch(request.term, { signal });
   const { posts, leftOut } = buildPosts(elements);
   if (leftOut.length > 0) {
     log(`search left out ${leftOut.length} of ${elements.length} results; first: ${leftOut[0]}`);
