@@ -7,9 +7,9 @@ import { useScreenScope } from '../api/screen-scope';
 import { uploadBase } from '../api/settings';
 import type { ScreenProps } from '../navigation';
 import { adBanner } from '../shared/AdBanner';
+import { separatorAfter, type Separator } from '../shared/banner-slots';
 import { primaryGreen } from '../shared/brand';
 import { TitleBar } from '../shared/TitleBar';
-import { ROW_GAP_HEIGHT, separatorAfter } from './catalogue-separators';
 import { eitherSignal, search, SEARCH_DEBOUNCE_MS } from './replay-search';
 import { RESULT_ROW_HEIGHT, ReplayRow, type RowValues } from './ReplayRow';
 import { SearchBar } from './SearchBar';
@@ -18,6 +18,8 @@ const TITLE = 'REPLAYS';
 const CANCEL_LABEL = 'Annuler';
 const SEARCH_LABEL = 'Rechercher un replay';
 const RESULT_INSET_LEFT = 5;
+/** Between two catalogue rows that have no banner between them. */
+const ROW_GAP_HEIGHT = 1;
 // Rows are built only in and near view: the visible screen and about two more each way.
 const LIST_WINDOW_SCREENS = 5;
 
@@ -139,7 +141,7 @@ export function Replays(_props: ScreenProps<'Replays'>) {
   );
 }
 
-function separator(kind: ReturnType<typeof separatorAfter>, adFile: string | undefined) {
+function separator(kind: Separator, adFile: string | undefined) {
   switch (kind) {
     case 'banner':
       return adBanner(adFile);
