@@ -1,13 +1,164 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { fetchAdFile, fetchReplayCount } from '../api/requests';
+import { useScreenScope } from '../api/screen-scope';
+import { notificationPictureUrl } from '../api/settings';
+import {
+  connectivityChecker,
+  type StatusListener,
+  type StatusSubscription,
+} from '../connectivity/ConnectivityChecker';
+import { DISCONNECTED_LINE, GateScreen, runConnector } from '../connectivity/gate';
 import type { ScreenProps } from '../navigation';
+import { playerSettings } from '../player/player-settings';
+import { StreamPlayer } from '../player/StreamPlayer';
+import { PlayerKey, type StreamController, type StreamSource } from '../player/stream-types';
+import { useStreamPlayer } from '../player/useStreamPlayer';
+import { adBanner } from '../shared/AdBanner';
+import { log } from '../shared/log';
+import { TitleBar } from '../shared/TitleBar';
 
-export function Replay(_props: ScreenProps<'Replay'>) {
+const UNTITLED = 'Replay';
+const STATION_NAME = 'VI-KO TV';
+const COUNT_BEFORE = 'Passez un bon moment en compagnie de nos ';
+const COUNT_AFTER = ' replays';
+
+/** What the page draws from. */
+type Drawn = {
+  playerController: StreamController;
+  playerKey: PlayerKey;
+  replayCount?: string;
+  adFile?: string;
+};
+
+/** The watch's fields: they change without a redraw. */
+type Watch = {
+  isConnected: boolean;
+  statusSubscription: StatusSubscription | null;
+};
+
+export type _ReplayState = Drawn & Watch;
+
+/** A replay's source: the video as the station gave it, no format hint, not live. */
+export function replaySource(videoUrl: string, title: string | undefined): StreamSource {
+  return {
+    uri: videoUrl,
+    live: false,
+    nowPlaying: {
+      title: title ?? UNTITLED,
+      artist: STATION_NAME,
+      artworkUri: notificationPictureUrl,
+    },
+  };
+}
+
+/** The line under the description: the count exactly as the station wrote it. */
+export function countLine(replayCount: string | undefined): string {
+  return COUNT_BEFORE + (replayCount ?? '') + COUNT_AFTER;
+}
+
+/**
+ * Plays one replay, with its description, the catalogue's size and the advertisement below.
+ * For 30 s from its first reachability answer it watches the internet: a loss in that time
+ * gives its place to the offline screen.
+ */
+export function Replay({ navigation, route }: ScreenProps<'Replay'>) {
+  const { title, videoUrl, description } = route.params;
+  const scope = useScreenScope();
+  const playerController = useStreamPlayer(playerSettings);
+  const [state, setState] = useState<Drawn>(() => ({
+    playerController,
+    playerKey: new PlayerKey(),
+  }));
+  const watch = useRef<Watch>({ isConnected: false, statusSubscription: null });
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const { width, height } = useWindowDimensions();
+  const landscape = width > height;
+
+  const { playerController: controller, playerKey } = state;
+
+  useEffect(() => {
+    const record = watch.current;
+    const screen = new GateScreen(navigation);
+
+    const onStatus: StatusListener = (status) => {
+      if (!screen.isOpen) return;
+      if (status === 'connected') {
+        record.isConnected = true;
+        return;
+      }
+      record.isConnected = false;
+      screen.replaceBy('Offline');
+      log(DISCONNECTED_LINE);
+    };
+    const _connector = () =>
+      runConnector({
+        checker: connectivityChecker,
+        screen,
+        store: (isConnected) => {
+          record.isConnected = isConnected;
+          redraw();
+        },
+        onStatus,
+        keep: (subscription) => {
+          record.statusSubscription = subscription;
+        },
+      });
+    const nbrReplay = () =>
+      scope.run('nbrReplay', fetchReplayCount, (replayCount) => {
+        setState((s) => ({ ...s, replayCount }));
+        log(replayCount);
+      });
+    const getAds = () =>
+      scope.run('getAds', fetchAdFile, (adFile) => setState((s) => ({ ...s, adFile })));
+
+    void _connector();
+    controller.setSource(replaySource(videoUrl, title));
+    controller.register(playerKey);
+    void nbrReplay();
+    void getAds();
+
+    return () => {
+      screen.close();
+      record.statusSubscription?.cancel();
+    };
+  }, [navigation, scope, controller, playerKey, videoUrl, title]);
+
   return (
     <View style={styles.page}>
-      <Text>Replay</Text>
+      {!landscape && <TitleBar title={title ?? UNTITLED} centerTitle />}
+      <ScrollView style={styles.body}>
+        <StreamPlayer
+          controller={controller}
+          playerKey={playerKey}
+          style={{ width, height: (width * 9) / 16 }}
+        />
+        <Text style={styles.description}>{description}</Text>
+        <Text style={styles.count}>{countLine(state.replayCount)}</Text>
+        {adBanner(state.adFile)}
+      </ScrollView>
     </View>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1, backgroundColor: '#FFFFFF' },
+  description: {
+    fontSize: 15,
+    textAlign: 'left',
+    marginHorizontal: 15,
+    marginVertical: 10,
+    color: '#212121',
+  },
+  count: {
+    fontSize: 18,
+    fontWeight: '700',
+    textAlign: 'center',
+    marginHorizontal: 30,
+    marginTop: 20,
+    marginBottom: 40,
+    color: '#212121',
+  },
+});

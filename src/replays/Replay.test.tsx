@@ -1,0 +1,230 @@
+import { act, screen, within } from '@testing-library/react-native';
+import * as ExpoVideo from 'expo-video';
+import { Dimensions, Text } from 'react-native';
+
+import { players, resetFakeVideo } from '../../test/fakes/expo-video';
+import { navigationRef, renderScreen, stackNames } from '../../test/render';
+import * as requests from '../api/requests';
+import { notificationPictureUrl } from '../api/settings';
+import { connectivityChecker } from '../connectivity/ConnectivityChecker';
+import { Replay } from './Replay';
+
+jest.mock('../api/requests', () => ({
+  ...jest.requireActual('../api/requests'),
+  fetchReplayCount: jest.fn(),
+  fetchAdFile: jest.fn(),
+}));
+
+type Deferred<T> = { resolve(value: T): void; reject(error: unknown): void };
+
+function controlled<T>(fn: unknown, order: string[], name: string) {
+  const calls: Deferred<T>[] = [];
+  (fn as jest.Mock).mockImplementation(
+    () =>
+      new Promise<T>((resolve, reject) => {
+        order.push(name);
+        calls.push({ resolve, reject });
+      }),
+  );
+  return calls;
+}
+
+const PARAMS = {
+  title: 'Le Journal',
+  videoUrl: 'https://station/media/replays/journal.mp4',
+  description: 'Les titres du jour.',
+};
+
+let order: string[];
+let counts: Deferred<string>[];
+let ads: Deferred<string>[];
+/** Reachability answers waiting to be given, oldest first. */
+let probes: Deferred<boolean>[];
+let online: boolean | null;
+let lines: string[];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetFakeVideo();
+  connectivityChecker.reset();
+  order = [];
+  probes = [];
+  // null: each probe waits for the test; otherwise it answers at once.
+  online = true;
+  connectivityChecker.setProbe(() => {
+    order.push('probe');
+    if (online !== null) return Promise.resolve(online);
+    return new Promise<boolean>((resolve, reject) => probes.push({ resolve, reject }));
+  });
+  counts = controlled(requests.fetchReplayCount, order, 'nbrReplay');
+  ads = controlled(requests.fetchAdFile, order, 'getAds');
+  const create = ExpoVideo.createVideoPlayer;
+  jest.spyOn(ExpoVideo, 'createVideoPlayer').mockImplementation((source) => {
+    order.push('source');
+    return create(source);
+  });
+  lines = [];
+  jest.spyOn(console, 'log').mockImplementation((line: string) => {
+    lines.push(line);
+  });
+});
+afterEach(() => {
+  connectivityChecker.reset();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+function Below() {
+  return <Text>catalogue</Text>;
+}
+
+/** Opens the replay over a screen below it, as the catalogue does. */
+async function openReplay(params: object = PARAMS) {
+  await renderScreen('Replays', Below, { screens: { Replay } });
+  await act(async () => navigationRef.navigate('Replay', params as never));
+}
+
+describe('the page', () => {
+  test('title bar, description, the count exactly as received, and the banner', async () => {
+    await openReplay();
+    expect(screen.getByRole('header')).toHaveTextContent('Le Journal');
+    expect(screen.getByText('Les titres du jour.')).toBeOnTheScreen();
+    await act(async () => counts[0].resolve('1234'));
+    expect(
+      screen.getByText('Passez un bon moment en compagnie de nos 1234 replays'),
+    ).toBeOnTheScreen();
+    expect(lines).toContain('1234');
+    await act(async () => ads[0].resolve('promo.png'));
+    expect(
+      within(screen.getByLabelText('Publicité')).getByTestId('expo-image').props.source,
+    ).toEqual({
+      uri: expect.stringMatching(/\/assets\/upload\/pub\/promo\.png$/),
+    });
+  });
+
+  test('the count line stands from the start, and stays without its count when that fails', async () => {
+    await openReplay();
+    expect(screen.getByText('Passez un bon moment en compagnie de nos  replays')).toBeOnTheScreen();
+    await act(async () => counts[0].reject(new Error('offline')));
+    expect(screen.getByText('Passez un bon moment en compagnie de nos  replays')).toBeOnTheScreen();
+    expect(lines).toContain('nbrReplay failed: Error: offline');
+  });
+
+  test('opened without a title, the title bar reads "Replay"', async () => {
+    await openReplay({ videoUrl: PARAMS.videoUrl, description: '' });
+    expect(screen.getByRole('header')).toHaveTextContent('Replay');
+  });
+
+  test('in landscape there is no title bar; back in portrait it returns', async () => {
+    const portrait = Dimensions.get('window');
+    await openReplay();
+    const turn = async (width: number, height: number) => {
+      await act(async () => {
+        Dimensions.set({
+          window: { ...portrait, width, height },
+          screen: { ...portrait, width, height },
+        });
+      });
+    };
+    try {
+      await turn(portrait.height, portrait.width);
+      expect(screen.queryByRole('header')).not.toBeOnTheScreen();
+      await turn(portrait.width, portrait.height);
+      expect(screen.getByRole('header')).toHaveTextContent('Le Journal');
+    } finally {
+      await turn(portrait.width, portrait.height);
+    }
+  });
+});
+
+describe('the player', () => {
+  test('opening: the watch, then the replay source, then the count and the advertisement', async () => {
+    await openReplay();
+    // The last probe is the checker's own first check, once the watch has subscribed.
+    expect(order).toEqual(['probe', 'source', 'nbrReplay', 'getAds', 'probe']);
+    expect(players).toHaveLength(1);
+    // No format hint: the player works the format out from the stream.
+    expect(players[0].source).toEqual({
+      uri: PARAMS.videoUrl,
+      contentType: 'auto',
+      metadata: { title: 'Le Journal', artist: 'VI-KO TV', artwork: notificationPictureUrl },
+    });
+    expect(players[0].showNowPlayingNotification).toBe(true);
+  });
+
+  test('closing releases the player', async () => {
+    await openReplay();
+    await act(async () => navigationRef.goBack());
+    expect(stackNames()).toEqual(['Replays']);
+    expect(players[0].release).toHaveBeenCalled();
+  });
+});
+
+describe('the 30-s watch', () => {
+  test('a loss within 30 s replaces the replay by the offline screen, then logs', async () => {
+    await openReplay();
+    expect(lines).toEqual(['true']);
+    expect(connectivityChecker.listenerCount).toBe(1);
+    online = false;
+    // The checker checks again 10 s after each finished check.
+    await advance(10_000);
+    expect(stackNames()).toEqual(['Replays', 'Offline']);
+    expect(lines).toEqual(['true', 'You are disconnected from the internet.']);
+    expect(connectivityChecker.listenerCount).toBe(0);
+    expect(players[0].release).toHaveBeenCalled();
+  });
+
+  test('opened while the internet is down: the first report replaces it at once', async () => {
+    online = false;
+    await openReplay();
+    expect(stackNames()).toEqual(['Replays', 'Offline']);
+    expect(lines).toEqual(['false', 'You are disconnected from the internet.']);
+  });
+
+  test('a loss after the 30 s leads nowhere', async () => {
+    await openReplay();
+    await advance(30_000);
+    expect(connectivityChecker.listenerCount).toBe(0);
+    online = false;
+    await advance(60_000);
+    expect(stackNames()).toEqual(['Replays', 'Replay']);
+    expect(lines).toEqual(['true']);
+  });
+
+  test('back before the first reachability answer: no subscription, no log line', async () => {
+    online = null;
+    await openReplay();
+    expect(probes).toHaveLength(1);
+    await act(async () => navigationRef.goBack());
+    await act(async () => probes[0].resolve(false));
+    await advance(60_000);
+    expect(connectivityChecker.listenerCount).toBe(0);
+    expect(lines).toEqual([]);
+    expect(stackNames()).toEqual(['Replays']);
+  });
+
+  test('back during the watch ends the subscription', async () => {
+    await openReplay();
+    expect(connectivityChecker.listenerCount).toBe(1);
+    await act(async () => navigationRef.goBack());
+    expect(connectivityChecker.listenerCount).toBe(0);
+    online = false;
+    await advance(30_000);
+    expect(stackNames()).toEqual(['Replays']);
+  });
+
+  test('opening a replay again fetches again and starts a new watch', async () => {
+    await openReplay();
+    await act(async () => navigationRef.goBack());
+    await act(async () => navigationRef.navigate('Replay', PARAMS));
+    const opening = ['probe', 'source', 'nbrReplay', 'getAds', 'probe'];
+    expect(order).toEqual([...opening, ...opening]);
+    expect(connectivityChecker.listenerCount).toBe(1);
+  });
+});
