@@ -1,11 +1,15 @@
 import { useEffect, useId, useState } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 import Svg, { Defs, Mask, Path, Rect, Text as SvgText } from 'react-native-svg';
 
 /** Capital letters stand about this fraction of the font size above the baseline. */
 const CAP_HEIGHT_RATIO = 0.72;
 const WAVE_AMPLITUDE = 4;
 const WAVE_STEP = 8;
+// Browsers draw SVG text in a serif face unless told; native draws the system face.
+const FONT_FAMILY = Platform.select({
+  web: 'system-ui, -apple-system, Roboto, "Helvetica Neue", Arial, sans-serif',
+});
 
 export type LiquidGeometry = {
   width: number;
@@ -114,6 +118,7 @@ export function LiquidFillText({
               textAnchor="middle"
               fontSize={fontSize}
               fontWeight="700"
+              fontFamily={FONT_FAMILY}
               fill="#000000"
             >
               {text}
