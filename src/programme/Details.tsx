@@ -76,7 +76,9 @@ export function Details({ route, navigation }: ScreenProps<'Details'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: lightBackground },
+  // Pinned to its card: on the web the stack would let the screen grow with its content,
+  // and the block, one screen high, would grow the screen in turn.
+  page: { ...StyleSheet.absoluteFill, backgroundColor: lightBackground },
   // Whatever the block holds past one screen height stays cut off.
   block: { overflow: 'hidden', backgroundColor: lightBackground },
   row: {

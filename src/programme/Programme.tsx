@@ -32,7 +32,7 @@ export function Programme({ navigation }: ScreenProps<'Programme'>) {
   );
 
   return (
-    <View style={styles.page}>
+    <View style={styles.screen}>
       <TitleBar title={TITLE} centerTitle backgroundColor={brandGreen} />
       {state.isLoading ? (
         <View style={styles.loading}>
@@ -44,7 +44,7 @@ export function Programme({ navigation }: ScreenProps<'Programme'>) {
           />
         </View>
       ) : (
-        <ScrollView style={styles.page} contentContainerStyle={styles.column}>
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.column}>
           {daySections(state).map((day) => (
             <View key={day.name}>
               <View style={styles.band}>
@@ -100,7 +100,10 @@ function DayStrip({ name, programmes, onDetails }: StripProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  // On the web the stack lets the top screen grow with its content for the document to
+  // scroll; pinned to its card, the screen keeps the scrolling in its own page.
+  screen: { ...StyleSheet.absoluteFill, backgroundColor: '#FFFFFF' },
+  scroll: { flex: 1 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   column: { paddingBottom: END_MARGIN },
   band: {

@@ -1,0 +1,108 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+const DAYS = ['LUNDI', 'MARDI', 'MERCREDI', 'JEUDI', 'VENDREDI', 'SAMEDI', 'DIMANCHE'];
+const CELL = 270;
+// The demo station's Friday: ten slots, the last one the evening news.
+const FRIDAY_FIRST = 'Bonjour VI-KO';
+const FRIDAY_TENTH = 'Le Journal de 20 h';
+const MONDAY_SECOND = 'Jeunesse : les petits reporters';
+
+/** Opens the guide the way a viewer does: the calendar button of the home screen. */
+async function openGuide(page: Page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Programmes', exact: true }).click();
+  await expect(page.getByText('LUNDI', { exact: true })).toBeVisible();
+}
+
+/** The rectangle of a box, as the viewer sees it. */
+async function box(locator: Locator) {
+  const rect = await locator.boundingBox();
+  if (!rect) throw new Error('not on screen');
+  return rect;
+}
+
+/** How opaque an element is drawn: the product of its own and its ancestors' opacity. */
+function shownOpacity(locator: Locator): Promise<number> {
+  return locator.evaluate((el) => {
+    let opacity = 1;
+    for (let n: Element | null = el; n; n = n.parentElement) {
+      opacity *= Number(getComputedStyle(n).opacity);
+    }
+    return opacity;
+  });
+}
+
+test.describe('the programme guide', () => {
+  test.fixme(true, 'the home screen has no "Programmes" calendar button yet');
+
+  test('shows the seven days in order, Monday first, on a page that scrolls', async ({ page }) => {
+    await openGuide(page);
+    await expect(page.getByText('PROGRAMMES', { exact: true })).toBeVisible();
+    const bands = page.getByText(new RegExp(`^(${DAYS.join('|')})$`));
+    await expect(bands).toHaveText(DAYS);
+    const tops = await Promise.all(
+      DAYS.map(async (day) => (await box(bands.getByText(day, { exact: true }))).y),
+    );
+    expect([...tops].sort((a, b) => a - b)).toEqual(tops);
+
+    // The page scrolls by itself, down to Sunday and the margin below its strip.
+    await expect(bands.getByText('DIMANCHE', { exact: true })).not.toBeInViewport();
+    await page.mouse.move(195, 500);
+    await page.mouse.wheel(0, 5000);
+    await expect(page.getByTestId('strip-Dimanche')).toBeInViewport({ ratio: 1 });
+    await expect(page.getByText('PROGRAMMES', { exact: true })).toBeInViewport();
+  });
+
+  test('a strip scrolls on its own to a later card, which fades in', async ({ page }) => {
+    await openGuide(page);
+    const friday = page.getByTestId('strip-Vendredi');
+    await friday.scrollIntoViewIfNeeded();
+    const tenth = friday.getByText(FRIDAY_TENTH, { exact: true });
+    await expect(tenth).toHaveCount(0);
+
+    const monday = page.getByTestId('strip-Lundi');
+    await friday.hover();
+    await page.mouse.wheel(9 * CELL, 0);
+    await expect(tenth).toBeVisible();
+    await expect.poll(() => shownOpacity(tenth)).toBe(1);
+    const strip = await box(friday);
+    const card = await box(tenth);
+    expect(card.x).toBeGreaterThanOrEqual(strip.x);
+    expect(card.x + card.width).toBeLessThanOrEqual(strip.x + strip.width);
+    // Built on demand: the cards far behind are gone, and the other days did not move.
+    await expect(friday.getByText(FRIDAY_FIRST, { exact: true })).toHaveCount(0);
+    expect(await monday.evaluate((el) => el.scrollLeft)).toBe(0);
+  });
+
+  test('the details of a slot open from its information button, and the header collapses', async ({
+    page,
+    station,
+  }) => {
+    await openGuide(page);
+    await page.getByRole('button', { name: `Détails : ${MONDAY_SECOND}`, exact: true }).click();
+
+    const header = page.getByTestId('details-header');
+    await expect(header).toBeVisible();
+    const shown = (text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+    await expect(shown('07:30 à 08:00')).toHaveCount(1);
+    // Once over the picture, once as the first row below it.
+    await expect(shown(MONDAY_SECOND)).toHaveCount(2);
+    const picture = header.locator('img');
+    await expect(picture).toHaveAttribute('src', station.url('/assets/upload/jeunesse.jpg'));
+    expect((await box(header)).height).toBe(200);
+
+    const details = page.getByTestId('details-page');
+    await details.hover();
+    await page.mouse.wheel(0, 1000);
+    await expect.poll(async () => (await box(header)).height).toBe(56);
+    // The page scrolled by the open header's height and no further.
+    await expect.poll(() => details.evaluate((el) => el.scrollTop)).toBe(200);
+    await expect.poll(() => shownOpacity(picture)).toBe(0);
+
+    await page.getByRole('button', { name: 'Retour' }).click();
+    await expect(page.getByText('LUNDI', { exact: true })).toBeVisible();
+    expect(await station.requests('/movie/week_programme')).toHaveLength(1);
+  });
+});
