@@ -22,10 +22,10 @@ let ads: Pending<string>;
 let playlist: Pending<readonly object[]>;
 
 function pending<T>(name: string, set: (p: Pending<T>) => void) {
-  return ({ signal }: { signal: AbortSignal }) =>
+  return (options?: { signal?: AbortSignal }) =>
     new Promise<T>((resolve, reject) => {
       order.push(name);
-      set({ resolve, reject, signal });
+      set({ resolve, reject, signal: options?.signal ?? new AbortController().signal });
     });
 }
 
@@ -118,9 +118,9 @@ describe('openFromHome', () => {
   ] as const)('%s: pauses the live channel first: %p', (name, params, pauses) => {
     const calls: string[] = [];
     const controller = { pause: jest.fn(() => calls.push('pause')) } as unknown as StreamController;
-    const navigation = { push: jest.fn(() => calls.push('push')) } as unknown as AppNavigation;
-    openFromHome(navigation, controller, name, params);
+    const push = jest.fn(() => calls.push('push'));
+    openFromHome({ push } as unknown as AppNavigation, controller, name, params);
     expect(calls).toEqual(pauses ? ['pause', 'push'] : ['push']);
-    expect(navigation.push).toHaveBeenCalledWith(name, { ...params, form: 'slideRight' });
+    expect(push).toHaveBeenCalledWith(name, { ...params, form: 'slideRight' });
   });
 });

@@ -20,8 +20,10 @@ export function VideoSurface({ controller, playerKey, containerRef }: Props) {
 
   useLayoutEffect(() => {
     const surface = surfaceRef.current as unknown as HTMLElement | null;
-    const container = containerRef.current as unknown as HTMLElement | null;
-    if (!surface || !container) return undefined;
+    if (!surface) return undefined;
+    // The container's ref is set after this child's layout effect, so it is read when needed.
+    const container = () =>
+      (containerRef.current as unknown as HTMLElement | null) ?? surface.parentElement;
     return controller.attachView(playerKey, { container, surface });
   }, [controller, playerKey, containerRef]);
 

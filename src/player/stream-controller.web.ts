@@ -8,7 +8,7 @@ import type { NowPlaying, StreamSource } from './stream-types';
  * controls stay over the picture) and the element the `<video>` lives in.
  */
 export type ViewHandle = {
-  container: HTMLElement;
+  container: () => HTMLElement | null;
   surface: HTMLElement;
 };
 
@@ -193,7 +193,8 @@ export class PlatformStreamController extends BaseStreamController<ViewHandle> {
       leavepictureinpicture: () => this.update({ pictureInPicture: false }),
     };
     const onFullScreenChange = () => {
-      if (document.fullscreenElement !== (this.view?.container ?? null)) this.fullScreenLeft();
+      const container = this.view?.container() ?? null;
+      if (!container || document.fullscreenElement !== container) this.fullScreenLeft();
     };
     for (const [name, handler] of Object.entries(handlers)) video.addEventListener(name, handler);
     document.addEventListener('fullscreenchange', onFullScreenChange);
@@ -258,7 +259,7 @@ export class PlatformStreamController extends BaseStreamController<ViewHandle> {
     if (!on) {
       return document.fullscreenElement ? document.exitFullscreen() : Promise.resolve();
     }
-    const container = this.view?.container;
+    const container = this.view?.container();
     if (!container?.requestFullscreen)
       return Promise.reject(new Error('full screen is not available'));
     return container.requestFullscreen();
