@@ -3,9 +3,9 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 // A viewer reaches the offline screen only through a replay that loses the internet, and
-// the replay screen is not built yet.
-const REPLAY_WATCHES_INTERNET = false;
-const REASON = 'no replay screen yet to lose the internet from (Home → replay → probe down)';
+// a replay is reached from the home page, which is not built yet.
+const HOME_REACHES_REPLAY = false;
+const REASON = 'the home screen has no menu yet to reach a replay (Home → REPLAYS → replay)';
 
 const REPLAY_TITLE = 'Le Journal de 20 h du 19 décembre';
 // One check time of the shared checker, plus the slack of a loaded machine.
@@ -28,7 +28,7 @@ const visible = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
 
 test.describe('the connectivity gate', () => {
-  test.fixme(!REPLAY_WATCHES_INTERNET, REASON);
+  test.fixme(!HOME_REACHES_REPLAY, REASON);
   test.setTimeout(90_000);
 
   test('losing the internet during a replay shows the offline screen', async ({
