@@ -58,11 +58,13 @@ export function SplashScreen({ navigation }: ScreenProps<'SplashScreen'>) {
     void setAllowedOrientations(WHILE_SHOWN);
     void initData().then(navigateToHomeScreen);
 
-    return () => {
-      screen.close();
+    // As soon as it starts leaving, not after the transition: the next screen's watch must
+    // find this one's subscription gone.
+    screen.whenClosed(() => {
       void setAllowedOrientations(ON_CLOSE);
       record.statusSubscription?.cancel();
-    };
+    });
+    return () => screen.close();
   }, [navigation]);
 
   return (

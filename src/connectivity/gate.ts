@@ -21,6 +21,7 @@ type GateTarget = 'Home' | 'Offline' | 'SplashScreen';
 export class GateScreen {
   private open = true;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly closers: (() => void)[] = [];
   private readonly stopListening: () => void;
 
   constructor(private readonly navigation: AppNavigation) {
@@ -37,6 +38,13 @@ export class GateScreen {
     this.timers.forEach(clearTimeout);
     this.timers.clear();
     this.stopListening();
+    this.closers.splice(0).forEach((fn) => fn());
+  }
+
+  /** Runs `fn` once, when the screen closes (at once if it already has). */
+  whenClosed(fn: () => void): void {
+    if (this.open) this.closers.push(fn);
+    else fn();
   }
 
   /** A timer that dies with the screen. */
