@@ -1,5 +1,6 @@
 import type { NavigationProp } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import { StyleSheet } from 'react-native';
 
 import { About } from './info/About';
 import { Contact } from './info/Contact';
@@ -89,6 +90,8 @@ export function RootStack() {
       initialRouteName="Home"
       screenOptions={({ route }) => ({
         headerShown: false,
+        // On the web a card otherwise grows with its content and nothing tall can scroll.
+        cardStyle: styles.card,
         ...routeForms[(route.params as { form?: RouteForm } | undefined)?.form ?? 'slideRight'],
       })}
     >
@@ -105,3 +108,5 @@ export function RootStack() {
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({ card: { flex: 1 } });

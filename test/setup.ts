@@ -1,7 +1,10 @@
 // Every native module the app touches is replaced here, once, for all tests.
 import 'react-native-gesture-handler/jestSetup';
 
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 
 jest.mock('expo-video', () => require('./fakes/expo-video'));
 
@@ -64,16 +67,12 @@ jest.mock('expo-status-bar', () => ({ StatusBar: () => null, setStatusBarHidden:
 // Node's fetch and abort signals stand in for the platform's HTTP client.
 const nodeHttp = (globalThis as unknown as { __nodeHttp: Record<string, unknown> }).__nodeHttp;
 for (const name of ['fetch', 'AbortController', 'AbortSignal'] as const) {
-  Object.defineProperty(globalThis, name, { value: nodeHttp[name], writable: true, configurable: true });
+  Object.defineProperty(globalThis, name, {
+    value: nodeHttp[name],
+    writable: true,
+    configurable: true,
+  });
 }
 
 // Animated values only progress in JS when the native driver is off.
 jest.mock('../src/shared/animation', () => ({ useNativeDriver: false }));
-
-// The icon sets load their fonts through expo-font, whose hoisted copy cannot resolve
-// expo-asset under Jest; the fonts do not matter here, so they count as loaded.
-jest.mock('expo-font', () => ({
-  isLoaded: () => true,
-  loadAsync: jest.fn(() => Promise.resolve()),
-  useFonts: () => [true, null],
-}));
