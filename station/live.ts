@@ -82,6 +82,11 @@ function readVodPlaylist(file: string): { files: string[]; durationsMs: number[]
 
 /** Reads the committed segments; `segments` keeps only the first ones, for a short loop. */
 export function loadLiveLoop(liveDir: string, segments?: number): LiveLoop {
+  // A loop of one segment puts a discontinuity before every segment, with the same
+  // timestamps each time, and Chromium stops on "Parsed buffers not in DTS sequence".
+  if (segments !== undefined && !(Number.isInteger(segments) && segments >= 2)) {
+    throw new Error(`a live loop needs 2 segments or more, not ${segments}`);
+  }
   let durationsMs: number[] | undefined;
   const variants = VARIANTS.map((v) => {
     const dir = path.join(liveDir, v.name);

@@ -106,16 +106,22 @@ make_replays() {
   replay_video magazine-sport.mp4 '#1B5E20' 'SPORT' 45
 }
 
-# The live channel: 30 s of test pattern cut into 2-s MPEG-TS segments, in two
-# variants with the same cuts (the keyframes are forced every 2 s), so that the
-# station can loop them as one never-ending stream and a player can switch.
+# The live channel: 36 s of test pattern cut into 6-s MPEG-TS segments, in two
+# variants with the same cuts (forced keyframes), so that the station can loop them
+# as one never-ending stream and a player can switch variants.
+# Segments of 6 s, not 2: Chromium's built-in HLS keeps only the last three segments
+# of a live window and fails ("Segment queue never had any data") when playback
+# starts after it has fetched all of them and before the playlist has a new one;
+# three segments of 6 s hold more than its 10-s buffer target, so one stays queued.
 # On disk they end in .mpegts: the code tools take any .ts file for TypeScript.
+live_seconds=36
+live_segment=6
 live_variant() {
-  local name="$1" size="$2" rate="$3" max="$4" label="$5" seconds=30
+  local name="$1" size="$2" rate="$3" max="$4" label="$5"
   local dir="$out/live/$name"
   rm -rf "$dir" && mkdir -p "$dir"
-  ff -f lavfi -i "testsrc=s=640x360:r=25:d=$seconds" \
-    -f lavfi -i "sine=frequency=440:sample_rate=48000:duration=$seconds" \
+  ff -f lavfi -i "testsrc=s=640x360:r=25:d=$live_seconds" \
+    -f lavfi -i "sine=frequency=440:sample_rate=48000:duration=$live_seconds" \
     -filter_complex "\
 [0]drawbox=x=0:y=0:w=iw:h=56:color=black@0.6:t=fill,\
 drawtext=fontfile=$font:textfile=$(text_file 'VI-KO TV · DIRECT'):fontcolor=white:fontsize=28:x=16:y=14,\
@@ -126,10 +132,10 @@ scale=$size[v];\
 [1]volume=0.03[s]" \
     -map '[v]' -map '[s]' \
     -c:v libx264 -profile:v main -level 3.0 -pix_fmt yuv420p -preset veryslow -b:v "$rate" -maxrate "$max" -bufsize "$max" \
-    -g 50 -keyint_min 50 -sc_threshold 0 -force_key_frames 'expr:gte(t,n_forced*2)' \
+    -g 50 -keyint_min 50 -sc_threshold 0 -force_key_frames "expr:gte(t,n_forced*$live_segment)" \
     -c:a aac -b:a 32k -ac 1 -ar 48000 \
     -map_metadata -1 -fflags +bitexact -flags:v +bitexact -flags:a +bitexact \
-    -f hls -hls_time 2 -hls_list_size 0 -hls_playlist_type vod \
+    -f hls -hls_time "$live_segment" -hls_list_size 0 -hls_playlist_type vod \
     -hls_segment_filename "$dir/seg_%03d.mpegts" "$dir/index.m3u8"
 }
 
