@@ -37,7 +37,7 @@ export interface StationOptions {
   distDir?: string;
   /** Records answered by the replay list, the search and the count; defaults to the sample's size. */
   replayCount?: number;
-  /** Loop over only the first N live segments (a short loop shows a wrap sooner). */
+  /** Loop over only the first N (2 or more) live segments: a short loop shows a wrap sooner. */
   liveLoopSegments?: number;
   /** Wall-clock instant at which the live loop's segment 0 was "broadcast". */
   liveEpochMs?: number;
@@ -83,6 +83,7 @@ export interface RequestEntry {
   /** The path as the client sent it, percent-encoding included, without the query. */
   path: string;
   accept: string | null;
+  range: string | null;
 }
 
 export interface Station {
@@ -433,8 +434,12 @@ export async function startStation(options: StationOptions = {}): Promise<Statio
       return;
     }
     const file = fileBelow(distDir, requestPath);
-    const stats = file && (await statFile(file));
-    if (file && stats) {
+    if (!file) {
+      notFound(req, res);
+      return;
+    }
+    const stats = await statFile(file);
+    if (stats) {
       // Expo names its bundles after their content hash; everything else may change with a rebuild.
       const immutable = requestPath.startsWith('/_expo/static/');
       await sendFile(
@@ -511,7 +516,12 @@ export async function startStation(options: StationOptions = {}): Promise<Statio
       await answerControl(req, res, requestPath, query);
       return;
     }
-    seen.push({ method, path: requestPath, accept: req.headers.accept ?? null });
+    seen.push({
+      method,
+      path: requestPath,
+      accept: req.headers.accept ?? null,
+      range: req.headers.range ?? null,
+    });
     if (seen.length > MAX_LOGGED) seen.splice(0, seen.length - MAX_LOGGED);
 
     cors(res);
