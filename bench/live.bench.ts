@@ -33,10 +33,12 @@ const NETWORKS: Network[] = [
 // TypeScript runner's helpers do not leak into the page.
 const WATCH_FIRST_FRAME = `
 window.__firstFrame = new Promise((resolve) => {
-  const seen = new WeakSet();
+  // A frame callback is dropped when its element moves to another parent (the app moves
+  // its early element into the player), so it is asked again after every change.
+  const parents = new WeakMap();
   const watch = (video) => {
-    if (seen.has(video)) return;
-    seen.add(video);
+    if (parents.get(video) === video.parentNode) return;
+    parents.set(video, video.parentNode);
     if ('requestVideoFrameCallback' in video) video.requestVideoFrameCallback(() => resolve(performance.now()));
     else video.addEventListener('playing', () => resolve(performance.now()), { once: true });
   };

@@ -1,5 +1,6 @@
 import { describeFailure, log } from '../shared/log';
 import { BaseStreamController } from './base-controller';
+import { dropEarlyHolder, playOrMuted, styleVideo, takeEarlyVideo } from './early-live.web';
 import type { PlayerSettings } from './player-settings';
 import type { NowPlaying, StreamSource } from './stream-types';
 
@@ -73,37 +74,44 @@ export class PlatformStreamController extends BaseStreamController<ViewHandle> {
     return this.video;
   }
 
-  private ensureVideo(): HTMLVideoElement {
-    if (this.video) return this.video;
-    const video = document.createElement('video');
-    video.playsInline = true;
-    video.setAttribute('playsinline', '');
-    video.preload = 'auto';
-    video.controls = false;
+  /** The element: the one started early for this URI when there is one, else a new one. */
+  private ensureVideo(uri: string): { video: HTMLVideoElement; adopted: boolean } {
+    if (this.video) return { video: this.video, adopted: false };
+    const early = takeEarlyVideo(uri);
+    const video = early ?? document.createElement('video');
+    if (!early) styleVideo(video);
     video.loop = this.settings.looping;
-    Object.assign(video.style, {
-      position: 'absolute',
-      inset: '0',
-      width: '100%',
-      height: '100%',
-      objectFit: this.settings.contentFit,
-      backgroundColor: 'black',
-    });
+    video.style.objectFit = this.settings.contentFit;
     this.video = video;
     this.removeListeners = this.listen(video);
-    if (this.view) this.view.surface.appendChild(video);
-    return video;
+    if (this.view) this.place(video, this.view);
+    return { video, adopted: early !== null };
+  }
+
+  private place(video: HTMLVideoElement, view: ViewHandle): void {
+    if (video.parentNode !== view.surface) view.surface.appendChild(video);
+    dropEarlyHolder();
   }
 
   protected load(uri: string, resumeAt: number | undefined): void {
     const source = this.source;
     if (!source) return;
-    const video = this.ensureVideo();
+    const { video, adopted } = this.ensureVideo(uri);
     const generation = ++this.loadGeneration;
     this.resumeAt = resumeAt;
     this.hls?.destroy();
     this.hls = null;
     setMediaSession(source.nowPlaying, video);
+    if (adopted) {
+      // Already playing this stream: the snapshot catches up with it.
+      this.update({
+        ...this.timing(video),
+        status: video.readyState >= 3 ? 'ready' : 'loading',
+        playing: !video.paused,
+        muted: video.muted,
+      });
+      return;
+    }
     if (isHlsSource(uri, source) && video.canPlayType(HLS_TYPE) === '') {
       import('hls.js').then(
         ({ default: HlsPlayer }) => {
@@ -132,39 +140,29 @@ export class PlatformStreamController extends BaseStreamController<ViewHandle> {
     this.autoplay(video);
   }
 
-  /**
-   * Browsers refuse unmuted playback before the viewer's first gesture: the stream then
-   * starts muted, and the mute control shows it.
-   */
   private autoplay(video: HTMLVideoElement): void {
     if (!this.settings.autoplay) return;
-    video.play().catch((error: unknown) => {
-      if (this.video !== video) return;
-      const name = (error as { name?: string } | null)?.name;
-      if (name === 'NotAllowedError' && !video.muted) {
-        video.muted = true;
-        video.play().catch((again: unknown) => log(`autoplay refused: ${describeFailure(again)}`));
-      } else if (name !== 'AbortError') {
-        log(`autoplay failed: ${describeFailure(error)}`);
-      }
+    playOrMuted(video, (error) => {
+      if (this.video === video) log(`autoplay refused: ${describeFailure(error)}`);
     });
   }
 
-  private listen(video: HTMLVideoElement): () => void {
-    const timing = () => {
-      const live = (this.source?.live ?? false) || video.duration === Infinity;
-      const seekable = lastRange(video.seekable);
-      const duration =
-        Number.isFinite(video.duration) && video.duration > 0 ? video.duration : null;
-      return {
-        isLive: live,
-        currentTime: video.currentTime,
-        duration: live ? null : duration,
-        buffered: bufferedAt(video.buffered, video.currentTime),
-        seekable: live ? seekable : duration !== null ? { start: 0, end: duration } : seekable,
-        liveOffset: live && seekable ? Math.max(0, seekable.end - video.currentTime) : null,
-      };
+  private timing(video: HTMLVideoElement) {
+    const live = (this.source?.live ?? false) || video.duration === Infinity;
+    const seekable = lastRange(video.seekable);
+    const duration = Number.isFinite(video.duration) && video.duration > 0 ? video.duration : null;
+    return {
+      isLive: live,
+      currentTime: video.currentTime,
+      duration: live ? null : duration,
+      buffered: bufferedAt(video.buffered, video.currentTime),
+      seekable: live ? seekable : duration !== null ? { start: 0, end: duration } : seekable,
+      liveOffset: live && seekable ? Math.max(0, seekable.end - video.currentTime) : null,
     };
+  }
+
+  private listen(video: HTMLVideoElement): () => void {
+    const timing = () => this.timing(video);
     const handlers: Partial<Record<keyof HTMLVideoElementEventMap, () => void>> = {
       loadstart: () => this.update({ status: 'loading' }),
       waiting: () => this.update({ status: 'loading' }),
@@ -266,7 +264,7 @@ export class PlatformStreamController extends BaseStreamController<ViewHandle> {
   }
 
   protected viewAttached(view: ViewHandle): void {
-    if (this.video && this.video.parentNode !== view.surface) view.surface.appendChild(this.video);
+    if (this.video) this.place(this.video, view);
   }
 
   protected viewDetached(): void {

@@ -1,0 +1,100 @@
+// The web build starts the live channel before the app's code has arrived: the page's
+// first script plays the stream in a <video> of its own, where the player will be, and
+// the player takes that element over when Home sets the same source.
+import { liveStreamUrl } from '../api/settings';
+
+const HLS_TYPE = 'application/vnd.apple.mpegurl';
+const HOLDER_ID = 'early-live';
+
+let early: HTMLVideoElement | null = null;
+
+/** The look of the player's `<video>`, shared with the controller. */
+export function styleVideo(video: HTMLVideoElement): void {
+  video.playsInline = true;
+  video.setAttribute('playsinline', '');
+  video.preload = 'auto';
+  video.controls = false;
+  video.loop = false;
+  Object.assign(video.style, {
+    position: 'absolute',
+    inset: '0',
+    width: '100%',
+    height: '100%',
+    objectFit: 'contain',
+    backgroundColor: 'black',
+  });
+}
+
+/**
+ * Browsers refuse unmuted playback before the viewer's first gesture: the stream then
+ * starts muted (the mute control shows it), so it still starts by itself.
+ */
+export function playOrMuted(video: HTMLVideoElement, onFailure: (error: unknown) => void): void {
+  video.play().catch((error: unknown) => {
+    const name = (error as { name?: string } | null)?.name;
+    if (name === 'NotAllowedError' && !video.muted) {
+      video.muted = true;
+      video.play().catch(onFailure);
+    } else if (name !== 'AbortError') {
+      onFailure(error);
+    }
+  });
+}
+
+/**
+ * Starts the live stream at once, in a box at the top of the page the width of the window
+ * at 16 : 9. Resolves when its first picture is there (or it failed, or `capMs` passed):
+ * until then the stream has the network to itself. Browsers without HLS of their own
+ * resolve at once and wait for the app, which brings hls.js.
+ */
+export function startLiveEarly(capMs: number): Promise<void> {
+  if (typeof document === 'undefined' || early || !document.body) return Promise.resolve();
+  const video = document.createElement('video');
+  if (video.canPlayType(HLS_TYPE) === '') return Promise.resolve();
+  styleVideo(video);
+  video.dataset.uri = liveStreamUrl;
+  const holder = document.createElement('div');
+  holder.id = HOLDER_ID;
+  Object.assign(holder.style, {
+    position: 'fixed',
+    top: '0',
+    left: '0',
+    width: '100%',
+    aspectRatio: '16 / 9',
+    backgroundColor: 'black',
+    pointerEvents: 'none',
+  });
+  holder.appendChild(video);
+  document.body.appendChild(holder);
+  const started = new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, capMs);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    video.addEventListener('loadeddata', done, { once: true });
+    video.addEventListener('error', done, { once: true });
+  });
+  video.src = liveStreamUrl;
+  playOrMuted(video, () => undefined);
+  early = video;
+  return started;
+}
+
+/** The early element, once, when it plays `uri`; any other source stops it. */
+export function takeEarlyVideo(uri: string): HTMLVideoElement | null {
+  const video = early;
+  early = null;
+  if (!video) return null;
+  if (video.dataset.uri === uri) return video;
+  video.pause();
+  video.removeAttribute('src');
+  video.load();
+  dropEarlyHolder();
+  return null;
+}
+
+/** Removes the early box once the player has taken its element into the page's own layout. */
+export function dropEarlyHolder(): void {
+  document.getElementById(HOLDER_ID)?.remove();
+}
