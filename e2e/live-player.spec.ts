@@ -1,0 +1,115 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+/** The live channel's element, once the app has taken it into the home screen. */
+const liveVideo = (page: Page) => page.locator('#root video');
+
+function videoState(page: Page) {
+  return liveVideo(page).evaluate((el) => {
+    const v = el as HTMLVideoElement;
+    return {
+      time: v.currentTime,
+      paused: v.paused,
+      muted: v.muted,
+      rate: v.playbackRate,
+      src: v.currentSrc,
+    };
+  });
+}
+
+/** Presses one of our controls, showing them first if they have hidden themselves. */
+async function press(page: Page, name: string) {
+  const button = page.getByRole('button', { name, exact: true });
+  if (!(await button.isVisible()))
+    await page.getByRole('button', { name: 'Show controls' }).click();
+  await button.click();
+}
+
+async function openMenu(page: Page, entry: string) {
+  await press(page, 'More options');
+  await page.getByRole('menuitem', { name: entry, exact: true }).click();
+}
+
+async function expectTimeAdvances(page: Page) {
+  const before = (await videoState(page)).time;
+  await expect
+    .poll(async () => (await videoState(page)).time, { timeout: 15_000 })
+    .toBeGreaterThan(before + 1);
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.goto('/');
+  await expect(liveVideo(page)).toHaveCount(1);
+});
+
+test('the live channel plays by itself, muted when the browser refuses sound, and says so', async ({
+  page,
+}) => {
+  await expectTimeAdvances(page);
+  const { muted, paused } = await videoState(page);
+  expect(paused).toBe(false);
+  await expect(
+    page.getByRole('button', { name: muted ? 'Unmute' : 'Mute', exact: true }),
+  ).toBeAttached();
+  await expect(page.getByText('LIVE', { exact: true })).toBeVisible();
+});
+
+test('pause stops the picture and play starts it again', async ({ page }) => {
+  await expectTimeAdvances(page);
+  await press(page, 'Pause');
+  await expect.poll(async () => (await videoState(page)).paused).toBe(true);
+  const stopped = (await videoState(page)).time;
+  await page.waitForTimeout(1500);
+  expect((await videoState(page)).time).toBe(stopped);
+  await press(page, 'Play');
+  await expectTimeAdvances(page);
+});
+
+test('"Playback speed" changes the rate', async ({ page }) => {
+  await openMenu(page, 'Playback speed');
+  await page.getByRole('menuitem', { name: '0.5x', exact: true }).click();
+  await expect.poll(async () => (await videoState(page)).rate).toBe(0.5);
+});
+
+test('the overflow menu offers speed, quality and picture-in-picture only', async ({ page }) => {
+  await press(page, 'More options');
+  const names = await page
+    .getByRole('menuitem')
+    .evaluateAll((items) => items.map((item) => item.getAttribute('aria-label')));
+  expect(names).toEqual(['Playback speed', 'Quality', 'Picture-in-picture']);
+});
+
+test('"Quality" lists the two variants of the stream; switching keeps playing', async ({
+  page,
+}) => {
+  await expectTimeAdvances(page);
+  await openMenu(page, 'Quality');
+  const entries = page.getByRole('menuitem');
+  await expect(entries).toHaveCount(3);
+  await expect(entries.nth(0)).toHaveAccessibleName('Auto');
+  await expect(entries.nth(1)).toHaveAccessibleName('360p');
+  await expect(entries.nth(2)).toHaveAccessibleName('180p');
+  await page.getByRole('menuitem', { name: '180p', exact: true }).click();
+  await expect.poll(async () => (await videoState(page)).src).toMatch(/chunklist_180p\.m3u8$/);
+  await expectTimeAdvances(page);
+  expect((await videoState(page)).paused).toBe(false);
+});
+
+test('full screen takes the whole player, controls included, and leaving it gives the page back', async ({
+  page,
+}) => {
+  await press(page, 'Full screen');
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          !!document.fullscreenElement?.querySelector('video') &&
+          !!document.fullscreenElement?.querySelector('[aria-label="More options"]'),
+      ),
+    )
+    .toBe(true);
+  await press(page, 'Exit full screen');
+  await expect.poll(() => page.evaluate(() => document.fullscreenElement === null)).toBe(true);
+  await expect(page.getByRole('button', { name: 'Full screen', exact: true })).toBeAttached();
+});
