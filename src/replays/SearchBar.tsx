@@ -260,7 +260,16 @@ const styles = StyleSheet.create({
     borderRadius: 5,
     backgroundColor: 'rgba(0, 0, 0, 0.06)',
   },
-  input: { flex: 1, height: 48, marginLeft: 8, fontSize: 16, color: '#212121', paddingVertical: 0 },
+  input: {
+    flex: 1,
+    height: 48,
+    marginLeft: 8,
+    fontSize: 16,
+    color: '#212121',
+    paddingVertical: 0,
+    // The tinted box already shows the field; the browser's focus ring would box it again.
+    outlineWidth: 0,
+  },
   cancelSlot: { height: SEARCH_BAR_HEIGHT, overflow: 'hidden', justifyContent: 'center' },
   cancel: { height: SEARCH_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   cancelText: { fontSize: 16, color: '#212121' },

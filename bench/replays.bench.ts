@@ -1,0 +1,206 @@
+// Opening the replay catalogue with 10, 1,000 and 10,000 replays: the time from the tap on
+// the home screen's "Plus de replays" until the first rows are on screen, and how many rows
+// the list has built once it has settled. The list builds rows on demand, so neither may
+// grow with the catalogue.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { findChromium } from '../e2e/chromium';
+import { buildWeb } from '../station/build-web';
+import { startStation } from '../station/server';
+
+const COUNTS = [10, 1_000, 10_000];
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const OPEN_TIMEOUT_MS = 30_000;
+/** Time given to the list to build what it builds beyond the first screen. */
+const SETTLE_MS = 2_000;
+const HOME_ENTRY = 'Plus de replays';
+const ROWS = '[data-testid="replays-catalogue"] [aria-label^="Lire : "]';
+const REPLAY_LIST_PATH = '/movie/vdx/vod/0';
+
+// Runs in the page: from the next tap until a catalogue row is at least partly inside the
+// window, in ms, and the part of it after the replay list's answer had arrived (the list's
+// own cost). A string, so the TypeScript runner's helpers stay out of the page.
+const WATCH_FIRST_ROW = `
+window.__firstRow = new Promise((resolve, reject) => {
+  let tapped = null;
+  addEventListener('pointerdown', () => { if (tapped === null) tapped = performance.now(); }, true);
+  const shown = () => {
+    for (const row of document.querySelectorAll(${JSON.stringify(ROWS)})) {
+      const r = row.getBoundingClientRect();
+      if (r.width > 0 && r.right > 0 && r.left < innerWidth && r.bottom > 0 && r.top < innerHeight) return true;
+    }
+    return false;
+  };
+  const tick = () => {
+    if (tapped !== null && shown()) {
+      const now = performance.now();
+      const answer = performance
+        .getEntriesByType('resource')
+        .find((e) => e.name.endsWith('${REPLAY_LIST_PATH}') && e.startTime >= tapped);
+      resolve({ sinceTap: now - tapped, sinceAnswer: answer ? now - answer.responseEnd : NaN });
+    } else requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  setTimeout(() => reject(new Error('no catalogue row within ${OPEN_TIMEOUT_MS} ms')), ${OPEN_TIMEOUT_MS});
+});`;
+
+type Station = { origin: string; close(): Promise<void>; setDistDir(dir: string): void };
+
+async function setReplayCount(origin: string, count: number | null): Promise<void> {
+  const res = await fetch(`${origin}/__station/scenario`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ replayCount: count }),
+  });
+  if (!res.ok) throw new Error(`scenario: ${res.status} ${await res.text()}`);
+}
+
+/** Whether the home screen offers the way to the catalogue (it comes with the home page). */
+async function homeReachesCatalogue(page: Page): Promise<boolean> {
+  try {
+    await page.getByText(HOME_ENTRY, { exact: true }).first().waitFor({ timeout: 15_000 });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+type Opening = {
+  firstRowMs: number;
+  afterAnswerMs: number;
+  rowsMounted: number;
+  rowsInView: number;
+};
+
+async function openCatalogue(browser: Browser, origin: string): Promise<Opening | null> {
+  // A fresh context each time: no picture or answer cached from the previous run.
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript({ content: WATCH_FIRST_ROW });
+    await page.goto(`${origin}/`);
+    if (!(await homeReachesCatalogue(page))) return null;
+    await page.getByText(HOME_ENTRY, { exact: true }).first().click();
+    const first = (await page.evaluate('window.__firstRow')) as {
+      sinceTap: number;
+      sinceAnswer: number;
+    };
+    await page.waitForTimeout(SETTLE_MS);
+    const rowsMounted = await page.locator(ROWS).count();
+    const rowsInView = await page.evaluate((selector) => {
+      let n = 0;
+      for (const row of document.querySelectorAll(selector)) {
+        const r = row.getBoundingClientRect();
+        if (r.height > 0 && r.bottom > 0 && r.top < innerHeight) n += 1;
+      }
+      return n;
+    }, ROWS);
+    return {
+      firstRowMs: first.sinceTap,
+      afterAnswerMs: first.sinceAnswer,
+      rowsMounted,
+      rowsInView,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+export async function run(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath)
+    throw new Error("no Chromium found (install Debian's chromium or set CHROMIUM_PATH)");
+  // BENCH_STATION_ORIGIN: a station already serving a web export built for it.
+  const given = process.env.BENCH_STATION_ORIGIN;
+  const station: Station = given
+    ? {
+        origin: given.replace(/\/+$/, ''),
+        close: async () => undefined,
+        setDistDir: () => undefined,
+      }
+    : await startStation({ port: 0, log: () => undefined });
+  const outDir = mkdtempSync(path.join(tmpdir(), 'vikotv-bench-'));
+  let browser: Browser | undefined;
+  try {
+    if (!given) {
+      console.log(`building the web export for ${station.origin} ...`);
+      await buildWeb({ origin: station.origin, outDir });
+      station.setDistDir(outDir);
+    }
+    browser = await chromium.launch({ executablePath, headless: true });
+    const results: { count: number; openings: Opening[] }[] = [];
+    for (const count of COUNTS) {
+      await setReplayCount(station.origin, count);
+      // One warm-up opening, not counted: the station builds the catalogue on first use.
+      const warm = await openCatalogue(browser, station.origin);
+      if (!warm) {
+        console.log(
+          `skipped: the home screen has no "${HOME_ENTRY}" yet, so the catalogue cannot be opened`,
+        );
+        return;
+      }
+      const openings: Opening[] = [];
+      for (let i = 0; i < RUNS; i += 1)
+        openings.push((await openCatalogue(browser, station.origin))!);
+      const list = (pick: (o: Opening) => number) =>
+        openings.map((o) => pick(o).toFixed(0)).join(' ');
+      console.log(
+        `${count} replays: first rows ${list((o) => o.firstRowMs)} ms after the tap, ` +
+          `${list((o) => o.afterAnswerMs)} ms after the answer; rows built ${list((o) => o.rowsMounted)}`,
+      );
+      results.push({ count, openings });
+    }
+
+    const med = (r: (typeof results)[number], pick: (o: Opening) => number) =>
+      median(r.openings.map(pick));
+    const [first] = results;
+    console.log(`\nopening the catalogue, medians of ${RUNS} runs each`);
+    console.log(
+      '| replays | first rows visible after the tap | × | after the list answer | × | rows built | screens of rows |',
+    );
+    console.log('|---:|---:|---:|---:|---:|---:|---:|');
+    for (const r of results) {
+      const tap = med(r, (o) => o.firstRowMs);
+      const answer = med(r, (o) => o.afterAnswerMs);
+      const built = Math.max(...r.openings.map((o) => o.rowsMounted));
+      const screens = built / Math.max(1, Math.min(...r.openings.map((o) => o.rowsInView)));
+      console.log(
+        `| ${r.count} | ${tap.toFixed(0)} ms | ${(tap / med(first, (o) => o.firstRowMs)).toFixed(2)} ` +
+          `| ${answer.toFixed(0)} ms | ${(answer / med(first, (o) => o.afterAnswerMs)).toFixed(2)} ` +
+          `| ${built} | ${screens.toFixed(1)} |`,
+      );
+    }
+    const last = results[results.length - 1];
+    const ratio = med(last, (o) => o.firstRowMs) / med(first, (o) => o.firstRowMs);
+    console.log(
+      `\n${last.count} replays: ${ratio <= 1.5 ? 'within' : 'OVER'} 1.5 × the time of ${first.count} ` +
+        `(${ratio.toFixed(2)}), ${Math.max(...last.openings.map((o) => o.rowsMounted))} rows built`,
+    );
+  } finally {
+    await browser?.close();
+    // Back to the station's own catalogue.
+    await setReplayCount(station.origin, null).catch(() => undefined);
+    await station.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+if (require.main === module) {
+  run().then(
+    () => process.exit(0),
+    (error: unknown) => {
+      console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+      process.exit(1);
+    },
+  );
+}
