@@ -1,4 +1,6 @@
 import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { LIVE_PATH } from './live';
@@ -34,13 +36,24 @@ export function buildWeb(options: BuildWebOptions): Promise<WebBuild> {
   const origin = options.origin.replace(/\/+$/, '');
   const outDir = path.resolve(options.outDir);
   const env = stationEnv(origin);
-  // --clear: Metro's transform cache does not key on the EXPO_PUBLIC_* values it inlines,
-  // so a cached build would keep the previous station's port.
-  const args = ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir];
-  return new Promise((resolve, reject) => {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
+  // Metro's transform cache does not key on the EXPO_PUBLIC_* values it inlines, so a
+  // cached build would keep the previous station's port. Metro keeps that cache in the
+  // temporary directory: a private one per build starts empty, and leaves alone the
+  // cache of a dev server or of another build running at the same time.
+  const cacheDir = mkdtempSync(path.join(tmpdir(), 'vikotv-web-build-'));
+  const done = () => rmSync(cacheDir, { recursive: true, force: true });
+  return new Promise<WebBuild>((resolve, reject) => {
     const child = spawn('npx', args, {
       cwd: options.projectRoot ?? PROJECT_ROOT,
-      env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+      env: {
+        ...process.env,
+        ...env,
+        TMPDIR: cacheDir,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        EXPO_NO_TELEMETRY: '1',
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
@@ -59,5 +72,5 @@ export function buildWeb(options: BuildWebOptions): Promise<WebBuild> {
         reject(new Error(`npx ${args.join(' ')} failed (${signal ?? `exit ${code}`}):\n${tail}`));
       }
     });
-  });
+  }).finally(done);
 }
