@@ -38,78 +38,104 @@ async function expectTimeAdvances(page: Page) {
     .toBeGreaterThan(before + 1);
 }
 
-test.beforeEach(async ({ page }) => {
-  await page.goto('/');
-  await expect(liveVideo(page)).toHaveCount(1);
+test.describe("with the browser's own HLS", () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/');
+    await expect(liveVideo(page)).toHaveCount(1);
+  });
+
+  test('the live channel plays by itself, muted when the browser refuses sound, and says so', async ({
+    page,
+  }) => {
+    await expectTimeAdvances(page);
+    const { muted, paused } = await videoState(page);
+    expect(paused).toBe(false);
+    await expect(
+      page.getByRole('button', { name: muted ? 'Unmute' : 'Mute', exact: true }),
+    ).toBeAttached();
+    await expect(page.getByText('LIVE', { exact: true })).toBeVisible();
+  });
+
+  test('pause stops the picture and play starts it again', async ({ page }) => {
+    await expectTimeAdvances(page);
+    await press(page, 'Pause');
+    await expect.poll(async () => (await videoState(page)).paused).toBe(true);
+    const stopped = (await videoState(page)).time;
+    await page.waitForTimeout(1500);
+    expect((await videoState(page)).time).toBe(stopped);
+    await press(page, 'Play');
+    await expectTimeAdvances(page);
+  });
+
+  test('"Playback speed" changes the rate', async ({ page }) => {
+    await openMenu(page, 'Playback speed');
+    await page.getByRole('menuitem', { name: '0.5x', exact: true }).click();
+    await expect.poll(async () => (await videoState(page)).rate).toBe(0.5);
+  });
+
+  test('the overflow menu offers speed, quality and picture-in-picture only', async ({ page }) => {
+    await press(page, 'More options');
+    const names = await page
+      .getByRole('menuitem')
+      .evaluateAll((items) => items.map((item) => item.getAttribute('aria-label')));
+    expect(names).toEqual(['Playback speed', 'Quality', 'Picture-in-picture']);
+  });
+
+  test('"Quality" lists the two variants of the stream; switching keeps playing', async ({
+    page,
+  }) => {
+    await expectTimeAdvances(page);
+    await openMenu(page, 'Quality');
+    const entries = page.getByRole('menuitem');
+    await expect(entries).toHaveCount(3);
+    await expect(entries.nth(0)).toHaveAccessibleName('Auto');
+    await expect(entries.nth(1)).toHaveAccessibleName('360p');
+    await expect(entries.nth(2)).toHaveAccessibleName('180p');
+    await page.getByRole('menuitem', { name: '180p', exact: true }).click();
+    await expect.poll(async () => (await videoState(page)).src).toMatch(/chunklist_180p\.m3u8$/);
+    await expectTimeAdvances(page);
+    expect((await videoState(page)).paused).toBe(false);
+  });
+
+  test('full screen takes the whole player, controls included, and leaving it gives the page back', async ({
+    page,
+  }) => {
+    await press(page, 'Full screen');
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            !!document.fullscreenElement?.querySelector('video') &&
+            !!document.fullscreenElement?.querySelector('[aria-label="More options"]'),
+        ),
+      )
+      .toBe(true);
+    await press(page, 'Exit full screen');
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement === null)).toBe(true);
+    await expect(page.getByRole('button', { name: 'Full screen', exact: true })).toBeAttached();
+  });
 });
 
-test('the live channel plays by itself, muted when the browser refuses sound, and says so', async ({
-  page,
-}) => {
-  await expectTimeAdvances(page);
-  const { muted, paused } = await videoState(page);
-  expect(paused).toBe(false);
-  await expect(
-    page.getByRole('button', { name: muted ? 'Unmute' : 'Mute', exact: true }),
-  ).toBeAttached();
-  await expect(page.getByText('LIVE', { exact: true })).toBeVisible();
-});
+test.describe('in a browser without HLS of its own', () => {
+  test.beforeEach(async ({ page }) => {
+    // As in Firefox: the element answers that it cannot play HLS playlists.
+    await page.addInitScript(() => {
+      const canPlayType = HTMLMediaElement.prototype.canPlayType;
+      HTMLMediaElement.prototype.canPlayType = function (type: string) {
+        return /mpegurl/i.test(type) ? '' : canPlayType.call(this, type);
+      };
+    });
+    await page.goto('/');
+    await expect(liveVideo(page)).toHaveCount(1);
+  });
 
-test('pause stops the picture and play starts it again', async ({ page }) => {
-  await expectTimeAdvances(page);
-  await press(page, 'Pause');
-  await expect.poll(async () => (await videoState(page)).paused).toBe(true);
-  const stopped = (await videoState(page)).time;
-  await page.waitForTimeout(1500);
-  expect((await videoState(page)).time).toBe(stopped);
-  await press(page, 'Play');
-  await expectTimeAdvances(page);
-});
-
-test('"Playback speed" changes the rate', async ({ page }) => {
-  await openMenu(page, 'Playback speed');
-  await page.getByRole('menuitem', { name: '0.5x', exact: true }).click();
-  await expect.poll(async () => (await videoState(page)).rate).toBe(0.5);
-});
-
-test('the overflow menu offers speed, quality and picture-in-picture only', async ({ page }) => {
-  await press(page, 'More options');
-  const names = await page
-    .getByRole('menuitem')
-    .evaluateAll((items) => items.map((item) => item.getAttribute('aria-label')));
-  expect(names).toEqual(['Playback speed', 'Quality', 'Picture-in-picture']);
-});
-
-test('"Quality" lists the two variants of the stream; switching keeps playing', async ({
-  page,
-}) => {
-  await expectTimeAdvances(page);
-  await openMenu(page, 'Quality');
-  const entries = page.getByRole('menuitem');
-  await expect(entries).toHaveCount(3);
-  await expect(entries.nth(0)).toHaveAccessibleName('Auto');
-  await expect(entries.nth(1)).toHaveAccessibleName('360p');
-  await expect(entries.nth(2)).toHaveAccessibleName('180p');
-  await page.getByRole('menuitem', { name: '180p', exact: true }).click();
-  await expect.poll(async () => (await videoState(page)).src).toMatch(/chunklist_180p\.m3u8$/);
-  await expectTimeAdvances(page);
-  expect((await videoState(page)).paused).toBe(false);
-});
-
-test('full screen takes the whole player, controls included, and leaving it gives the page back', async ({
-  page,
-}) => {
-  await press(page, 'Full screen');
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          !!document.fullscreenElement?.querySelector('video') &&
-          !!document.fullscreenElement?.querySelector('[aria-label="More options"]'),
-      ),
-    )
-    .toBe(true);
-  await press(page, 'Exit full screen');
-  await expect.poll(() => page.evaluate(() => document.fullscreenElement === null)).toBe(true);
-  await expect(page.getByRole('button', { name: 'Full screen', exact: true })).toBeAttached();
+  test('hls.js plays the live channel, and the quality menu still switches it', async ({
+    page,
+  }) => {
+    await expectTimeAdvances(page);
+    expect((await videoState(page)).src).toMatch(/^blob:/);
+    await openMenu(page, 'Quality');
+    await page.getByRole('menuitem', { name: '360p', exact: true }).click();
+    await expectTimeAdvances(page);
+  });
 });
