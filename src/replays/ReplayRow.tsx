@@ -2,6 +2,8 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { ReplayRecord } from '../api/records';
+import { uploadBase } from '../api/settings';
 import { openScreen, type AppNavigation } from '../navigation';
 import { brandGreen } from '../shared/brand';
 import { EntranceFade } from '../shared/EntranceFade';
@@ -17,6 +19,17 @@ export type RowValues = {
   videoId?: string;
 };
 
+/** A catalogue record's values: a key the station did not send as text stays absent. */
+export function rowValuesOfRecord(record: ReplayRecord): RowValues {
+  return {
+    title: record.title_video,
+    description: record.descrip,
+    pictureUrl: record.img === undefined ? undefined : uploadBase + record.img,
+    videoUrl: record.url,
+    videoId: record.id_video,
+  };
+}
+
 export const RESULT_ROW_HEIGHT = 100;
 const ENTRANCE_MS = 800;
 const PLAY_ICON_SIZE = 40;
@@ -26,6 +39,12 @@ type Props = {
   values: RowValues;
   /** Result rows sit in a box 100 high. */
   fixedHeight?: number;
+  /** Replaces opening the player (the home strip pauses its live channel first). */
+  onPlay?: (values: RowValues & { videoUrl: string }) => void;
+  /** An empty line of text under the row (every home card but the last). */
+  spacerLine?: boolean;
+  /** The card's space at its left and right. */
+  sideMargin?: number;
 };
 
 /**
@@ -34,12 +53,23 @@ type Props = {
  * with its index, each time it is built. A value that is missing only leaves its part
  * empty; without a video the play button does nothing.
  */
-export function ReplayRow({ index, values, fixedHeight }: Props) {
+export function ReplayRow({
+  index,
+  values,
+  fixedHeight,
+  onPlay,
+  spacerLine = false,
+  sideMargin,
+}: Props) {
   const navigation = useNavigation<AppNavigation>();
   const title = values.title ?? '';
   const { videoUrl } = values;
   const play = () => {
     if (videoUrl === undefined) return;
+    if (onPlay) {
+      onPlay({ ...values, videoUrl });
+      return;
+    }
     openScreen(navigation, 'Replay', {
       title: values.title,
       videoUrl,
@@ -52,31 +82,40 @@ export function ReplayRow({ index, values, fixedHeight }: Props) {
       durationMs={ENTRANCE_MS}
       style={fixedHeight === undefined ? undefined : { height: fixedHeight }}
     >
-      <View style={[styles.card, fixedHeight === undefined ? null : styles.fill]}>
-        <FlyingPictureSource
-          tag={pictureTag(values.videoId ?? '', title)}
-          title={title}
-          pictureUrl={values.pictureUrl}
-          style={styles.picture}
-        />
-        <View style={styles.texts}>
-          <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
-            {title}
-          </Text>
-          <Text style={styles.description} numberOfLines={2} ellipsizeMode="tail">
-            {values.description ?? ''}
-          </Text>
+      <View
+        style={[
+          styles.card,
+          fixedHeight === undefined ? null : styles.fill,
+          sideMargin === undefined ? null : { marginHorizontal: sideMargin },
+        ]}
+      >
+        <View style={styles.row}>
+          <FlyingPictureSource
+            tag={pictureTag(values.videoId ?? '', title)}
+            title={title}
+            pictureUrl={values.pictureUrl}
+            style={styles.picture}
+          />
+          <View style={styles.texts}>
+            <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+              {title}
+            </Text>
+            <Text style={styles.description} numberOfLines={2} ellipsizeMode="tail">
+              {values.description ?? ''}
+            </Text>
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Lire : ${title}`}
+            disabled={videoUrl === undefined}
+            hitSlop={4}
+            onPress={play}
+            style={styles.play}
+          >
+            <MaterialIcons name="play-circle-filled" size={PLAY_ICON_SIZE} color={brandGreen} />
+          </Pressable>
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`Lire : ${title}`}
-          disabled={videoUrl === undefined}
-          hitSlop={4}
-          onPress={play}
-          style={styles.play}
-        >
-          <MaterialIcons name="play-circle-filled" size={PLAY_ICON_SIZE} color={brandGreen} />
-        </Pressable>
+        {spacerLine && <Text style={styles.spacer}> </Text>}
       </View>
     </EntranceFade>
   );
@@ -86,11 +125,9 @@ const styles = StyleSheet.create({
   card: {
     marginVertical: 10,
     marginHorizontal: 4,
-    minHeight: 72,
     paddingHorizontal: 16,
     paddingVertical: 8,
-    flexDirection: 'row',
-    alignItems: 'center',
+    justifyContent: 'center',
     backgroundColor: '#FFFFFF',
     borderRadius: 4,
     elevation: 1,
@@ -99,7 +136,9 @@ const styles = StyleSheet.create({
     shadowRadius: 1.5,
     shadowOffset: { width: 0, height: 1 },
   },
-  fill: { flex: 1, minHeight: 0, paddingVertical: 4 },
+  fill: { flex: 1, paddingVertical: 4 },
+  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center' },
+  spacer: { fontSize: 14 },
   picture: { width: 80, height: 56, borderRadius: 2, overflow: 'hidden' },
   texts: { flex: 1, marginHorizontal: 16 },
   title: { fontSize: 16, fontWeight: '700', color: '#212121' },

@@ -4,14 +4,12 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import type { Post, ReplayRecord } from '../api/records';
 import { fetchAdFile, fetchReplayList } from '../api/requests';
 import { useScreenScope } from '../api/screen-scope';
-import { uploadBase } from '../api/settings';
 import type { ScreenProps } from '../navigation';
-import { adBanner } from '../shared/AdBanner';
-import { separatorAfter, type Separator } from '../shared/banner-slots';
+import { RowSeparator } from '../shared/RowSeparator';
 import { primaryGreen } from '../shared/brand';
 import { TitleBar } from '../shared/TitleBar';
 import { eitherSignal, search, SEARCH_DEBOUNCE_MS } from './replay-search';
-import { RESULT_ROW_HEIGHT, ReplayRow, type RowValues } from './ReplayRow';
+import { RESULT_ROW_HEIGHT, ReplayRow, rowValuesOfRecord, type RowValues } from './ReplayRow';
 import { SearchBar } from './SearchBar';
 
 const TITLE = 'REPLAYS';
@@ -19,7 +17,6 @@ const CANCEL_LABEL = 'Annuler';
 const SEARCH_LABEL = 'Rechercher un replay';
 const RESULT_INSET_LEFT = 5;
 /** Between two catalogue rows that have no banner between them. */
-const ROW_GAP_HEIGHT = 1;
 // Rows are built only in and near view: the visible screen and about two more each way.
 const LIST_WINDOW_SCREENS = 5;
 
@@ -30,16 +27,6 @@ export type _ReplaysState = {
 };
 
 /** A catalogue row shows whichever of the record's values came as text. */
-export function rowValuesOfRecord(record: ReplayRecord): RowValues {
-  return {
-    title: record.title_video,
-    description: record.descrip,
-    pictureUrl: record.img === undefined ? undefined : uploadBase + record.img,
-    videoUrl: record.url,
-    videoId: record.id_video,
-  };
-}
-
 function rowValuesOfPost(post: Post): RowValues {
   return post;
 }
@@ -97,7 +84,7 @@ export function Replays(_props: ScreenProps<'Replays'>) {
       renderItem={({ item, index }) => (
         <View>
           <ReplayRow index={index} values={rowValuesOfRecord(item)} />
-          {separator(separatorAfter(index, records.length), state.adFile)}
+          <RowSeparator index={index} count={records.length} adFile={state.adFile} />
         </View>
       )}
       windowSize={LIST_WINDOW_SCREENS}
@@ -141,19 +128,7 @@ export function Replays(_props: ScreenProps<'Replays'>) {
   );
 }
 
-function separator(kind: Separator, adFile: string | undefined) {
-  switch (kind) {
-    case 'banner':
-      return adBanner(adFile);
-    case 'gap':
-      return <View style={styles.gap} />;
-    default:
-      return null;
-  }
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  gap: { height: ROW_GAP_HEIGHT },
 });

@@ -15,6 +15,8 @@ type Props = {
   /** Shows the back arrow; on by default. */
   back?: boolean;
   left?: ReactNode;
+  /** Takes the title's place, centred (the home bar's station icon). */
+  center?: ReactNode;
   right?: ReactNode;
 };
 
@@ -26,6 +28,7 @@ export function TitleBar({
   centerTitle = Platform.OS === 'ios',
   back = true,
   left,
+  center,
   right,
 }: Props) {
   const navigation = useNavigation();
@@ -47,6 +50,7 @@ export function TitleBar({
               </Pressable>
             ) : null)}
         </View>
+        {center !== undefined && <View style={styles.center}>{center}</View>}
         {title !== undefined && (
           <Text
             accessibilityRole="header"
@@ -70,4 +74,5 @@ const styles = StyleSheet.create({
   icon: { padding: 16 },
   title: { flex: 1, fontSize: 20, fontWeight: '500' },
   centered: { textAlign: 'center' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
