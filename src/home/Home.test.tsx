@@ -1,15 +1,40 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 import * as ExpoVideo from 'expo-video';
 
 import { players, resetFakeVideo } from '../../test/fakes/expo-video';
 import { navigationRef, renderScreen } from '../../test/render';
 import { fetchAdFile, fetchReplayList } from '../api/requests';
-import { liveStreamUrl, notificationPictureUrl } from '../api/settings';
+import { liveStreamUrl, notificationPictureUrl, siteBase } from '../api/settings';
 import type { AppNavigation } from '../navigation';
 import type { StreamController } from '../player/stream-types';
+import { scrollThrough } from '../../test/lists';
+import { stackNames } from '../../test/render';
+import { launchUrl } from '../info/url-launcher';
+import { exitApp } from '../shared/back-button';
 import { Home, openFromHome } from './Home';
 
 jest.mock('../api/requests', () => ({ fetchAdFile: jest.fn(), fetchReplayList: jest.fn() }));
+
+// Under Jest views are never laid out, so a tapped picture's place is given here.
+jest.mock('../replays/window-rect', () => ({
+  measureWindowRect: jest.fn(async () => ({ x: 12, y: 300, width: 80, height: 56 })),
+}));
+
+const backListeners: (() => boolean)[] = [];
+jest.mock('../shared/back-button', () => ({
+  addBackListener: (listener: () => boolean) => {
+    backListeners.push(listener);
+    return { remove: () => backListeners.splice(backListeners.indexOf(listener), 1) };
+  },
+  exitApp: jest.fn(),
+  installBrowserBack: () => () => undefined,
+}));
+
+jest.mock('../info/url-launcher', () => ({
+  canLaunchUrl: jest.fn(async () => true),
+  launchUrl: jest.fn(async () => undefined),
+}));
 
 type Pending<T> = {
   resolve: (value: T) => void;
@@ -42,8 +67,6 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const hidden = { includeHiddenElements: true };
-
 test('opening starts the advertisement, the live source and the replay list, in this order, waiting for none', async () => {
   await renderScreen('Home', Home);
   expect(order).toEqual(['getAds', 'live source', '_playlist']);
@@ -61,17 +84,36 @@ test('opening starts the advertisement, the live source and the replay list, in 
   expect(screen.getByTestId('video-view').props.player).toBe(players[0]);
 });
 
+const record = (i: number) => ({
+  title_video: `Replay ${i}`,
+  descrip: `Description ${i}`,
+  img: `r${i}.jpg`,
+  id_video: String(100 + i),
+  url: `https://videos/r${i}.mp4`,
+});
+const records = (n: number) => Array.from({ length: n }, (_, i) => record(i));
+
+/** The strip's play buttons and banners, in the order they stand. */
+function rowsAndBanners(): string[] {
+  return screen
+    .getAllByLabelText(/^(Lire :.*|Publicité)$/)
+    .map((el) => el.props.accessibilityLabel as string);
+}
+
+const bannerPicture = () =>
+  within(screen.getAllByLabelText('Publicité')[0]).queryByTestId('expo-image');
+
 test('adFile and latestRecords come from their answers, in whichever order they arrive', async () => {
   await renderScreen('Home', Home);
-  await act(async () =>
-    playlist.resolve([{ title_video: 'Journal de 20h' }, { title_video: 'Grand débat' }]),
-  );
-  expect(screen.getByText('latestRecords:2', hidden)).toBeTruthy();
-  expect(screen.getByText('Grand débat', hidden)).toBeTruthy();
-  expect(screen.getByText('adFile:', hidden)).toBeTruthy();
+  await act(async () => playlist.resolve(records(10)));
+  expect(screen.getByText('Replay 0')).toBeOnTheScreen();
+  expect(screen.getByText('Description 9')).toBeOnTheScreen();
+  expect(bannerPicture()).toBeNull();
   await act(async () => ads.resolve('pub_kola_fraiche.jpg'));
-  expect(screen.getByText('adFile:pub_kola_fraiche.jpg', hidden)).toBeTruthy();
-  expect(screen.getByText('latestRecords:2', hidden)).toBeTruthy();
+  expect(bannerPicture()?.props.source).toEqual({
+    uri: expect.stringMatching(/\/assets\/upload\/pub\/pub_kola_fraiche\.jpg$/),
+  });
+  expect(screen.getByText('Replay 9')).toBeOnTheScreen();
 });
 
 test('failed requests leave both fields absent and only reach the log; the player plays on', async () => {
@@ -81,8 +123,10 @@ test('failed requests leave both fields absent and only reach the log; the playe
     ads.reject(new Error('offline'));
     playlist.reject(new Error('offline'));
   });
-  expect(screen.getByText('adFile:', hidden)).toBeTruthy();
-  expect(screen.getByText('latestRecords:', hidden)).toBeTruthy();
+  // The player and the heading over an empty strip, and no way to the catalogue but the menu.
+  expect(screen.getByText('DERNIERS REPLAYS')).toBeOnTheScreen();
+  expect(screen.queryByLabelText(/^Lire :/)).toBeNull();
+  expect(screen.queryByText('Plus de replays')).toBeNull();
   expect(logged.mock.calls.map(([line]) => line)).toEqual([
     'getAds failed: Error: offline',
     '_playlist failed: Error: offline',
@@ -103,7 +147,7 @@ test('closing the screen aborts both requests, drops their answers and releases 
     ads.resolve('late.jpg');
     playlist.reject(new Error('late'));
   });
-  expect(screen.queryByText('adFile:late.jpg', hidden)).toBeNull();
+  expect(screen.queryByText(/^stub:About/)).toBeOnTheScreen();
   expect(logged).not.toHaveBeenCalled();
 });
 
@@ -122,5 +166,177 @@ describe('openFromHome', () => {
     openFromHome({ push } as unknown as AppNavigation, controller, name, params);
     expect(calls).toEqual(pauses ? ['pause', 'push'] : ['push']);
     expect(push).toHaveBeenCalledWith(name, { ...params, form: 'slideRight' });
+  });
+});
+
+async function openWith(list: readonly object[]) {
+  await renderScreen('Home', Home);
+  await act(async () => playlist.resolve(list));
+  await act(async () => ads.resolve('pub.jpg'));
+}
+
+const press = (label: string) => act(async () => fireEvent.press(screen.getByLabelText(label)));
+const live = () => players[0];
+const spacerLines = () => screen.queryAllByText(' ');
+
+describe('the home strip', () => {
+  test('a list of one: one card without the empty line, then "Plus de replays", no banner', async () => {
+    await openWith(records(1));
+    expect(rowsAndBanners()).toEqual(['Lire : Replay 0']);
+    expect(spacerLines()).toHaveLength(0);
+    expect(screen.getByText('Plus de replays')).toBeOnTheScreen();
+  });
+
+  test('every card but the last has the empty line under it', async () => {
+    await openWith(records(3));
+    expect(spacerLines()).toHaveLength(2);
+  });
+
+  test.each([
+    [9, []],
+    [10, ['Lire : Replay 8', 'Publicité', 'Lire : Replay 9']],
+  ])('%i rows: banners %j', async (count, around) => {
+    await openWith(records(count));
+    const order = rowsAndBanners();
+    expect(order.filter((l) => l.startsWith('Lire'))).toHaveLength(count);
+    if (around.length === 0) expect(order).not.toContain('Publicité');
+    else expect(order.slice(-3)).toEqual(around);
+  });
+
+  test('50 rows: five banners, after rows 8, 16, 24, 32 and 40; the button after the last', async () => {
+    jest.useFakeTimers();
+    await openWith(records(50));
+    const bannerAfter = new Set<string>();
+    await scrollThrough(
+      screen.getByTestId('home-strip'),
+      50,
+      120,
+      () => {
+        const order = rowsAndBanners();
+        order.forEach((label, i) => {
+          if (label === 'Publicité' && i > 0) bannerAfter.add(order[i - 1]);
+        });
+      },
+      async (ms) => act(async () => void jest.advanceTimersByTime(ms)),
+    );
+    expect([...bannerAfter]).toEqual([8, 16, 24, 32, 40].map((i) => `Lire : Replay ${i}`));
+    expect(screen.getByText('Plus de replays')).toBeOnTheScreen();
+    jest.useRealTimers();
+  });
+
+  test('records that are not objects or lack keys still make cards', async () => {
+    await openWith([record(0), 'oops', { title_video: 'Sans vidéo' }]);
+    expect(rowsAndBanners()).toEqual(['Lire : Replay 0', 'Lire : ', 'Lire : Sans vidéo']);
+    expect(screen.getByLabelText('Lire : Sans vidéo')).toBeDisabled();
+  });
+});
+
+describe('opening screens from home', () => {
+  beforeEach(() => jest.mocked(launchUrl).mockClear());
+
+  test.each([
+    ['the play button', () => press('Lire : Replay 1'), 'Replay', true],
+    [
+      '"Plus de replays"',
+      () => act(async () => fireEvent.press(screen.getByText('Plus de replays'))),
+      'Replays',
+      true,
+    ],
+    ['the picture', () => press('Image : Replay 1'), 'Imageview', false],
+    ['the calendar button', () => press('Programmes'), 'Programme', false],
+  ])('%s opens %s; pauses the live channel: %p', async (_what, tap, screenName, pauses) => {
+    await openWith(records(2));
+    await tap();
+    expect(stackNames()).toEqual(['Home', screenName]);
+    expect(live().pause).toHaveBeenCalledTimes(pauses ? 1 : 0);
+  });
+
+  test('the play button hands the replay its title, video and description', async () => {
+    await openWith(records(2));
+    await press('Lire : Replay 1');
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({
+      title: 'Replay 1',
+      videoUrl: 'https://videos/r1.mp4',
+      description: 'Description 1',
+      form: 'slideRight',
+    });
+  });
+
+  test.each([
+    ['REPLAYS', ['Home', 'Replays'], true],
+    ['NOS PROGRAMMES', ['Home', 'Programme'], false],
+    ['CONTACT', ['Home', 'Contact'], false],
+    ['A PROPOS', ['Home', 'About'], false],
+    ['VI-KO TV WEB', ['Home'], false],
+    ['DIRECT', ['Home'], false],
+  ])('menu "%s" closes the menu, then opens %j; pauses: %p', async (entry, stack, pauses) => {
+    await openWith(records(2));
+    await press('Menu');
+    expect(screen.getByLabelText('Fermer le menu')).toBeOnTheScreen();
+    await press(entry);
+    expect(stackNames()).toEqual(stack);
+    expect(live().pause).toHaveBeenCalledTimes(pauses ? 1 : 0);
+    expect(live().play).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(launchUrl).mock.calls.map(([link]) => link)).toEqual(
+      entry === 'VI-KO TV WEB' ? [siteBase] : [],
+    );
+  });
+});
+
+describe('back on the home screen', () => {
+  beforeEach(() => {
+    backListeners.length = 0;
+    jest.mocked(exitApp).mockClear();
+  });
+
+  const goBack = () => act(async () => void backListeners[backListeners.length - 1]());
+
+  test.each([
+    ['ANNULER', () => act(async () => fireEvent.press(screen.getByText('ANNULER'))), false],
+    ['a tap outside', () => press('Fermer la question'), false],
+    ['FERMER', () => act(async () => fireEvent.press(screen.getByText('FERMER'))), true],
+  ])('%s: the application ends only for FERMER', async (_outcome, choose, ends) => {
+    await openWith(records(2));
+    await goBack();
+    expect(screen.getByText("Voulez-vraiment fermer l'application?")).toBeOnTheScreen();
+    await choose();
+    expect(screen.queryByText("Voulez-vraiment fermer l'application?")).toBeNull();
+    expect(jest.mocked(exitApp)).toHaveBeenCalledTimes(ends ? 1 : 0);
+    expect(live().pause).not.toHaveBeenCalled();
+    expect(stackNames()).toEqual(['Home']);
+  });
+
+  test('is only heard while the home screen is in front', async () => {
+    await openWith(records(2));
+    await press('Programmes');
+    expect(backListeners).toHaveLength(0);
+  });
+});
+
+describe('orientation', () => {
+  const turn = (width: number, height: number) =>
+    act(async () => {
+      Dimensions.set({
+        window: { width, height, scale: 2, fontScale: 1 },
+        screen: { width, height, scale: 2, fontScale: 1 },
+      });
+    });
+  afterEach(() => turn(390, 844));
+
+  test('landscape drops the title bar and hides the strip; the same player plays on', async () => {
+    await turn(390, 844);
+    await openWith(records(3));
+    const view = screen.getByTestId('video-view');
+    expect(screen.getByLabelText('Menu')).toBeOnTheScreen();
+    await turn(844, 390);
+    expect(screen.queryByLabelText('Menu')).toBeNull();
+    expect(screen.queryByText('DERNIERS REPLAYS')).not.toBeOnTheScreen();
+    expect(screen.getByTestId('video-view')).toBe(view);
+    await turn(390, 844);
+    expect(screen.getByText('DERNIERS REPLAYS')).toBeOnTheScreen();
+    expect(players).toHaveLength(1);
+    expect(live().play).toHaveBeenCalledTimes(1);
+    expect(live().pause).not.toHaveBeenCalled();
+    expect(live().release).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,9 @@
-import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { fetchAdFile, fetchReplayList } from '../api/requests';
 import type { ReplayRecord } from '../api/records';
@@ -17,6 +21,12 @@ import { playerSettings } from '../player/player-settings';
 import { StreamPlayer } from '../player/StreamPlayer';
 import { PlayerKey, type StreamController, type StreamSource } from '../player/stream-types';
 import { useStreamPlayer } from '../player/useStreamPlayer';
+import { _launchURLWEB, launchFromTap } from '../info/launchers';
+import { addBackListener, exitApp } from '../shared/back-button';
+import { TitleBar } from '../shared/TitleBar';
+import { ExitDialog } from './ExitDialog';
+import { HomeStrip } from './HomeStrip';
+import { MenuPanel, type MenuEntry } from './MenuPanel';
 
 const LIVE_TITLE = 'DIRECT';
 const STATION_NAME = 'VI-KO TV';
@@ -56,16 +66,26 @@ export function openFromHome<N extends ScreenName>(
   openScreen(navigation, name, params, form);
 }
 
+const HEADING = 'Derniers replays'.toUpperCase();
+const appIcon = require('../../assets/img/ic_launcher.png');
+
 /** The first screen: the live channel, the latest replays and the advertisement. */
 export function Home(_props: ScreenProps<'Home'>) {
+  const navigation = useNavigation<AppNavigation>();
   const scope = useScreenScope();
   const playerController = useStreamPlayer(playerSettings);
   const [state, setState] = useState<_HomeState>(() => ({
     playerController,
     playerKey: new PlayerKey(),
   }));
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [asking, setAsking] = useState(false);
+  const answerRef = useRef<((answer: boolean | undefined) => void) | null>(null);
+  const { width, height } = useWindowDimensions();
+  const landscape = width > height;
 
   const { playerController: controller, playerKey } = state;
+  const showMenu = useCallback(() => setMenuOpen(true), []);
 
   useEffect(() => {
     const getAds = () =>
@@ -82,23 +102,157 @@ export function Home(_props: ScreenProps<'Home'>) {
     void _playlist();
   }, [scope, controller, playerKey]);
 
+  const open = useCallback(
+    <N extends ScreenName>(
+      name: N,
+      params: Omit<NonNullable<RootStackParamList[N]>, 'form'>,
+      form?: RouteForm,
+    ) => openFromHome(navigation, controller, name, params, form),
+    [navigation, controller],
+  );
+
+  /** Asks whether to close the application: true for "FERMER", false or nothing otherwise. */
+  const _onBackPressed = useCallback(
+    () =>
+      new Promise<boolean | undefined>((resolve) => {
+        answerRef.current?.(undefined);
+        answerRef.current = resolve;
+        setAsking(true);
+      }),
+    [],
+  );
+
+  const answer = (value: boolean | undefined) => {
+    setAsking(false);
+    const resolve = answerRef.current;
+    answerRef.current = null;
+    resolve?.(value);
+  };
+
+  // Back on this screen asks first; only "FERMER" lets it through. With another Home
+  // below (after the connectivity gate) it leaves this one; otherwise the app ends.
+  useFocusEffect(
+    useCallback(() => {
+      const listener = addBackListener(() => {
+        if (menuOpen) {
+          setMenuOpen(false);
+          return true;
+        }
+        void _onBackPressed().then((confirmed) => {
+          if (confirmed !== true) return;
+          if (navigation.canGoBack()) navigation.goBack();
+          else exitApp();
+        });
+        return true;
+      });
+      return () => listener.remove();
+    }, [menuOpen, navigation, _onBackPressed]),
+  );
+
+  const onMenu = (entry: MenuEntry) => {
+    setMenuOpen(false);
+    switch (entry) {
+      case 'direct':
+        return;
+      case 'replays':
+        return open('Replays', {});
+      case 'programmes':
+        return open('Programme', {});
+      case 'web':
+        return launchFromTap(_launchURLWEB);
+      case 'contact':
+        return open('Contact', {});
+      case 'about':
+        return open('About', {});
+    }
+  };
+
   return (
     <View style={styles.page}>
-      <StreamPlayer controller={controller} playerKey={playerKey} style={styles.player} />
-      {/* The home page proper comes on top of this; until then the fetched values sit here unseen. */}
-      <View aria-hidden style={styles.unseen}>
-        <Text>{`adFile:${state.adFile ?? ''}`}</Text>
-        <Text>{`latestRecords:${state.latestRecords ? state.latestRecords.length : ''}`}</Text>
-        {state.latestRecords?.map((record, i) => (
-          <Text key={i}>{record.title_video ?? ''}</Text>
-        ))}
+      <StatusBar style="light" />
+      {landscape ? null : (
+        <TitleBar
+          back={false}
+          left={<IconButton label="Menu" icon="menu" onPress={() => setMenuOpen(true)} />}
+          center={<Image source={appIcon} style={styles.appIcon} contentFit="contain" />}
+          right={
+            <IconButton label="Programmes" icon="event" onPress={() => open('Programme', {})} />
+          }
+        />
+      )}
+      {/* The player keeps its place in the tree in both layouts, so it is never re-created. */}
+      <ScrollView
+        style={landscape ? styles.fill : styles.playerOnly}
+        scrollEnabled={landscape}
+        bounces={landscape}
+      >
+        <StreamPlayer controller={controller} playerKey={playerKey} style={styles.player} />
+      </ScrollView>
+      {/* Hidden rather than dropped in landscape: turning back shows the strip as it was. */}
+      <View style={landscape ? styles.hidden : styles.fill}>
+        <Text style={styles.heading}>{HEADING}</Text>
+        <HomeStrip
+          latestRecords={state.latestRecords}
+          adFile={state.adFile}
+          onPlay={(values) =>
+            open('Replay', {
+              title: values.title,
+              videoUrl: values.videoUrl,
+              description: values.description ?? '',
+            })
+          }
+          onMoreReplays={() => open('Replays', {})}
+        />
       </View>
+      <MenuPanel
+        open={menuOpen}
+        edgeSwipe={landscape}
+        onOpen={showMenu}
+        onClose={() => setMenuOpen(false)}
+        onSelect={onMenu}
+      />
+      <ExitDialog visible={asking} onAnswer={answer} />
     </View>
   );
 }
 
+function IconButton({
+  label,
+  icon,
+  onPress,
+}: {
+  label: string;
+  icon: keyof typeof MaterialIcons.glyphMap;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={8}
+      onPress={onPress}
+      style={styles.iconButton}
+    >
+      <MaterialIcons name={icon} size={24} color="#FFFFFF" />
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+  playerOnly: { flexGrow: 0, flexShrink: 0 },
   player: { width: '100%', aspectRatio: playerSettings.aspectRatio },
-  unseen: { height: 0, overflow: 'hidden' },
+  appIcon: { width: 40, height: 40 },
+  iconButton: { padding: 16 },
+  heading: {
+    fontSize: 18,
+    fontWeight: '700',
+    textAlign: 'center',
+    paddingLeft: 15,
+    paddingTop: 20,
+    paddingBottom: 10,
+    color: '#212121',
+  },
 });

@@ -37,6 +37,8 @@ const menuHeader = require('../../assets/img/fond.jpg');
 
 type Props = {
   open: boolean;
+  /** Opening by a swipe from the leading edge (where there is no title bar). */
+  edgeSwipe?: boolean;
   onOpen: () => void;
   onClose: () => void;
   onSelect: (entry: MenuEntry) => void;
@@ -44,10 +46,10 @@ type Props = {
 
 /**
  * The menu panel: slides in from the leading edge over a dimmed page, closes on a tap
- * outside or a swipe back, and opens by a swipe from the edge (the only way in landscape,
- * where there is no title bar).
+ * outside, and opens by a swipe from the edge where asked (in landscape, which has no
+ * title bar and so no menu button).
  */
-export function MenuPanel({ open, onOpen, onClose, onSelect }: Props) {
+export function MenuPanel({ open, edgeSwipe: swipe = false, onOpen, onClose, onSelect }: Props) {
   const { width: screenWidth } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const width = Math.min(MAX_PANEL_WIDTH, screenWidth - 56);
@@ -85,9 +87,9 @@ export function MenuPanel({ open, onOpen, onClose, onSelect }: Props) {
 
   return (
     <>
-      {!open && <View style={styles.edge} {...edgeSwipe.panHandlers} />}
+      {swipe && !open && <View style={styles.edge} {...edgeSwipe.panHandlers} />}
       {shown && (
-        <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
+        <View style={styles.layer} pointerEvents={open ? 'auto' : 'none'}>
           <Pressable
             style={StyleSheet.absoluteFill}
             accessibilityRole="button"
@@ -128,7 +130,9 @@ export function MenuPanel({ open, onOpen, onClose, onSelect }: Props) {
 }
 
 const styles = StyleSheet.create({
-  edge: { position: 'absolute', left: 0, top: 0, bottom: 0, width: EDGE_WIDTH },
+  edge: { position: 'absolute', left: 0, top: 0, bottom: 0, width: EDGE_WIDTH, zIndex: 9 },
+  // Over everything on the page, the title bar included.
+  layer: { ...StyleSheet.absoluteFill, zIndex: 10, elevation: 16 },
   scrim: { flex: 1, backgroundColor: '#000000' },
   panel: {
     position: 'absolute',

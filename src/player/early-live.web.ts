@@ -2,6 +2,7 @@
 // first script plays the stream in a <video> of its own, where the player will be, and
 // the player takes that element over when Home sets the same source.
 import { liveStreamUrl } from '../api/settings';
+import { TOOLBAR_HEIGHT } from '../shared/brand';
 
 const HLS_TYPE = 'application/vnd.apple.mpegurl';
 const HOLDER_ID = 'early-live';
@@ -42,8 +43,8 @@ export function playOrMuted(video: HTMLVideoElement, onFailure: (error: unknown)
 }
 
 /**
- * Starts the live stream at once, in a box at the top of the page the width of the window
- * at 16 : 9. Resolves when its first picture is there (or it failed, or `capMs` passed):
+ * Starts the live stream at once, in a box where Home's player will be, the width of the
+ * window at 16 : 9. Resolves when its first picture is there (or it failed, or `capMs` passed):
  * until then the stream has the network to itself. Browsers without HLS of their own
  * resolve at once and wait for the app, which brings hls.js.
  */
@@ -55,9 +56,12 @@ export function startLiveEarly(capMs: number): Promise<void> {
   video.dataset.uri = liveStreamUrl;
   const holder = document.createElement('div');
   holder.id = HOLDER_ID;
+  // Where Home puts the player: under the 56-high title bar in portrait, at the top of
+  // the page in landscape (a window wider than high), where the title bar is gone.
+  const landscape = window.innerWidth > window.innerHeight;
   Object.assign(holder.style, {
     position: 'fixed',
-    top: '0',
+    top: landscape ? '0' : `${TOOLBAR_HEIGHT}px`,
     left: '0',
     width: '100%',
     aspectRatio: '16 / 9',

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { scrollThrough } from '../../test/lists';
 import { navigationRef, renderScreen, stackNames } from '../../test/render';
 import type { ReplayRecord } from '../api/records';
 import * as requests from '../api/requests';
@@ -144,40 +145,19 @@ describe('the catalogue list', () => {
 
   test('50 rows: five banners, after rows 8, 16, 24, 32 and 40 and none after', async () => {
     await openWith(catalogue(50));
-    const list = screen.getByTestId('replays-catalogue');
-    const viewport = { width: 750, height: 1000 };
-    const ROW = 100;
-    // Views are never laid out under Jest: tell the list its size and each built row's
-    // place, then scroll it down step by step, noting which row each banner follows.
-    const layOut = async () => {
-      const content = list.children[0] as typeof list;
-      await act(async () => {
-        fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...viewport } } });
-        fireEvent(list, 'contentSizeChange', viewport.width, 50 * ROW);
-        content.children.forEach((cell, i) => {
-          if (typeof cell === 'string' || !cell.props.onLayout) return;
-          cell.props.onLayout({
-            nativeEvent: { layout: { x: 0, y: i * ROW, width: 750, height: ROW } },
-          });
-        });
-      });
-    };
     const bannerAfter = new Set<string>();
-    for (let y = 0; y <= 50 * ROW; y += viewport.height / 2) {
-      await layOut();
-      await fireEvent.scroll(list, {
-        nativeEvent: {
-          contentOffset: { x: 0, y },
-          contentSize: { width: viewport.width, height: 50 * ROW },
-          layoutMeasurement: viewport,
-        },
-      });
-      await advance(100);
-      const order = rowsAndBanners();
-      order.forEach((label, i) => {
-        if (label === 'Publicité' && i > 0) bannerAfter.add(order[i - 1]);
-      });
-    }
+    await scrollThrough(
+      screen.getByTestId('replays-catalogue'),
+      50,
+      100,
+      () => {
+        const order = rowsAndBanners();
+        order.forEach((label, i) => {
+          if (label === 'Publicité' && i > 0) bannerAfter.add(order[i - 1]);
+        });
+      },
+      advance,
+    );
     expect(screen.getByLabelText('Lire : Replay 49')).toBeOnTheScreen();
     expect([...bannerAfter]).toEqual([8, 16, 24, 32, 40].map((i) => `Lire : Replay ${i}`));
   });
