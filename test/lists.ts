@@ -1,4 +1,6 @@
-import { act, fireEvent, type ReactTestInstance } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+type HostElement = ReturnType<typeof screen.getByTestId>;
 
 const VIEWPORT = { width: 750, height: 1000 };
 
@@ -8,7 +10,7 @@ const VIEWPORT = { width: 750, height: 1000 };
  * screen at a time to the end, calling `step` after each stop.
  */
 export async function scrollThrough(
-  list: ReactTestInstance,
+  list: HostElement,
   rows: number,
   rowHeight: number,
   step: () => void,
@@ -16,7 +18,7 @@ export async function scrollThrough(
 ): Promise<void> {
   const height = rows * rowHeight;
   const layOut = async () => {
-    const content = list.children[0] as ReactTestInstance;
+    const content = list.children[0] as HostElement;
     await act(async () => {
       fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...VIEWPORT } } });
       fireEvent(list, 'contentSizeChange', VIEWPORT.width, height);

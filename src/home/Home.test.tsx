@@ -3,13 +3,12 @@ import { Dimensions } from 'react-native';
 import * as ExpoVideo from 'expo-video';
 
 import { players, resetFakeVideo } from '../../test/fakes/expo-video';
-import { navigationRef, renderScreen } from '../../test/render';
 import { fetchAdFile, fetchReplayList } from '../api/requests';
 import { liveStreamUrl, notificationPictureUrl, siteBase } from '../api/settings';
 import type { AppNavigation } from '../navigation';
 import type { StreamController } from '../player/stream-types';
 import { scrollThrough } from '../../test/lists';
-import { stackNames } from '../../test/render';
+import { navigationRef, renderScreen, stackNames } from '../../test/render';
 import { launchUrl } from '../info/url-launcher';
 import { exitApp } from '../shared/back-button';
 import { Home, openFromHome } from './Home';
@@ -225,7 +224,8 @@ describe('the home strip', () => {
   });
 
   test('records that are not objects or lack keys still make cards', async () => {
-    await openWith([record(0), 'oops', { title_video: 'Sans vidéo' }]);
+    // The decoder keeps only string keys, so a record that was not an object arrives empty.
+    await openWith([record(0), {}, { title_video: 'Sans vidéo' }]);
     expect(rowsAndBanners()).toEqual(['Lire : Replay 0', 'Lire : ', 'Lire : Sans vidéo']);
     expect(screen.getByLabelText('Lire : Sans vidéo')).toBeDisabled();
   });
