@@ -1,6 +1,7 @@
 // Turns the body bytes of an answer into text by the station's rule: the charset named in
-// Content-Type when it is one we know, ISO-8859-1 otherwise. Decoding is our own so that
-// the same strictness holds on Hermes, in browsers and under Jest.
+// Content-Type when it is one we know, ISO-8859-1 otherwise. The rules are our own so that
+// the same strictness holds on Hermes, in browsers and under Jest; for UTF-8 the runtime's
+// decoder does the work where it is shown to reject exactly what ours rejects.
 
 export type Charset = 'utf-8' | 'us-ascii' | 'iso-8859-1';
 
@@ -46,27 +47,105 @@ export function decodeBytes(bytes: Uint8Array, charset: Charset): string {
     case 'iso-8859-1':
       return latin1(bytes);
     case 'us-ascii': {
-      const bad = bytes.findIndex((b) => b > 0x7f);
-      if (bad >= 0) throw new DecodeError(charset, bad);
+      for (let i = 0; i < bytes.length; i++) {
+        if (bytes[i] > 0x7f) throw new DecodeError(charset, i);
+      }
       return latin1(bytes);
     }
     case 'utf-8':
-      return utf8(bytes);
+      return decodeUtf8(bytes);
   }
 }
+
+function decodeUtf8(bytes: Uint8Array): string {
+  const fast = runtimeUtf8();
+  if (fast) {
+    try {
+      return fast(bytes);
+    } catch {
+      // Ours names the offending byte; the runtime's message does not.
+    }
+  }
+  return strictUtf8(bytes);
+}
+
+// Below the engines' argument-count limits (Hermes's is the tightest) with room to spare.
+const CHUNK = 0x2000;
 
 function latin1(bytes: Uint8Array): string {
-  let out = '';
-  const CHUNK = 0x2000;
+  // Not the runtime's decoder: under the WHATWG labels "iso-8859-1" means windows-1252,
+  // which reads 0x80–0x9F differently.
+  if (bytes.length <= CHUNK) return String.fromCharCode.apply(null, bytes as unknown as number[]);
+  const parts: string[] = [];
   for (let i = 0; i < bytes.length; i += CHUNK) {
-    out += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
+    parts.push(
+      String.fromCharCode.apply(null, bytes.subarray(i, i + CHUNK) as unknown as number[]),
+    );
   }
-  return out;
+  return parts.join('');
 }
 
-// Strict UTF-8: overlong forms, surrogates, code points past U+10FFFF and truncated
-// sequences are all rejected.
-function utf8(bytes: Uint8Array): string {
+type Utf8Decode = (bytes: Uint8Array) => string;
+
+// What a decoder must answer to be trusted: each valid case exactly, and a throw for each
+// invalid one. Some runtimes' stand-ins accept `fatal` and then replace bad bytes anyway.
+const PROBE_VALID: readonly [readonly number[], string][] = [
+  [[0xef, 0xbb, 0xbf, 0x41], '\ufeffA'],
+  [[0xc3, 0xa9, 0xe2, 0x82, 0xac, 0xf0, 0x9f, 0x93, 0xba], '\u00e9\u20ac\u{1f4fa}'],
+];
+const PROBE_INVALID: readonly (readonly number[])[] = [
+  [0xc0, 0xaf],
+  [0xe0, 0x80, 0xaf],
+  [0xed, 0xa0, 0x80],
+  [0xf4, 0x90, 0x80, 0x80],
+  [0x41, 0xe2, 0x82],
+  [0x80],
+  [0xff],
+];
+
+/**
+ * A strict UTF-8 decoder made from `Decoder` (a runtime's `TextDecoder`), or
+ * null when there is none or it does not reject every invalid form. It keeps a leading BOM
+ * as ours does, and throws on invalid bytes.
+ */
+export function makeRuntimeUtf8(Decoder: typeof TextDecoder | undefined): Utf8Decode | null {
+  if (typeof Decoder !== 'function') return null;
+  try {
+    const decoder = new Decoder('utf-8', { fatal: true, ignoreBOM: true });
+    const decode: Utf8Decode = (bytes) => decoder.decode(bytes);
+    for (const [bytes, text] of PROBE_VALID) {
+      if (decode(Uint8Array.from(bytes)) !== text) return null;
+    }
+    for (const bytes of PROBE_INVALID) {
+      if (!throws(() => decode(Uint8Array.from(bytes)))) return null;
+    }
+    return decode;
+  } catch {
+    return null;
+  }
+}
+
+function throws(fn: () => unknown): boolean {
+  try {
+    fn();
+    return false;
+  } catch {
+    return true;
+  }
+}
+
+let runtimeDecoder: Utf8Decode | null | undefined;
+
+function runtimeUtf8(): Utf8Decode | null {
+  if (runtimeDecoder === undefined) runtimeDecoder = makeRuntimeUtf8(globalThis.TextDecoder);
+  return runtimeDecoder;
+}
+
+/**
+ * Our own strict UTF-8: overlong forms, surrogates, code points past U+10FFFF and truncated
+ * sequences are all rejected, with the offset of the first bad byte.
+ */
+export function strictUtf8(bytes: Uint8Array): string {
   const parts: string[] = [];
   let units: number[] = [];
   let i = 0;
