@@ -85,8 +85,8 @@ function Below() {
 }
 
 /** Opens the replay over a screen below it, as the catalogue does. */
-async function openReplay(params: object = PARAMS) {
-  await renderScreen('Replays', Below, { screens: { Replay } });
+async function openReplay(params: object = PARAMS, screens = {}) {
+  await renderScreen('Replays', Below, { screens: { Replay, ...screens } });
   await act(async () => navigationRef.navigate('Replay', params as never));
 }
 
@@ -178,6 +178,21 @@ describe('the 30-s watch', () => {
     expect(lines).toEqual(['true', 'You are disconnected from the internet.']);
     expect(connectivityChecker.listenerCount).toBe(0);
     expect(players[0].release).toHaveBeenCalled();
+  });
+
+  test('its watch is gone before the offline screen that replaces it opens', async () => {
+    // Had the replay kept listening until its view went, the new offline screen would
+    // join an active watch and miss its first report.
+    const atOpening: number[] = [];
+    function OfflineProbe() {
+      atOpening.push(connectivityChecker.listenerCount);
+      return null;
+    }
+    await openReplay(PARAMS, { Offline: OfflineProbe });
+    online = false;
+    await advance(10_000);
+    expect(stackNames()).toEqual(['Replays', 'Offline']);
+    expect(atOpening[0]).toBe(0);
   });
 
   test('opened while the internet is down: the first report replaces it at once', async () => {

@@ -119,10 +119,10 @@ export function Replay({ navigation, route }: ScreenProps<'Replay'>) {
     void nbrReplay();
     void getAds();
 
-    return () => {
-      screen.close();
-      record.statusSubscription?.cancel();
-    };
+    // As soon as it starts leaving, not after the transition: the offline screen that takes
+    // its place must find this watch gone, or it would join it and miss its first report.
+    screen.whenClosed(() => record.statusSubscription?.cancel());
+    return () => screen.close();
   }, [navigation, scope, controller, playerKey, videoUrl, title]);
 
   return (
