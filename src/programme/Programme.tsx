@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ProgrammeRecord } from '../api/records';
 import { fetchWeekProgramme } from '../api/requests';
 import { useScreenScope } from '../api/screen-scope';
 import { openScreen, type ScreenProps } from '../navigation';
-import { brandGreen, primaryGreen } from '../shared/brand';
+import { brandGreen } from '../shared/brand';
+import { PageSpinner } from '../shared/PageSpinner';
 import { TitleBar } from '../shared/TitleBar';
 import { CELL_SIZE, ProgrammeCard } from './ProgrammeCard';
 import { daySections, detailsOf, loadedState, openingState, type _ProgrammeState } from './week';
@@ -35,14 +36,7 @@ export function Programme({ navigation }: ScreenProps<'Programme'>) {
     <View style={styles.screen}>
       <TitleBar title={TITLE} centerTitle backgroundColor={brandGreen} />
       {state.isLoading ? (
-        <View style={styles.loading}>
-          <ActivityIndicator
-            accessible
-            accessibilityRole="progressbar"
-            color={primaryGreen}
-            size="large"
-          />
-        </View>
+        <PageSpinner />
       ) : (
         <ScrollView style={styles.scroll} contentContainerStyle={styles.column}>
           {daySections(state).map((day) => (
@@ -104,7 +98,6 @@ const styles = StyleSheet.create({
   // scroll; pinned to its card, the screen keeps the scrolling in its own page.
   screen: { ...StyleSheet.absoluteFill, backgroundColor: '#FFFFFF' },
   scroll: { flex: 1 },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   column: { paddingBottom: END_MARGIN },
   band: {
     height: BAND_HEIGHT,

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { Post, ReplayRecord } from '../api/records';
 import { fetchAdFile, fetchReplayList } from '../api/requests';
 import { useScreenScope } from '../api/screen-scope';
 import type { ScreenProps } from '../navigation';
+import { PageSpinner } from '../shared/PageSpinner';
 import { RowSeparator } from '../shared/RowSeparator';
-import { primaryGreen } from '../shared/brand';
 import { TitleBar } from '../shared/TitleBar';
 import { eitherSignal, search, SEARCH_DEBOUNCE_MS } from './replay-search';
 import { RESULT_ROW_HEIGHT, ReplayRow, rowValuesOfRecord, type RowValues } from './ReplayRow';
@@ -98,14 +98,7 @@ export function Replays(_props: ScreenProps<'Replays'>) {
     <View style={styles.page}>
       <TitleBar title={TITLE} centerTitle />
       {state.isLoading ? (
-        <View style={styles.loading}>
-          <ActivityIndicator
-            size="large"
-            color={primaryGreen}
-            accessible
-            accessibilityRole="progressbar"
-          />
-        </View>
+        <PageSpinner />
       ) : (
         <SearchBar<Post>
           search={searchReplays}
@@ -130,5 +123,4 @@ export function Replays(_props: ScreenProps<'Replays'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

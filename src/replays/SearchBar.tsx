@@ -1,7 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import {
-  ActivityIndicator,
   Animated,
   Easing,
   FlatList,
@@ -13,7 +12,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { primaryGreen } from '../shared/brand';
+import { PageSpinner } from '../shared/PageSpinner';
 
 export const SEARCH_BAR_HEIGHT = 80;
 export const ERROR_TEXT = 'error';
@@ -167,16 +166,7 @@ export function SearchBar<T>({
   let area: ReactElement;
   switch (shown.kind) {
     case 'searching':
-      area = (
-        <View style={styles.centre}>
-          <ActivityIndicator
-            size="large"
-            color={primaryGreen}
-            accessible
-            accessibilityRole="progressbar"
-          />
-        </View>
-      );
+      area = <PageSpinner />;
       break;
     case 'error':
       area = (

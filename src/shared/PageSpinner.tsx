@@ -1,0 +1,21 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { primaryGreen } from './brand';
+
+/** A circular progress spinner centred in the space it is given, while a screen waits. */
+export function PageSpinner() {
+  return (
+    <View style={styles.centre}>
+      <ActivityIndicator
+        size="large"
+        color={primaryGreen}
+        accessible
+        accessibilityRole="progressbar"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
