@@ -300,6 +300,8 @@ export function PlayerControls({ controller, snapshot, settings }: Props) {
       toValue: visible ? 1 : 0,
       duration: controls.fadeMs,
       useNativeDriver,
+      // Not an interaction: the lists of the screen keep building their rows meanwhile.
+      isInteraction: false,
     });
     fade.start(({ finished }) => {
       if (finished) setFaded(visible);

@@ -32,6 +32,9 @@ export function EntranceFade({ index, durationMs = 800, style, children }: Props
       delay: entranceDelay(index, durationMs),
       easing: standardEase,
       useNativeDriver,
+      // Lists build their rows after running interactions; staggered fades of a whole
+      // screen of rows must not hold that up.
+      isInteraction: false,
     });
     animation.start();
     return () => animation.stop();
