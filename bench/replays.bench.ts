@@ -1,7 +1,9 @@
 // Opening the replay catalogue with 10, 1,000 and 10,000 replays: the time from the tap on
-// the home screen's "Plus de replays" until the first rows are on screen, and how many rows
-// the list has built once it has settled. The list builds rows on demand, so neither may
-// grow with the catalogue.
+// the home menu's "REPLAYS" until the first rows are on screen, and how many rows the list
+// has built once it has settled. The list builds rows on demand, so neither may grow with
+// the catalogue. The menu rather than "Plus de replays": that button follows the last card
+// of the home strip, which holds the whole catalogue too and is not scrolled through 10,000
+// cards in any reasonable time.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -17,17 +19,23 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const OPEN_TIMEOUT_MS = 30_000;
 /** Time given to the list to build what it builds beyond the first screen. */
 const SETTLE_MS = 2_000;
-const HOME_ENTRY = 'Plus de replays';
+const MENU_BUTTON = 'Menu';
+const MENU_ENTRY = 'REPLAYS';
+const ENTRY = `[role="menuitem"][aria-label="${MENU_ENTRY}"]`;
+const HOME_CARDS = '[data-testid="home-strip"] [aria-label^="Lire : "]';
 const ROWS = '[data-testid="replays-catalogue"] [aria-label^="Lire : "]';
 const REPLAY_LIST_PATH = '/movie/vdx/vod/0';
 
-// Runs in the page: from the next tap until a catalogue row is at least partly inside the
-// window, in ms, and the part of it after the replay list's answer had arrived (the list's
-// own cost). A string, so the TypeScript runner's helpers stay out of the page.
+// Runs in the page: from the tap on the menu entry until a catalogue row is at least partly
+// inside the window, in ms, and the part of it after the replay list's answer had arrived
+// (the list's own cost). A string, so the TypeScript runner's helpers stay out of the page.
 const WATCH_FIRST_ROW = `
 window.__firstRow = new Promise((resolve, reject) => {
   let tapped = null;
-  addEventListener('pointerdown', () => { if (tapped === null) tapped = performance.now(); }, true);
+  addEventListener('pointerdown', (e) => {
+    if (tapped === null && e.target instanceof Element && e.target.closest(${JSON.stringify(ENTRY)}))
+      tapped = performance.now();
+  }, true);
   const shown = () => {
     for (const row of document.querySelectorAll(${JSON.stringify(ROWS)})) {
       const r = row.getBoundingClientRect();
@@ -59,14 +67,15 @@ async function setReplayCount(origin: string, count: number | null): Promise<voi
   if (!res.ok) throw new Error(`scenario: ${res.status} ${await res.text()}`);
 }
 
-/** Whether the home screen offers the way to the catalogue (it comes with the home page). */
-async function homeReachesCatalogue(page: Page): Promise<boolean> {
-  try {
-    await page.getByText(HOME_ENTRY, { exact: true }).first().waitFor({ timeout: 15_000 });
-    return true;
-  } catch {
-    return false;
-  }
+/**
+ * Once the home strip has its cards (so the home page's own list request is not still
+ * running), opens the home menu and waits for its entry to the catalogue, ready for the tap.
+ */
+async function openMenu(page: Page): Promise<void> {
+  await page.locator(HOME_CARDS).first().waitFor({ timeout: OPEN_TIMEOUT_MS });
+  await page.getByRole('button', { name: MENU_BUTTON, exact: true }).click();
+  // The panel slides in; the tap waits for the entry to stand still.
+  await page.getByRole('menuitem', { name: MENU_ENTRY, exact: true }).click({ trial: true });
 }
 
 type Opening = {
@@ -76,15 +85,15 @@ type Opening = {
   rowsInView: number;
 };
 
-async function openCatalogue(browser: Browser, origin: string): Promise<Opening | null> {
+async function openCatalogue(browser: Browser, origin: string): Promise<Opening> {
   // A fresh context each time: no picture or answer cached from the previous run.
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
     await page.addInitScript({ content: WATCH_FIRST_ROW });
     await page.goto(`${origin}/`);
-    if (!(await homeReachesCatalogue(page))) return null;
-    await page.getByText(HOME_ENTRY, { exact: true }).first().click();
+    await openMenu(page);
+    await page.getByRole('menuitem', { name: MENU_ENTRY, exact: true }).click();
     const first = (await page.evaluate('window.__firstRow')) as {
       sinceTap: number;
       sinceAnswer: number;
@@ -142,16 +151,9 @@ export async function run(): Promise<void> {
     for (const count of COUNTS) {
       await setReplayCount(station.origin, count);
       // One warm-up opening, not counted: the station builds the catalogue on first use.
-      const warm = await openCatalogue(browser, station.origin);
-      if (!warm) {
-        console.log(
-          `skipped: the home screen has no "${HOME_ENTRY}" yet, so the catalogue cannot be opened`,
-        );
-        return;
-      }
+      await openCatalogue(browser, station.origin);
       const openings: Opening[] = [];
-      for (let i = 0; i < RUNS; i += 1)
-        openings.push((await openCatalogue(browser, station.origin))!);
+      for (let i = 0; i < RUNS; i += 1) openings.push(await openCatalogue(browser, station.origin));
       const list = (pick: (o: Opening) => number) =>
         openings.map((o) => pick(o).toFixed(0)).join(' ');
       console.log(

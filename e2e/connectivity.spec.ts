@@ -2,11 +2,8 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 
-// A viewer reaches the offline screen only through a replay that loses the internet, and
-// a replay is reached from the home page, which is not built yet.
-const HOME_REACHES_REPLAY = false;
-const REASON = 'the home screen has no menu yet to reach a replay (Home → REPLAYS → replay)';
-
+// A viewer reaches the offline screen only through a replay that loses the internet:
+// Home → REPLAYS → a replay.
 const REPLAY_TITLE = 'Le Journal de 20 h du 19 décembre';
 // One check time of the shared checker, plus the slack of a loaded machine.
 const CHECK_WAIT = { timeout: 25_000 };
@@ -22,35 +19,62 @@ async function openReplay(page: Page) {
   await page.goto('/');
   await openFromMenu(page, 'REPLAYS');
   await page.getByRole('button', { name: `Lire : ${REPLAY_TITLE}` }).click();
+  await expect(page.getByRole('heading', { name: REPLAY_TITLE })).toBeVisible();
 }
 
 const visible = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
 
+const OFFLINE_TEXT = 'Veuillez vous connecter à internet.';
+const DISCONNECTED_LINE = 'You are disconnected from the internet.';
+
+/** The diagnostic log's "disconnected" lines, from now on. */
+function disconnectedLines(page: Page): () => number {
+  let count = 0;
+  page.on('console', (message) => {
+    if (message.text() === DISCONNECTED_LINE) count += 1;
+  });
+  return () => count;
+}
+
+/**
+ * The replay gives its place to an offline screen, whose first report (still disconnected)
+ * replaces it once by a fresh one; each logs the loss. Waits for that second screen alone.
+ */
+async function expectOfflineSettled(page: Page, lines: () => number) {
+  await expect.poll(lines, CHECK_WAIT).toBe(2);
+  // The first offline screen leaves once the standard transition has run.
+  await expect(page.getByText(OFFLINE_TEXT, { exact: true })).toHaveCount(1);
+  await expect(visible(page, OFFLINE_TEXT)).toBeVisible();
+}
+
 test.describe('the connectivity gate', () => {
-  test.fixme(!HOME_REACHES_REPLAY, REASON);
   test.setTimeout(90_000);
 
   test('losing the internet during a replay shows the offline screen', async ({
     page,
     station,
   }) => {
+    const lines = disconnectedLines(page);
     await openReplay(page);
     await station.setScenario({ probeDown: true });
-    await expect(visible(page, 'Veuillez vous connecter à internet.')).toBeVisible(CHECK_WAIT);
+    await expectOfflineSettled(page, lines);
     await expect(page.getByRole('button', { name: 'REESSAYER' })).toBeVisible();
-    // It waits: with the probe still down it stays after the next checks.
+    // It waits: with the probe still down it stays after the next checks, and replaces
+    // itself no more.
     await page.waitForTimeout(12_000);
-    await expect(visible(page, 'Veuillez vous connecter à internet.')).toBeVisible();
+    await expect(visible(page, OFFLINE_TEXT)).toBeVisible();
+    expect(lines()).toBe(2);
   });
 
   test('the retry with the internet back leads through the welcome screen to the home screen', async ({
     page,
     station,
   }) => {
+    const lines = disconnectedLines(page);
     await openReplay(page);
     await station.setScenario({ probeDown: true });
-    await expect(page.getByRole('button', { name: 'REESSAYER' })).toBeVisible(CHECK_WAIT);
+    await expectOfflineSettled(page, lines);
     await station.setScenario({ probeDown: false });
     await page.getByRole('button', { name: 'REESSAYER' }).click();
     await expect(visible(page, 'BIENVENUE SUR')).toBeVisible();
@@ -58,7 +82,10 @@ test.describe('the connectivity gate', () => {
       page.getByRole('img', { name: 'VIKO TV' }).filter({ visible: true }),
     ).toBeVisible();
     await expect(visible(page, 'BIENVENUE SUR')).toBeHidden(CHECK_WAIT);
-    await expect(visible(page, 'Veuillez vous connecter à internet.')).toBeHidden();
-    await expect(visible(page, 'Plus de replays')).toBeVisible();
+    await expect(visible(page, OFFLINE_TEXT)).toBeHidden();
+    await expect(visible(page, 'DERNIERS REPLAYS')).toBeVisible();
+    await expect(
+      page.getByRole('button', { name: 'Programmes' }).filter({ visible: true }),
+    ).toBeVisible();
   });
 });

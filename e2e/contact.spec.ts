@@ -2,10 +2,6 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 
-// The contact screen is reached only from the home menu, which the home page builds.
-const HOME_MENU_REACHES_CONTACT = false;
-const REASON = 'the home screen has no menu with "CONTACT" yet';
-
 const MOBILE = '+229 01 97 12 34 56';
 
 type Opened = { url: string; target: string | undefined };
@@ -31,8 +27,6 @@ async function openContact(page: Page) {
 }
 
 test.describe('the contact screen', () => {
-  test.fixme(!HOME_MENU_REACHES_CONTACT, REASON);
-
   test('its four rows open their links; the address and hours rows do nothing', async ({
     page,
     station,

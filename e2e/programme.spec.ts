@@ -35,8 +35,6 @@ function shownOpacity(locator: Locator): Promise<number> {
 }
 
 test.describe('the programme guide', () => {
-  test.fixme(true, 'the home screen has no "Programmes" calendar button yet');
-
   test('shows the seven days in order, Monday first, on a page that scrolls', async ({ page }) => {
     await openGuide(page);
     await expect(page.getByText('PROGRAMMES', { exact: true })).toBeVisible();

@@ -1,11 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-
-// The home page's way to the catalogue is built with the home page; until then the
-// catalogue cannot be reached from the app's first screen.
-const HOME_REACHES_CATALOGUE = false;
-const REASON = 'the home screen has no "Plus de replays" button yet';
+import { scrollToMoreReplays } from './home-page';
 
 // The demo station's catalogue, newest first.
 const FIRST = 'Le Journal de 20 h du 19 décembre';
@@ -17,7 +13,7 @@ const SEARCH_PATH = '/movie/recherchemobile/';
 /** Opens the catalogue the way a viewer does: the home screen's "Plus de replays". */
 async function openCatalogue(page: Page) {
   await page.goto('/');
-  await page.getByText('Plus de replays', { exact: true }).click();
+  await (await scrollToMoreReplays(page)).click();
   await expect(page.getByLabel('Rechercher un replay')).toBeVisible();
 }
 
@@ -89,8 +85,6 @@ const near = (a: Rect, b: Rect, by = 3) =>
   Math.abs(a.height - b.height) <= by;
 
 test.describe('the replay catalogue', () => {
-  test.fixme(!HOME_REACHES_CATALOGUE, REASON);
-
   test('lists the catalogue, fading in, with a banner between its 9th and 10th rows', async ({
     page,
   }) => {
