@@ -1,0 +1,334 @@
+import type { ElementHandle, Locator, Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { MENU_BUTTON, homeStrip, openFromMenu, scrollToMoreReplays } from './home-page';
+
+// The demo station's newest replay, first in the home strip.
+const FIRST = 'Le Journal de 20 h du 19 décembre';
+const MONDAY_SECOND = 'Jeunesse : les petits reporters';
+const HEADING = 'DERNIERS REPLAYS';
+const EXIT_QUESTION = "Voulez-vraiment fermer l'application?";
+
+type Video = ElementHandle<HTMLVideoElement>;
+
+/** Covered screens stay in the page, hidden: only what the top screen shows counts. */
+const shown = (locator: Locator) => locator.filter({ visible: true });
+const heading = (page: Page, name: string) =>
+  shown(page.getByRole('heading', { name, exact: true }));
+const button = (page: Page, name: string) => shown(page.getByRole('button', { name, exact: true }));
+
+/** The home screen's live video, once the app has taken it into its page. */
+async function liveVideo(page: Page): Promise<Video> {
+  const video = page.locator('#root video');
+  await expect(video).toHaveCount(1, { timeout: 30_000 });
+  return (await video.elementHandle()) as Video;
+}
+
+const state = (video: Video) =>
+  video.evaluate((v) => ({ time: v.currentTime, paused: v.paused, attached: v.isConnected }));
+
+async function expectAdvancing(video: Video) {
+  const before = (await state(video)).time;
+  await expect
+    .poll(async () => (await state(video)).time, { timeout: 20_000 })
+    .toBeGreaterThan(before + 1);
+}
+
+async function expectAtHome(page: Page) {
+  await expect(shown(page.getByText(HEADING, { exact: true }))).toBeVisible();
+  await expect(button(page, 'Programmes')).toBeVisible();
+  await expect(shown(page.getByRole('button', { name: MENU_BUTTON }))).toBeVisible();
+}
+
+type Back = 'arrow' | 'browser';
+
+/** Back as the viewer does it: the title bar's arrow, or the browser's own back button. */
+async function goBack(page: Page, how: Back) {
+  if (how === 'arrow') await button(page, 'Retour').click();
+  else await page.goBack();
+}
+
+type Leg = {
+  name: string;
+  open: (page: Page) => Promise<void>;
+  /** Something only that screen shows. */
+  mark: (page: Page) => Locator;
+  /** The way back, one screen at a time. */
+  back: Back[];
+  /** Something the screen between shows, for a leg two screens deep. */
+  through?: (page: Page) => Locator;
+};
+
+const guideHeading = (page: Page) => heading(page, 'PROGRAMMES');
+const searchField = (page: Page) => shown(page.getByLabel('Rechercher un replay'));
+const card = (page: Page, name: string) =>
+  homeStrip(page).getByRole('button', { name, exact: true });
+
+/** The screens that leave the live channel playing. */
+const PLAYING_LEGS: Leg[] = [
+  {
+    name: 'the image view, from a card’s picture',
+    open: (page) => card(page, `Image : ${FIRST}`).click(),
+    mark: (page) => shown(page.getByRole('img', { name: FIRST, exact: true })),
+    back: ['arrow'],
+  },
+  {
+    name: 'the guide, from the calendar button',
+    open: (page) => button(page, 'Programmes').click(),
+    mark: guideHeading,
+    back: ['browser'],
+  },
+  {
+    name: 'the guide, from the menu',
+    open: (page) => openFromMenu(page, 'NOS PROGRAMMES'),
+    mark: guideHeading,
+    back: ['arrow'],
+  },
+  {
+    name: 'one slot’s details, through the guide',
+    open: async (page) => {
+      await button(page, 'Programmes').click();
+      await button(page, `Détails : ${MONDAY_SECOND}`).click();
+    },
+    mark: (page) => shown(page.getByTestId('details-header')),
+    through: guideHeading,
+    back: ['browser', 'arrow'],
+  },
+  {
+    name: 'contact, from the menu',
+    open: (page) => openFromMenu(page, 'CONTACT'),
+    mark: (page) => heading(page, 'CONTACTS'),
+    back: ['browser'],
+  },
+  {
+    name: 'about, from the menu',
+    open: (page) => openFromMenu(page, 'A PROPOS'),
+    mark: (page) => heading(page, 'A PROPOS'),
+    back: ['arrow'],
+  },
+];
+
+/** The screens with video of their own: the live channel is paused before they open. */
+const PAUSING_LEGS: Leg[] = [
+  {
+    name: 'a replay, from a card’s play button',
+    open: (page) => card(page, `Lire : ${FIRST}`).click(),
+    mark: (page) => heading(page, FIRST),
+    back: ['browser'],
+  },
+  {
+    name: 'the catalogue, from the menu',
+    open: (page) => openFromMenu(page, 'REPLAYS'),
+    mark: searchField,
+    back: ['arrow'],
+  },
+  {
+    name: 'the catalogue, from "Plus de replays"',
+    open: async (page) => (await scrollToMoreReplays(page)).click(),
+    mark: searchField,
+    back: ['browser'],
+  },
+];
+
+/** Opens the leg's screen from home, checks the live channel, and comes back home. */
+async function travel(page: Page, live: Video, leg: Leg, pausesLive: boolean) {
+  await leg.open(page);
+  await expect(leg.mark(page)).toBeVisible();
+  await expect(shown(page.getByText(HEADING, { exact: true }))).toBeHidden();
+  expect((await state(live)).paused).toBe(pausesLive);
+  for (const [i, how] of leg.back.entries()) {
+    await goBack(page, how);
+    if (i < leg.back.length - 1 && leg.through) {
+      await expect(leg.through(page)).toBeVisible();
+      await expect(leg.mark(page)).toBeHidden();
+    }
+  }
+  await expect(leg.mark(page)).toBeHidden();
+  await expectAtHome(page);
+  expect((await state(live)).paused).toBe(pausesLive);
+}
+
+test.describe('the home screen in portrait', () => {
+  test('every screen opens from home and comes back to it, by the arrow and by the browser', async ({
+    page,
+    station,
+  }) => {
+    await page.goto('/');
+    const url = page.url();
+    const entries = await page.evaluate(() => history.length);
+    const live = await liveVideo(page);
+    await expectAtHome(page);
+    await expect(card(page, `Lire : ${FIRST}`)).toBeVisible();
+    await expectAdvancing(live);
+
+    for (const leg of PLAYING_LEGS) await test.step(leg.name, () => travel(page, live, leg, false));
+
+    await test.step('the web site, in a new tab, from the menu', async () => {
+      const site = `${station.origin}/`;
+      // The tab gets a small page instead of a second copy of the app.
+      await page
+        .context()
+        .route(site, (route) =>
+          route.fulfill({ contentType: 'text/html', body: '<title>VI-KO TV web</title>' }),
+        );
+      const [tab] = await Promise.all([
+        page.waitForEvent('popup'),
+        openFromMenu(page, 'VI-KO TV WEB'),
+      ]);
+      await expect.poll(() => tab.url()).toBe(site);
+      await tab.close();
+      await page.context().unroute(site);
+      await expectAtHome(page);
+      expect((await state(live)).paused).toBe(false);
+    });
+    await test.step('"DIRECT" only closes the menu', async () => {
+      await openFromMenu(page, 'DIRECT');
+      await expect(page.getByRole('menuitem', { name: 'DIRECT' })).toHaveCount(0);
+      await expectAtHome(page);
+      expect((await state(live)).paused).toBe(false);
+    });
+    await expectAdvancing(live);
+
+    for (const leg of PAUSING_LEGS) await test.step(leg.name, () => travel(page, live, leg, true));
+
+    // Each back was caught: the browser is still on the app's page with as many history
+    // entries as at the start, and the live element is the one the page started with.
+    expect(page.url()).toBe(url);
+    expect(await page.evaluate(() => history.length)).toBe(entries);
+    expect((await state(live)).attached).toBe(true);
+    await expect(page.locator('#root video')).toHaveCount(1);
+  });
+
+  test('coming back from the catalogue finds the strip where it was left', async ({ page }) => {
+    await page.goto('/');
+    await liveVideo(page);
+    const more = await scrollToMoreReplays(page);
+    const scrolled = () => homeStrip(page).evaluate((el) => el.scrollTop);
+    const left = await scrolled();
+    expect(left).toBeGreaterThan(1000);
+    await more.click();
+    await expect(shown(page.getByLabel('Rechercher un replay'))).toBeVisible();
+    await button(page, 'Retour').click();
+    await expectAtHome(page);
+    expect(await scrolled()).toBe(left);
+    await expect(more).toBeInViewport();
+  });
+
+  test('the live channel plays on under the guide and stays paused after the catalogue', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const live = await liveVideo(page);
+    await expectAdvancing(live);
+
+    await button(page, 'Programmes').click();
+    await expect(heading(page, 'PROGRAMMES')).toBeVisible();
+    await expect(shown(page.locator('video'))).toHaveCount(0);
+    await expectAdvancing(live);
+    await button(page, 'Retour').click();
+    await expectAtHome(page);
+    await expectAdvancing(live);
+
+    await openFromMenu(page, 'REPLAYS');
+    await expect(shown(page.getByLabel('Rechercher un replay'))).toBeVisible();
+    const paused = await state(live);
+    expect(paused.paused).toBe(true);
+    await page.goBack();
+    await expectAtHome(page);
+    // Back on home it waits for the viewer: nothing restarted it meanwhile.
+    const later = await state(live);
+    expect(later.paused).toBe(true);
+    expect(later.time).toBe(paused.time);
+  });
+
+  test('the browser’s back on home asks first; "ANNULER" keeps the app and its live channel', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const url = page.url();
+    const live = await liveVideo(page);
+    await expectAdvancing(live);
+
+    // Asked each time: the answer puts the catch for the next back in place again.
+    for (let ask = 0; ask < 2; ask += 1) {
+      await page.goBack();
+      await expect(page.getByText(EXIT_QUESTION, { exact: true })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'FERMER', exact: true })).toBeVisible();
+      await page.getByRole('button', { name: 'ANNULER', exact: true }).click();
+      await expect(page.getByText(EXIT_QUESTION, { exact: true })).toBeHidden();
+      await expectAtHome(page);
+      expect((await state(live)).paused).toBe(false);
+      await expectAdvancing(live);
+    }
+    expect(page.url()).toBe(url);
+  });
+
+  test('"FERMER" leaves the app for the page before it', async ({ page }) => {
+    const before = 'data:text/html,<title>before</title>';
+    await page.goto(before);
+    await page.goto('/');
+    await liveVideo(page);
+    await page.goBack();
+    await page.getByRole('button', { name: 'FERMER', exact: true }).click();
+    await expect.poll(() => page.url()).toBe(before);
+  });
+});
+
+test.describe('the home screen in landscape', () => {
+  test.use({ viewport: { width: 844, height: 390 } });
+
+  test('shows the player alone, without title bar, heading or strip', async ({ page }) => {
+    await page.goto('/');
+    const live = await liveVideo(page);
+    await expectAdvancing(live);
+    await expect(shown(page.getByRole('button', { name: MENU_BUTTON }))).toHaveCount(0);
+    await expect(button(page, 'Programmes')).toHaveCount(0);
+    await expect(shown(page.getByText(HEADING, { exact: true }))).toHaveCount(0);
+    await expect(shown(page.getByRole('button', { name: /^Lire : / }))).toHaveCount(0);
+    const box = async () => {
+      const rect = await live.boundingBox();
+      if (!rect) throw new Error('the live video is not on screen');
+      return rect;
+    };
+    const height = (844 * 9) / 16;
+    expect(await box()).toEqual({ x: 0, y: 0, width: 844, height });
+    // 16 : 9 across the whole width is taller than the window: the page scrolls to its end.
+    await page.mouse.move(422, 195);
+    await page.mouse.wheel(0, 300);
+    await expect.poll(async () => (await box()).y).toBeCloseTo(390 - height, 0);
+    await expectAdvancing(live);
+  });
+});
+
+test('turning the window to landscape and back keeps the same video playing, and the strip', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const live = await liveVideo(page);
+  await expectAdvancing(live);
+  await expectAtHome(page);
+  const strip = homeStrip(page);
+  const scrolled = () => strip.evaluate((el) => el.scrollTop);
+  await expect(strip.getByRole('button', { name: `Lire : ${FIRST}` })).toBeVisible();
+  await strip.hover();
+  await page.mouse.wheel(0, 600);
+  await expect.poll(scrolled).toBe(600);
+
+  for (const [size, portrait] of [
+    [{ width: 844, height: 390 }, false],
+    [{ width: 390, height: 844 }, true],
+  ] as const) {
+    const before = await state(live);
+    await page.setViewportSize(size);
+    await expect(shown(page.getByText(HEADING, { exact: true }))).toHaveCount(portrait ? 1 : 0);
+    const after = await state(live);
+    expect(after.attached).toBe(true);
+    expect(after.paused).toBe(false);
+    // Never restarted: the position only moved forward through the change.
+    expect(after.time).toBeGreaterThanOrEqual(before.time);
+    expect(await live.evaluate((v) => v === document.querySelector('#root video'))).toBe(true);
+    await expectAdvancing(live);
+  }
+  await expectAtHome(page);
+  expect(await scrolled()).toBe(600);
+});
