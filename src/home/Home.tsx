@@ -25,6 +25,7 @@ import { _launchURLWEB, launchFromTap } from '../info/launchers';
 import { addBackListener, exitApp } from '../shared/back-button';
 import { TitleBar } from '../shared/TitleBar';
 import { ExitDialog } from './ExitDialog';
+import type { RowValues } from '../replays/ReplayRow';
 import { HomeStrip } from './HomeStrip';
 import { MenuPanel, type MenuEntry } from './MenuPanel';
 
@@ -111,6 +112,18 @@ export function Home(_props: ScreenProps<'Home'>) {
     [navigation, controller],
   );
 
+  // Stable, so that the strip does not build its cards again when the page redraws.
+  const playReplay = useCallback(
+    (values: RowValues & { videoUrl: string }) =>
+      open('Replay', {
+        title: values.title,
+        videoUrl: values.videoUrl,
+        description: values.description ?? '',
+      }),
+    [open],
+  );
+  const openCatalogue = useCallback(() => open('Replays', {}), [open]);
+
   /** Asks whether to close the application: true for "FERMER", false or nothing otherwise. */
   const _onBackPressed = useCallback(
     () =>
@@ -194,14 +207,8 @@ export function Home(_props: ScreenProps<'Home'>) {
         <HomeStrip
           latestRecords={state.latestRecords}
           adFile={state.adFile}
-          onPlay={(values) =>
-            open('Replay', {
-              title: values.title,
-              videoUrl: values.videoUrl,
-              description: values.description ?? '',
-            })
-          }
-          onMoreReplays={() => open('Replays', {})}
+          onPlay={playReplay}
+          onMoreReplays={openCatalogue}
         />
       </View>
       <MenuPanel

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ReplayRecord } from '../api/records';
@@ -19,7 +20,12 @@ type Props = {
  * The latest replays under the live channel: one card per record, banners between them,
  * and the way to the whole catalogue after the last card. Empty while the list is absent.
  */
-export function HomeStrip({ latestRecords, adFile, onPlay, onMoreReplays }: Props) {
+export const HomeStrip = memo(function HomeStrip({
+  latestRecords,
+  adFile,
+  onPlay,
+  onMoreReplays,
+}: Props) {
   const records = latestRecords ?? [];
   const last = records.length - 1;
   return (
@@ -48,7 +54,7 @@ export function HomeStrip({ latestRecords, adFile, onPlay, onMoreReplays }: Prop
       )}
     />
   );
-}
+});
 
 function MoreReplaysButton({ onPress }: { onPress: () => void }) {
   return (
