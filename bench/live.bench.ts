@@ -1,14 +1,9 @@
 // Time from opening the app to the live channel's first frame, beside the station's bare
 // <video> page on the same stream, on loopback and on an emulated phone network.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { findChromium } from '../e2e/chromium';
-import { buildWeb } from '../station/build-web';
-import { startStation } from '../station/server';
+import { median, withStationAndBrowser } from './common';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const FRAME_TIMEOUT_MS = 30_000;
@@ -66,34 +61,8 @@ async function firstFrameMs(browser: Browser, url: string, network: Network): Pr
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
 export async function run(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath)
-    throw new Error("no Chromium found (install Debian's chromium or set CHROMIUM_PATH)");
-  // BENCH_STATION_ORIGIN: a station already serving a web export built for it.
-  const given = process.env.BENCH_STATION_ORIGIN;
-  const station = given
-    ? {
-        origin: given.replace(/\/+$/, ''),
-        close: async () => undefined,
-        setDistDir: () => undefined,
-      }
-    : await startStation({ port: 0, log: () => undefined });
-  const outDir = mkdtempSync(path.join(tmpdir(), 'vikotv-bench-'));
-  let browser: Browser | undefined;
-  try {
-    if (!given) {
-      console.log(`building the web export for ${station.origin} ...`);
-      await buildWeb({ origin: station.origin, outDir });
-      station.setDistDir(outDir);
-    }
-    browser = await chromium.launch({ executablePath, headless: true });
+  await withStationAndBrowser(async (station, browser) => {
     const targets = [
       { name: 'bare <video>', url: `${station.origin}/__station/bare-live` },
       { name: 'app', url: `${station.origin}/` },
@@ -123,9 +92,5 @@ export async function run(): Promise<void> {
     console.log('| network | bare <video> | app | app / bare |');
     console.log('|---|---|---|---|');
     rows.forEach((row) => console.log(row));
-  } finally {
-    await browser?.close();
-    await station.close();
-    rmSync(outDir, { recursive: true, force: true });
-  }
+  });
 }

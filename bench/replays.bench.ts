@@ -4,15 +4,10 @@
 // the catalogue. The menu rather than "Plus de replays": that button follows the last card
 // of the home strip, which holds the whole catalogue too and is not scrolled through 10,000
 // cards in any reasonable time.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { findChromium } from '../e2e/chromium';
-import { buildWeb } from '../station/build-web';
-import { startStation } from '../station/server';
+import { median, withStationAndBrowser } from './common';
 
 const COUNTS = [10, 1_000, 10_000];
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -55,8 +50,6 @@ window.__firstRow = new Promise((resolve, reject) => {
   requestAnimationFrame(tick);
   setTimeout(() => reject(new Error('no catalogue row within ${OPEN_TIMEOUT_MS} ms')), ${OPEN_TIMEOUT_MS});
 });`;
-
-type Station = { origin: string; close(): Promise<void>; setDistDir(dir: string): void };
 
 async function setReplayCount(origin: string, count: number | null): Promise<void> {
   const res = await fetch(`${origin}/__station/scenario`, {
@@ -119,82 +112,56 @@ async function openCatalogue(browser: Browser, origin: string): Promise<Opening>
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
 export async function run(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath)
-    throw new Error("no Chromium found (install Debian's chromium or set CHROMIUM_PATH)");
-  // BENCH_STATION_ORIGIN: a station already serving a web export built for it.
-  const given = process.env.BENCH_STATION_ORIGIN;
-  const station: Station = given
-    ? {
-        origin: given.replace(/\/+$/, ''),
-        close: async () => undefined,
-        setDistDir: () => undefined,
+  await withStationAndBrowser(async (station, browser) => {
+    try {
+      const results: { count: number; openings: Opening[] }[] = [];
+      for (const count of COUNTS) {
+        await setReplayCount(station.origin, count);
+        // One warm-up opening, not counted: the station builds the catalogue on first use.
+        await openCatalogue(browser, station.origin);
+        const openings: Opening[] = [];
+        for (let i = 0; i < RUNS; i += 1)
+          openings.push(await openCatalogue(browser, station.origin));
+        const list = (pick: (o: Opening) => number) =>
+          openings.map((o) => pick(o).toFixed(0)).join(' ');
+        console.log(
+          `${count} replays: first rows ${list((o) => o.firstRowMs)} ms after the tap, ` +
+            `${list((o) => o.afterAnswerMs)} ms after the answer; rows built ${list((o) => o.rowsMounted)}`,
+        );
+        results.push({ count, openings });
       }
-    : await startStation({ port: 0, log: () => undefined });
-  const outDir = mkdtempSync(path.join(tmpdir(), 'vikotv-bench-'));
-  let browser: Browser | undefined;
-  try {
-    if (!given) {
-      console.log(`building the web export for ${station.origin} ...`);
-      await buildWeb({ origin: station.origin, outDir });
-      station.setDistDir(outDir);
-    }
-    browser = await chromium.launch({ executablePath, headless: true });
-    const results: { count: number; openings: Opening[] }[] = [];
-    for (const count of COUNTS) {
-      await setReplayCount(station.origin, count);
-      // One warm-up opening, not counted: the station builds the catalogue on first use.
-      await openCatalogue(browser, station.origin);
-      const openings: Opening[] = [];
-      for (let i = 0; i < RUNS; i += 1) openings.push(await openCatalogue(browser, station.origin));
-      const list = (pick: (o: Opening) => number) =>
-        openings.map((o) => pick(o).toFixed(0)).join(' ');
-      console.log(
-        `${count} replays: first rows ${list((o) => o.firstRowMs)} ms after the tap, ` +
-          `${list((o) => o.afterAnswerMs)} ms after the answer; rows built ${list((o) => o.rowsMounted)}`,
-      );
-      results.push({ count, openings });
-    }
 
-    const med = (r: (typeof results)[number], pick: (o: Opening) => number) =>
-      median(r.openings.map(pick));
-    const [first] = results;
-    console.log(`\nopening the catalogue, medians of ${RUNS} runs each`);
-    console.log(
-      '| replays | first rows visible after the tap | × | after the list answer | × | rows built | screens of rows |',
-    );
-    console.log('|---:|---:|---:|---:|---:|---:|---:|');
-    for (const r of results) {
-      const tap = med(r, (o) => o.firstRowMs);
-      const answer = med(r, (o) => o.afterAnswerMs);
-      const built = Math.max(...r.openings.map((o) => o.rowsMounted));
-      const screens = built / Math.max(1, Math.min(...r.openings.map((o) => o.rowsInView)));
+      const med = (r: (typeof results)[number], pick: (o: Opening) => number) =>
+        median(r.openings.map(pick));
+      const [first] = results;
+      console.log(`\nopening the catalogue, medians of ${RUNS} runs each`);
       console.log(
-        `| ${r.count} | ${tap.toFixed(0)} ms | ${(tap / med(first, (o) => o.firstRowMs)).toFixed(2)} ` +
-          `| ${answer.toFixed(0)} ms | ${(answer / med(first, (o) => o.afterAnswerMs)).toFixed(2)} ` +
-          `| ${built} | ${screens.toFixed(1)} |`,
+        '| replays | first rows visible after the tap | × | after the list answer | × | rows built | screens of rows |',
       );
+      console.log('|---:|---:|---:|---:|---:|---:|---:|');
+      for (const r of results) {
+        const tap = med(r, (o) => o.firstRowMs);
+        const answer = med(r, (o) => o.afterAnswerMs);
+        const built = Math.max(...r.openings.map((o) => o.rowsMounted));
+        const screens = built / Math.max(1, Math.min(...r.openings.map((o) => o.rowsInView)));
+        console.log(
+          `| ${r.count} | ${tap.toFixed(0)} ms | ${(tap / med(first, (o) => o.firstRowMs)).toFixed(2)} ` +
+            `| ${answer.toFixed(0)} ms | ${(answer / med(first, (o) => o.afterAnswerMs)).toFixed(2)} ` +
+            `| ${built} | ${screens.toFixed(1)} |`,
+        );
+      }
+      const last = results[results.length - 1];
+      const ratio = med(last, (o) => o.firstRowMs) / med(first, (o) => o.firstRowMs);
+      console.log(
+        `\n${last.count} replays: ${ratio <= 1.5 ? 'within' : 'OVER'} 1.5 × the time of ${first.count} ` +
+          `(${ratio.toFixed(2)}), ${Math.max(...last.openings.map((o) => o.rowsMounted))} rows built`,
+      );
+    } finally {
+      // Back to the station's own catalogue.
+      await setReplayCount(station.origin, null).catch(() => undefined);
     }
-    const last = results[results.length - 1];
-    const ratio = med(last, (o) => o.firstRowMs) / med(first, (o) => o.firstRowMs);
-    console.log(
-      `\n${last.count} replays: ${ratio <= 1.5 ? 'within' : 'OVER'} 1.5 × the time of ${first.count} ` +
-        `(${ratio.toFixed(2)}), ${Math.max(...last.openings.map((o) => o.rowsMounted))} rows built`,
-    );
-  } finally {
-    await browser?.close();
-    // Back to the station's own catalogue.
-    await setReplayCount(station.origin, null).catch(() => undefined);
-    await station.close();
-    rmSync(outDir, { recursive: true, force: true });
-  }
+  });
 }
 
 if (require.main === module) {
