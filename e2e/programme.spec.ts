@@ -1,6 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { box, shownOpacity } from './geometry';
 
 const DAYS = ['LUNDI', 'MARDI', 'MERCREDI', 'JEUDI', 'VENDREDI', 'SAMEDI', 'DIMANCHE'];
 const CELL = 270;
@@ -14,24 +15,6 @@ async function openGuide(page: Page) {
   await page.goto('/');
   await page.getByRole('button', { name: 'Programmes', exact: true }).click();
   await expect(page.getByText('LUNDI', { exact: true })).toBeVisible();
-}
-
-/** The rectangle of a box, as the viewer sees it. */
-async function box(locator: Locator) {
-  const rect = await locator.boundingBox();
-  if (!rect) throw new Error('not on screen');
-  return rect;
-}
-
-/** How opaque an element is drawn: the product of its own and its ancestors' opacity. */
-function shownOpacity(locator: Locator): Promise<number> {
-  return locator.evaluate((el) => {
-    let opacity = 1;
-    for (let n: Element | null = el; n; n = n.parentElement) {
-      opacity *= Number(getComputedStyle(n).opacity);
-    }
-    return opacity;
-  });
 }
 
 test.describe('the programme guide', () => {

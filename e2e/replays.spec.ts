@@ -1,6 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { box, shownOpacity } from './geometry';
 import { scrollToMoreReplays } from './home-page';
 
 // The demo station's catalogue, newest first.
@@ -15,23 +16,6 @@ async function openCatalogue(page: Page) {
   await page.goto('/');
   await (await scrollToMoreReplays(page)).click();
   await expect(page.getByLabel('Rechercher un replay')).toBeVisible();
-}
-
-async function box(locator: Locator) {
-  const rect = await locator.boundingBox();
-  if (!rect) throw new Error('not on screen');
-  return rect;
-}
-
-/** How opaque an element is drawn: the product of its own and its ancestors' opacity. */
-function shownOpacity(locator: Locator): Promise<number> {
-  return locator.evaluate((el) => {
-    let opacity = 1;
-    for (let n: Element | null = el; n; n = n.parentElement) {
-      opacity *= Number(getComputedStyle(n).opacity);
-    }
-    return opacity;
-  });
 }
 
 // Covered screens stay in the page, hidden: only what the top screen shows counts.
