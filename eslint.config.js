@@ -15,6 +15,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // Screens import their route types and openers from src/routes.ts, never the stack.
+    files: ['src/**'],
+    rules: { 'import/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }] },
+  },
+  {
     files: ['test/**', '**/*.test.ts', '**/*.test.tsx'],
     languageOptions: { globals: { jest: 'readonly' } },
     rules: { '@typescript-eslint/no-require-imports': 'off' },

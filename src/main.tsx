@@ -6,7 +6,8 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { RootStack, type RootStackParamList } from './navigation';
+import { RootStack } from './navigation';
+import type { RootStackParamList } from './routes';
 import { installBrowserBack } from './shared/back-button';
 import { requestWakeLock } from './shared/wake-lock';
 import { APP_TITLE, appTheme } from './shared/theme';

@@ -11,7 +11,7 @@ import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { RootStackParamList, ScreenName } from '../src/navigation';
+import type { RootStackParamList, ScreenName } from '../src/routes';
 import { appTheme } from '../src/shared/theme';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useReducer, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../navigation';
+import type { ScreenProps } from '../routes';
 import { TitleBar } from '../shared/TitleBar';
 import { connectivityChecker, type StatusSubscription } from './ConnectivityChecker';
 import { GateScreen, gateStatusHandler, runConnector } from './gate';

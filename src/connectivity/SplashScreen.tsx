@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../navigation';
+import type { ScreenProps } from '../routes';
 import { brandGreen } from '../shared/brand';
 import { LogoHeader } from '../shared/LogoHeader';
 import { setAllowedOrientations, type Orientation } from '../shared/orientation';

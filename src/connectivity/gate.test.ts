@@ -1,4 +1,4 @@
-import type { AppNavigation } from '../navigation';
+import type { AppNavigation } from '../routes';
 import { GateScreen } from './gate';
 
 /** A navigation object that records replacements and lets the test start a removal. */

@@ -1,4 +1,4 @@
-import { replaceScreen, type AppNavigation } from '../navigation';
+import { replaceScreen, type AppNavigation } from '../routes';
 import { log } from '../shared/log';
 import type {
   ConnectivityChecker,

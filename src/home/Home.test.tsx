@@ -5,7 +5,7 @@ import * as ExpoVideo from 'expo-video';
 import { players, resetFakeVideo } from '../../test/fakes/expo-video';
 import { fetchAdFile, fetchReplayList } from '../api/requests';
 import { liveStreamUrl, notificationPictureUrl, siteBase } from '../api/settings';
-import type { AppNavigation } from '../navigation';
+import type { AppNavigation } from '../routes';
 import type { StreamController } from '../player/stream-types';
 import { scrollThrough } from '../../test/lists';
 import { navigationRef, renderScreen, stackNames } from '../../test/render';

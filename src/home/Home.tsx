@@ -12,10 +12,10 @@ import { liveStreamUrl, notificationPictureUrl } from '../api/settings';
 import {
   openScreen,
   type AppNavigation,
-  type RootStackParamList,
   type ScreenName,
   type ScreenProps,
-} from '../navigation';
+  type ScreenValues,
+} from '../routes';
 import { type RouteForm } from '../slide-right-transition';
 import { playerSettings } from '../player/player-settings';
 import { StreamPlayer } from '../player/StreamPlayer';
@@ -60,7 +60,7 @@ export function openFromHome<N extends ScreenName>(
   navigation: AppNavigation,
   playerController: StreamController,
   name: N,
-  params: Omit<NonNullable<RootStackParamList[N]>, 'form'>,
+  params: ScreenValues<N>,
   form?: RouteForm,
 ): void {
   if (PAUSES_LIVE.includes(name)) playerController.pause();
@@ -104,11 +104,8 @@ export function Home(_props: ScreenProps<'Home'>) {
   }, [scope, controller, playerKey]);
 
   const open = useCallback(
-    <N extends ScreenName>(
-      name: N,
-      params: Omit<NonNullable<RootStackParamList[N]>, 'form'>,
-      form?: RouteForm,
-    ) => openFromHome(navigation, controller, name, params, form),
+    <N extends ScreenName>(name: N, params: ScreenValues<N>, form?: RouteForm) =>
+      openFromHome(navigation, controller, name, params, form),
     [navigation, controller],
   );
 

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../navigation';
+import type { ScreenProps } from '../routes';
 import { brandGreen, lightBackground } from '../shared/brand';
 import { LogoHeader } from '../shared/LogoHeader';
 import { TitleBar } from '../shared/TitleBar';

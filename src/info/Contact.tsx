@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { siteBase } from '../api/settings';
-import type { ScreenProps } from '../navigation';
+import type { ScreenProps } from '../routes';
 import { brandGreen } from '../shared/brand';
 import { LogoHeader } from '../shared/LogoHeader';
 import { TitleBar } from '../shared/TitleBar';

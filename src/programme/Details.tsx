@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 import { Animated, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '../navigation';
+import type { ScreenProps } from '../routes';
 import { lightBackground } from '../shared/brand';
 import { CollapsingHeader } from './CollapsingHeader';
 import { headerGeometry } from './collapsing-header';

@@ -4,7 +4,7 @@ import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ProgrammeRecord } from '../api/records';
 import { fetchWeekProgramme } from '../api/requests';
 import { useScreenScope } from '../api/screen-scope';
-import { openScreen, type ScreenProps } from '../navigation';
+import { openScreen, type ScreenProps } from '../routes';
 import { brandGreen } from '../shared/brand';
 import { PageSpinner } from '../shared/PageSpinner';
 import { TitleBar } from '../shared/TitleBar';

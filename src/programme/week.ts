@@ -1,6 +1,6 @@
 import { uploadBase } from '../api/settings';
 import type { ProgrammeRecord, WeekProgramme } from '../api/records';
-import type { RootStackParamList } from '../navigation';
+import type { ScreenValues } from '../routes';
 
 /** What `Programme` fetched; the lists stay absent until the week has been applied. */
 export type _ProgrammeState = Readonly<{
@@ -60,7 +60,7 @@ export function programmePictureUrl(record: ProgrammeRecord): string | undefined
   return record.img_programme === undefined ? undefined : uploadBase + record.img_programme;
 }
 
-export type DetailsValues = Omit<NonNullable<RootStackParamList['Details']>, 'form'>;
+export type DetailsValues = ScreenValues<'Details'>;
 
 /** The five values `Details` is opened with; a key the record lacks gives empty text. */
 export function detailsOf(record: ProgrammeRecord): DetailsValues {

@@ -11,7 +11,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { openScreen, type AppNavigation, type WindowRect } from '../navigation';
+import { openScreen, type AppNavigation } from '../routes';
+import type { WindowRect } from './window-rect';
 import { NetworkPicture } from '../shared/NetworkPicture';
 import { forgetOrigin, originOf, rememberOrigin, type FlightOrigin } from './flight-registry';
 import type { Size } from './picture-fit';

@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { renderScreen, stackNames } from '../../test/render';
-import type { RootStackParamList, WindowRect } from '../navigation';
+import type { RootStackParamList } from '../routes';
+import type { WindowRect } from './window-rect';
 import { FlyingPictureSource } from './FlyingPicture';
 import { Imageview } from './Imageview';
 

@@ -1,7 +1,8 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ScreenProps, WindowRect } from '../navigation';
+import type { ScreenProps } from '../routes';
+import type { WindowRect } from './window-rect';
 import { NetworkPicture } from '../shared/NetworkPicture';
 import { PICTURE_SPINNER_SIZE } from '../shared/PictureSpinner';
 import { TitleBar } from '../shared/TitleBar';

@@ -10,7 +10,7 @@ import {
   type StatusSubscription,
 } from '../connectivity/ConnectivityChecker';
 import { DISCONNECTED_LINE, GateScreen, runConnector } from '../connectivity/gate';
-import type { ScreenProps } from '../navigation';
+import type { ScreenProps } from '../routes';
 import { playerSettings } from '../player/player-settings';
 import { StreamPlayer } from '../player/StreamPlayer';
 import { PlayerKey, type StreamController, type StreamSource } from '../player/stream-types';

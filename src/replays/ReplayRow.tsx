@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ReplayRecord } from '../api/records';
 import { uploadBase } from '../api/settings';
-import { openScreen, type AppNavigation } from '../navigation';
+import { openScreen, type AppNavigation } from '../routes';
 import { brandGreen } from '../shared/brand';
 import { EntranceFade } from '../shared/EntranceFade';
 import { pictureTag } from '../shared/picture-tag';

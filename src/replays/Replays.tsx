@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import type { Post, ReplayRecord } from '../api/records';
 import { fetchAdFile, fetchReplayList } from '../api/requests';
 import { useScreenScope } from '../api/screen-scope';
-import type { ScreenProps } from '../navigation';
+import type { ScreenProps } from '../routes';
 import { PageSpinner } from '../shared/PageSpinner';
 import { RowSeparator } from '../shared/RowSeparator';
 import { TitleBar } from '../shared/TitleBar';

@@ -1,4 +1,4 @@
-import type { WindowRect } from '../navigation';
+import type { WindowRect } from './window-rect';
 
 export type Size = { width: number; height: number };
 

@@ -1,6 +1,7 @@
 import type { View } from 'react-native';
 
-import type { WindowRect } from '../navigation';
+/** A rectangle in window coordinates. */
+export type WindowRect = { x: number; y: number; width: number; height: number };
 
 /**
  * Where a view is in the window, or undefined when it has no size (not laid out, or
