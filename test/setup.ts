@@ -62,6 +62,8 @@ jest.mock('expo-web-browser', () => ({
 
 jest.mock('react-native-tcp-socket', () => require('./fakes/tcp-socket'));
 
+jest.mock('@react-native-async-storage/async-storage', () => require('./fakes/async-storage'));
+
 jest.mock('expo-status-bar', () => ({ StatusBar: () => null, setStatusBarHidden: jest.fn() }));
 
 // Node's fetch and abort signals stand in for the platform's HTTP client.
