@@ -1,16 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useReducer, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../routes';
+import { useScreenScope } from '../shared/screen-scope';
 import { TitleBar } from '../shared/TitleBar';
-import { connectivityChecker, type StatusSubscription } from './ConnectivityChecker';
-import { GateScreen, gateStatusHandler, runConnector } from './gate';
+import { gateStatusHandler, useGateWatch, type GateWatchState } from './useGateWatch';
 
-export type _OfflineState = {
-  isConnected: boolean;
-  statusSubscription: StatusSubscription | null;
-};
+export type _OfflineState = GateWatchState;
 
 const MUTED = 'rgba(0, 0, 0, 0.54)';
 const AMBER = '#FFC107';
@@ -19,37 +15,9 @@ const AMBER = '#FFC107';
  * Shown while the internet cannot be reached. Its watch outlives it: the subscription
  * ends 30 s after it was made, but once the screen is gone its events change nothing.
  */
-export function Offline({ navigation }: ScreenProps<'Offline'>) {
-  const state = useRef<_OfflineState>({ isConnected: false, statusSubscription: null });
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const screen = useRef<GateScreen | null>(null);
-
-  useEffect(() => {
-    const record = state.current;
-    const opened = new GateScreen(navigation);
-    const setConnected = (value: boolean) => {
-      record.isConnected = value;
-    };
-    screen.current = opened;
-
-    const _connector = () =>
-      runConnector({
-        checker: connectivityChecker,
-        screen: opened,
-        store: (value) => {
-          setConnected(value);
-          redraw();
-        },
-        onStatus: gateStatusHandler(opened, setConnected),
-        keep: (subscription) => {
-          record.statusSubscription = subscription;
-        },
-      });
-    void _connector();
-
-    // Only the screen closes here; the watch runs on to its end.
-    return () => opened.close();
-  }, [navigation]);
+export function Offline(_props: ScreenProps<'Offline'>) {
+  const scope = useScreenScope();
+  const watch = useGateWatch(scope, gateStatusHandler, { outlivesScreen: true });
 
   return (
     <View style={styles.page}>
@@ -66,7 +34,7 @@ export function Offline({ navigation }: ScreenProps<'Offline'>) {
         <View style={styles.gap} />
         <Pressable
           accessibilityRole="button"
-          onPress={() => screen.current?.replaceBy('SplashScreen')}
+          onPress={() => watch.replaceBy('SplashScreen')}
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         >
           <Text style={styles.buttonLabel}>REESSAYER</Text>

@@ -4,7 +4,7 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 
 import { navigationRef, renderScreen, stackNames } from '../../test/render';
 import { connectivityChecker } from './ConnectivityChecker';
-import { DISCONNECTED_LINE } from './gate';
+import { DISCONNECTED_LINE } from './useGateWatch';
 import { Offline } from './Offline';
 import { SplashScreen } from './SplashScreen';
 

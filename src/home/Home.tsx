@@ -7,7 +7,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 
 import { fetchAdFile, fetchReplayList } from '../api/requests';
 import type { ReplayRecord } from '../api/records';
-import { useScreenScope } from '../api/screen-scope';
 import { liveStreamUrl, notificationPictureUrl } from '../api/settings';
 import {
   openScreen,
@@ -23,6 +22,7 @@ import { PlayerKey, type StreamController, type StreamSource } from '../player/s
 import { useStreamPlayer } from '../player/useStreamPlayer';
 import { _launchURLWEB, launchFromTap } from '../info/launchers';
 import { addBackListener, exitApp } from '../shared/back-button';
+import { useScreenScope } from '../shared/screen-scope';
 import { TitleBar } from '../shared/TitleBar';
 import { ExitDialog } from './ExitDialog';
 import type { RowValues } from '../replays/ReplayRow';

@@ -3,10 +3,10 @@ import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ProgrammeRecord } from '../api/records';
 import { fetchWeekProgramme } from '../api/requests';
-import { useScreenScope } from '../api/screen-scope';
 import { openScreen, type ScreenProps } from '../routes';
 import { brandGreen } from '../shared/brand';
 import { PageSpinner } from '../shared/PageSpinner';
+import { useScreenScope } from '../shared/screen-scope';
 import { TitleBar } from '../shared/TitleBar';
 import { CELL_SIZE, ProgrammeCard } from './ProgrammeCard';
 import { daySections, detailsOf, loadedState, openingState, type _ProgrammeState } from './week';

@@ -1,15 +1,14 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { fetchAdFile, fetchReplayCount } from '../api/requests';
-import { useScreenScope } from '../api/screen-scope';
 import { notificationPictureUrl } from '../api/settings';
 import {
-  connectivityChecker,
-  type StatusListener,
-  type StatusSubscription,
-} from '../connectivity/ConnectivityChecker';
-import { DISCONNECTED_LINE, GateScreen, runConnector } from '../connectivity/gate';
+  DISCONNECTED_LINE,
+  useGateWatch,
+  type GateStatusHandler,
+  type GateWatchState,
+} from '../connectivity/useGateWatch';
 import type { ScreenProps } from '../routes';
 import { playerSettings } from '../player/player-settings';
 import { StreamPlayer } from '../player/StreamPlayer';
@@ -17,6 +16,7 @@ import { PlayerKey, type StreamController, type StreamSource } from '../player/s
 import { useStreamPlayer } from '../player/useStreamPlayer';
 import { adBanner } from '../shared/AdBanner';
 import { log } from '../shared/log';
+import { useScreenScope } from '../shared/screen-scope';
 import { TitleBar } from '../shared/TitleBar';
 
 const UNTITLED = 'Replay';
@@ -32,13 +32,18 @@ type Drawn = {
   adFile?: string;
 };
 
-/** The watch's fields: they change without a redraw. */
-type Watch = {
-  isConnected: boolean;
-  statusSubscription: StatusSubscription | null;
-};
+export type _ReplayState = Drawn & GateWatchState;
 
-export type _ReplayState = Drawn & Watch;
+/** A connected status only updates the watch; a loss gives the screen's place to `Offline`. */
+const onStatus: GateStatusHandler = (status, watch) => {
+  if (status === 'connected') {
+    watch.state.isConnected = true;
+    return;
+  }
+  watch.state.isConnected = false;
+  watch.replaceBy('Offline');
+  log(DISCONNECTED_LINE);
+};
 
 /** A replay's source: the video as the station gave it, no format hint, not live. */
 export function replaySource(videoUrl: string, title: string | undefined): StreamSource {
@@ -63,48 +68,21 @@ export function countLine(replayCount: string | undefined): string {
  * For 30 s from its first reachability answer it watches the internet: a loss in that time
  * gives its place to the offline screen.
  */
-export function Replay({ navigation, route }: ScreenProps<'Replay'>) {
+export function Replay({ route }: ScreenProps<'Replay'>) {
   const { title, videoUrl, description } = route.params;
   const scope = useScreenScope();
+  useGateWatch(scope, onStatus);
   const playerController = useStreamPlayer(playerSettings);
   const [state, setState] = useState<Drawn>(() => ({
     playerController,
     playerKey: new PlayerKey(),
   }));
-  const watch = useRef<Watch>({ isConnected: false, statusSubscription: null });
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const { width, height } = useWindowDimensions();
   const landscape = width > height;
 
   const { playerController: controller, playerKey } = state;
 
   useEffect(() => {
-    const record = watch.current;
-    const screen = new GateScreen(navigation);
-
-    const onStatus: StatusListener = (status) => {
-      if (!screen.isOpen) return;
-      if (status === 'connected') {
-        record.isConnected = true;
-        return;
-      }
-      record.isConnected = false;
-      screen.replaceBy('Offline');
-      log(DISCONNECTED_LINE);
-    };
-    const _connector = () =>
-      runConnector({
-        checker: connectivityChecker,
-        screen,
-        store: (isConnected) => {
-          record.isConnected = isConnected;
-          redraw();
-        },
-        onStatus,
-        keep: (subscription) => {
-          record.statusSubscription = subscription;
-        },
-      });
     const nbrReplay = () =>
       scope.run('nbrReplay', fetchReplayCount, (replayCount) => {
         setState((s) => ({ ...s, replayCount }));
@@ -113,17 +91,11 @@ export function Replay({ navigation, route }: ScreenProps<'Replay'>) {
     const getAds = () =>
       scope.run('getAds', fetchAdFile, (adFile) => setState((s) => ({ ...s, adFile })));
 
-    void _connector();
     controller.setSource(replaySource(videoUrl, title));
     controller.register(playerKey);
     void nbrReplay();
     void getAds();
-
-    // As soon as it starts leaving, not after the transition: the offline screen that takes
-    // its place must find this watch gone, or it would join it and miss its first report.
-    screen.whenClosed(() => record.statusSubscription?.cancel());
-    return () => screen.close();
-  }, [navigation, scope, controller, playerKey, videoUrl, title]);
+  }, [scope, controller, playerKey, videoUrl, title]);
 
   return (
     <View style={styles.page}>

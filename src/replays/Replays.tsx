@@ -3,10 +3,10 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { Post, ReplayRecord } from '../api/records';
 import { fetchAdFile, fetchReplayList } from '../api/requests';
-import { useScreenScope } from '../api/screen-scope';
 import type { ScreenProps } from '../routes';
 import { PageSpinner } from '../shared/PageSpinner';
 import { RowSeparator } from '../shared/RowSeparator';
+import { useScreenScope } from '../shared/screen-scope';
 import { TitleBar } from '../shared/TitleBar';
 import { eitherSignal, search, SEARCH_DEBOUNCE_MS } from './replay-search';
 import { RESULT_ROW_HEIGHT, ReplayRow, rowValuesOfRecord, type RowValues } from './ReplayRow';
@@ -68,7 +68,11 @@ export function Replays(_props: ScreenProps<'Replays'>) {
           found = posts;
         },
       );
-      if (found === undefined) throw new Error('search ended without results');
+      if (found === undefined) {
+        // Closed while it searched: the page sliding out keeps what it shows, no "error".
+        if (!scope.isOpen) return new Promise<never>(() => undefined);
+        throw new Error('search ended without results');
+      }
       return found;
     },
     [scope],

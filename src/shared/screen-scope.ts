@@ -1,16 +1,19 @@
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
-import { describeFailure, log } from '../shared/log';
+import { describeFailure, log } from './log';
 
 export type Task<T> = (options: { signal: AbortSignal }) => Promise<T>;
 
 /**
- * What a screen starts (requests, waits) belongs to it: when the screen closes, its
- * requests are aborted, its timers cleared, and answers that still arrive are dropped.
+ * One opening of a screen and what it started: requests, timers, subscriptions. When the
+ * screen closes, its requests are aborted, its timers cleared and its closers run, and
+ * answers that still arrive are dropped.
  */
 export class ScreenScope {
   private controller: AbortController | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private closers: (() => void)[] = [];
 
   get isOpen(): boolean {
     return this.controller !== null && !this.controller.signal.aborted;
@@ -20,11 +23,20 @@ export class ScreenScope {
     if (!this.isOpen) this.controller = new AbortController();
   }
 
+  /** Ends everything the screen started; closing again changes nothing. */
   close(): void {
+    if (!this.isOpen) return;
     this.controller?.abort();
     this.controller = null;
     this.timers.forEach(clearTimeout);
     this.timers.clear();
+    this.closers.splice(0).forEach((fn) => fn());
+  }
+
+  /** Runs `fn` once, when the screen closes (at once if it already has). */
+  whenClosed(fn: () => void): void {
+    if (this.isOpen) this.closers.push(fn);
+    else fn();
   }
 
   /**
@@ -58,14 +70,22 @@ export class ScreenScope {
 }
 
 /**
- * The scope of the calling screen. Declare it before the screen's own effects: effects run
- * in order, so the scope is open by the time the screen starts its fetches.
+ * The scope of the calling screen. It closes as soon as the screen starts leaving the stack
+ * (the back action or its replacement), not only once its view unmounts after the
+ * transition: a page sliding out must not redraw, and a late status or timer must never
+ * move the screen that takes its place. Declare it before the screen's own effects:
+ * effects run in order, so the scope is open by the time the screen starts its work.
  */
 export function useScreenScope(): ScreenScope {
+  const navigation = useNavigation();
   const [scope] = useState(() => new ScreenScope());
   useEffect(() => {
     scope.open();
-    return () => scope.close();
-  }, [scope]);
+    const stopListening = navigation.addListener('beforeRemove', () => scope.close());
+    return () => {
+      stopListening();
+      scope.close();
+    };
+  }, [scope, navigation]);
   return scope;
 }
