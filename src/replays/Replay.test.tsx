@@ -1,8 +1,10 @@
 import { act, screen, within } from '@testing-library/react-native';
 import * as ExpoVideo from 'expo-video';
+import type { ComponentProps } from 'react';
 import { Dimensions, Text } from 'react-native';
 
 import { players, resetFakeVideo } from '../../test/fakes/expo-video';
+import { useHoldWhileLeaving } from '../../test/leaving';
 import { navigationRef, renderScreen, stackNames } from '../../test/render';
 import * as requests from '../api/requests';
 import { notificationPictureUrl } from '../api/settings';
@@ -74,10 +76,9 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+/** Moves the clock, letting each answer land before the next timer, as on a device. */
 async function advance(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
+  await act(() => jest.advanceTimersByTimeAsync(ms));
 }
 
 function Below() {
@@ -141,6 +142,29 @@ describe('the page', () => {
       await turn(portrait.width, portrait.height);
     }
   });
+
+  test.each([
+    ['its answers arrive', (request: Deferred<string>, value: string) => request.resolve(value)],
+    ['its requests fail', (request: Deferred<string>) => request.reject(new Error('offline'))],
+  ])('closed by back before %s: nothing changes and nothing is logged', async (_case, deliver) => {
+    function LeavingReplay(props: ComponentProps<typeof Replay>) {
+      useHoldWhileLeaving();
+      return <Replay {...props} />;
+    }
+    await openReplay(PARAMS, { Replay: LeavingReplay });
+    await act(async () => navigationRef.goBack());
+    // Still on show, as while it slides out.
+    expect(stackNames()).toEqual(['Replays', 'Replay']);
+    await act(async () => {
+      deliver(counts[0], '1234');
+      deliver(ads[0], 'promo.png');
+    });
+    expect(screen.getByText('Passez un bon moment en compagnie de nos  replays')).toBeOnTheScreen();
+    expect(
+      within(screen.getByLabelText('Publicité')).queryByTestId('expo-image'),
+    ).not.toBeOnTheScreen();
+    expect(lines).toEqual(['true']);
+  });
 });
 
 describe('the player', () => {
@@ -200,6 +224,17 @@ describe('the 30-s watch', () => {
     await openReplay();
     expect(stackNames()).toEqual(['Replays', 'Offline']);
     expect(lines).toEqual(['false', 'You are disconnected from the internet.']);
+  });
+
+  test('a loss at 12 s, seen by the check at 20 s, still replaces it', async () => {
+    await openReplay();
+    await advance(12_000);
+    online = false;
+    await advance(7_999);
+    expect(stackNames()).toEqual(['Replays', 'Replay']);
+    await advance(1);
+    expect(stackNames()).toEqual(['Replays', 'Offline']);
+    expect(lines).toEqual(['true', 'You are disconnected from the internet.']);
   });
 
   test('a loss after the 30 s leads nowhere', async () => {
