@@ -28,11 +28,6 @@ export function parseJson(text: string): unknown {
   }
 }
 
-/** The whole answer must be an array; its elements are left to the caller. */
-export function decodeArray(json: unknown): readonly unknown[] {
-  return expectArray(json, 'answer');
-}
-
 function expectArray(value: unknown, where: string): readonly unknown[] {
   if (!Array.isArray(value)) throw new ShapeError(where, 'an array', value);
   return value;
@@ -155,4 +150,30 @@ export function toPost(record: unknown, where = 'record'): Post {
     videoUrl: expectString(r.url, `${where}.url`),
     videoId: expectString(r.id_video, `${where}.id_video`),
   };
+}
+
+/** Search results: the `Post`s in the answer's order, and why each element left out failed. */
+export type SearchResults = Readonly<{ posts: readonly Post[]; leftOut: readonly string[] }>;
+
+/**
+ * A replay list read as search results, one `Post` per element. A `Post` is only ever
+ * whole, so an element that cannot make one is left out rather than taking every other
+ * result down with it; an answer with elements of which none makes a `Post` is of the
+ * wrong shape.
+ */
+export function decodeSearchResults(json: unknown): SearchResults {
+  const list = expectArray(json, 'answer');
+  const posts: Post[] = [];
+  const leftOut: string[] = [];
+  list.forEach((element, i) => {
+    try {
+      posts.push(toPost(element, `answer[${i}]`));
+    } catch (error) {
+      leftOut.push(error instanceof Error ? error.message : String(error));
+    }
+  });
+  if (list.length > 0 && posts.length === 0) {
+    throw new Error(`answer: no usable result in ${list.length}; first: ${leftOut[0]}`);
+  }
+  return { posts, leftOut };
 }

@@ -171,6 +171,54 @@ describe('the five requests', () => {
   });
 });
 
+describe('the search results', () => {
+  const record = (id: string) => ({ ...replay, id_video: id });
+
+  test('one Post per element, in order, the picture under uploadBase', async () => {
+    server.handle(answer(JSON.stringify([record('1'), record('2')]), JSON_UTF8));
+    await expect(api.fetchSearch('j')).resolves.toEqual({
+      posts: [
+        {
+          title: 'Journal',
+          description: 'Le journal',
+          pictureUrl: `${server.origin}/assets/upload/j.jpg`,
+          videoUrl: 'https://v/7.mp4',
+          videoId: '1',
+        },
+        expect.objectContaining({ videoId: '2' }),
+      ],
+      leftOut: [],
+    });
+  });
+
+  test.each([
+    ['not an object', 'texte'],
+    ['null', null],
+    ['a key missing', { ...replay, url: undefined }],
+    ['a number where text is due', { ...replay, id_video: 12 }],
+  ])('an element that is %s is left out, the others kept', async (_case, bad) => {
+    server.handle(answer(JSON.stringify([record('1'), bad, record('3')]), JSON_UTF8));
+    const { posts, leftOut } = await api.fetchSearch('j');
+    expect(posts.map((p) => p.videoId)).toEqual(['1', '3']);
+    expect(leftOut).toEqual([expect.stringMatching(/^answer\[1\]/)]);
+  });
+
+  test('an answer of which no element makes a Post fails; an empty one finds nothing', async () => {
+    server.handle(answer('[1, "a"]', JSON_UTF8));
+    await expect(api.fetchSearch('j')).rejects.toThrow(/no usable result in 2/);
+    server.handle(answer('[]', JSON_UTF8));
+    await expect(api.fetchSearch('j')).resolves.toEqual({ posts: [], leftOut: [] });
+  });
+
+  test('the replay list read as results: the same request, the same reading', async () => {
+    server.handle(answer(JSON.stringify([record('1'), {}]), JSON_UTF8));
+    const { posts, leftOut } = await api.fetchReplayListResults();
+    expect(server.requests.map((r) => r.url)).toEqual(['/movie/vdx/vod/0']);
+    expect(posts.map((p) => p.videoId)).toEqual(['1']);
+    expect(leftOut).toHaveLength(1);
+  });
+});
+
 describe('Post', () => {
   test('is built whole from one record, the picture under uploadBase', () => {
     const { toPost } = require('./records') as typeof import('./records');

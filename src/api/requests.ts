@@ -1,12 +1,13 @@
 import { postJson, type PostJsonOptions } from './post-json';
 import {
   decodeAdFile,
-  decodeArray,
   decodeCount,
   decodeReplayList,
+  decodeSearchResults,
   decodeWeek,
   parseJson,
   type ReplayRecord,
+  type SearchResults,
   type WeekProgramme,
 } from './records';
 
@@ -36,15 +37,17 @@ export async function fetchWeekProgramme(options?: PostJsonOptions): Promise<Wee
   return decodeWeek(parseJson(await postJson(WEEK_PROGRAMME_PATH, options)));
 }
 
+/** The replay list request, its answer read as search results (the search text "empty"). */
+export async function fetchReplayListResults(options?: PostJsonOptions): Promise<SearchResults> {
+  return decodeSearchResults(parseJson(await postJson(REPLAY_LIST_PATH, options)));
+}
+
 /** The search path for a term: the term, UTF-8 percent-encoded, forms one path segment. */
 export function searchPath(term: string): string {
   return SEARCH_PATH + encodeURIComponent(term);
 }
 
-/** The search request; the answer is a replay list (its elements as received). */
-export async function fetchSearch(
-  term: string,
-  options?: PostJsonOptions,
-): Promise<readonly unknown[]> {
-  return decodeArray(parseJson(await postJson(searchPath(term), options)));
+/** The search request; the answer is read as search results. */
+export async function fetchSearch(term: string, options?: PostJsonOptions): Promise<SearchResults> {
+  return decodeSearchResults(parseJson(await postJson(searchPath(term), options)));
 }

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { scrollThrough } from '../../test/lists';
 import { navigationRef, renderScreen, stackNames } from '../../test/render';
-import type { ReplayRecord } from '../api/records';
+import { decodeSearchResults, type ReplayRecord, type SearchResults } from '../api/records';
 import * as requests from '../api/requests';
 import { uploadBase } from '../api/settings';
 import { ReplayRow } from './ReplayRow';
@@ -14,6 +14,7 @@ jest.mock('../api/requests', () => ({
   fetchReplayList: jest.fn(),
   fetchAdFile: jest.fn(),
   fetchSearch: jest.fn(),
+  fetchReplayListResults: jest.fn(),
 }));
 
 // Under Jest views are never laid out, so the tapped picture's place is given here.
@@ -49,7 +50,8 @@ const catalogue = (n: number) => Array.from({ length: n }, (_, i) => record(i));
 
 let lists: Deferred<readonly ReplayRecord[]>[];
 let ads: Deferred<string>[];
-let searches: (Deferred<readonly unknown[]> & { args: unknown[] })[];
+let searches: (Deferred<SearchResults> & { args: unknown[] })[];
+let wholeListSearches: Deferred<SearchResults>[];
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -57,6 +59,7 @@ beforeEach(() => {
   lists = controlled(requests.fetchReplayList);
   ads = controlled(requests.fetchAdFile);
   searches = controlled(requests.fetchSearch);
+  wholeListSearches = controlled(requests.fetchReplayListResults);
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -71,6 +74,17 @@ async function advance(ms: number) {
 
 async function answer<T>(call: Deferred<T>, value: T) {
   await act(async () => call.resolve(value));
+}
+
+/** Answers a search with these elements, read as the API reads them. */
+async function found(call: Deferred<SearchResults>, elements: readonly unknown[]) {
+  await act(async () => {
+    try {
+      call.resolve(decodeSearchResults(elements));
+    } catch (error) {
+      call.reject(error);
+    }
+  });
 }
 
 async function openWith(records: readonly ReplayRecord[], adFile = 'pub.jpg') {
@@ -222,7 +236,7 @@ describe('the rows', () => {
     await openWith(catalogue(3));
     await type('Replay');
     await advance(2500);
-    await answer(searches[0], [record(1)]);
+    await found(searches[0], [record(1)]);
     await fireEvent.press(screen.getByLabelText('Lire : Replay 1'));
     await act(async () => navigationRef.goBack());
     await fireEvent.press(screen.getByLabelText('Image : Replay 1'));
@@ -268,7 +282,7 @@ describe('searching', () => {
     await openWith(catalogue(12));
     await type('x');
     await advance(2500);
-    await answer(searches[0], [record(5), record(3)]);
+    await found(searches[0], [record(5), record(3)]);
     expect(rowsAndBanners()).toEqual(['Lire : Replay 5', 'Lire : Replay 3']);
     const row = screen.getByText('Replay 5');
     let node = row.parent;
@@ -281,8 +295,8 @@ describe('searching', () => {
     await type('empty');
     await advance(2500);
     expect(searchTerms()).toEqual([]);
-    expect(lists).toHaveLength(2);
-    await answer(lists[1], catalogue(10));
+    expect(wholeListSearches).toHaveLength(1);
+    await found(wholeListSearches[0], catalogue(10));
     const order = rowsAndBanners();
     expect(order).toHaveLength(10);
     expect(order).not.toContain('Publicité');
@@ -293,26 +307,29 @@ describe('searching', () => {
     await type(text);
     await advance(2500);
     expect(searchTerms()).toEqual([text]);
-    expect(lists).toHaveLength(1);
+    expect(wholeListSearches).toHaveLength(0);
   });
 
   test('an empty answer shows the catalogue again, with "Annuler" still there', async () => {
     await openWith(catalogue(3));
     await type('zzz');
     await advance(2500);
-    await answer(searches[0], []);
+    await found(searches[0], []);
     expect(rowsAndBanners()).toEqual(['Lire : Replay 0', 'Lire : Replay 1', 'Lire : Replay 2']);
     expect(screen.getByText('Annuler')).toBeOnTheScreen();
   });
 
   test.each([
-    ['a failed request', (c: Deferred<readonly unknown[]>) => c.reject(new Error('offline'))],
-    ['a list of which nothing is usable', (c: Deferred<readonly unknown[]>) => c.resolve([1, 'a'])],
+    [
+      'a failed request',
+      (c: Deferred<SearchResults>) => act(async () => c.reject(new Error('offline'))),
+    ],
+    ['a list of which nothing is usable', (c: Deferred<SearchResults>) => found(c, [1, 'a'])],
   ])('%s shows "error" until the next search starts', async (_case, fail) => {
     await openWith(catalogue(3));
     await type('x');
     await advance(2500);
-    await act(async () => fail(searches[0]));
+    await fail(searches[0]);
     expect(screen.getByText('error')).toBeOnTheScreen();
     expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^search failed: /));
     await type('xy');
@@ -325,7 +342,7 @@ describe('searching', () => {
     await openWith(catalogue(3));
     await type('x');
     await advance(2500);
-    await answer(searches[0], [record(1), { title_video: 'incomplet' }, record(2)]);
+    await found(searches[0], [record(1), { title_video: 'incomplet' }, record(2)]);
     expect(rowsAndBanners()).toEqual(['Lire : Replay 1', 'Lire : Replay 2']);
   });
 
@@ -337,7 +354,7 @@ describe('searching', () => {
     await advance(500);
     await advance(2000);
     expect(searchTerms()).toEqual(['b']);
-    await answer(searches[0], [record(2)]);
+    await found(searches[0], [record(2)]);
     expect(rowsAndBanners()).toEqual(['Lire : Replay 2']);
   });
 
@@ -348,10 +365,10 @@ describe('searching', () => {
     await type('b');
     await advance(500);
     // "a" answers after "b" started, and again after "b" answered: neither shows.
-    await answer(searches[0], [record(0)]);
+    await found(searches[0], [record(0)]);
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
     await advance(2000);
-    await answer(searches[1], [record(2)]);
+    await found(searches[1], [record(2)]);
     expect(rowsAndBanners()).toEqual(['Lire : Replay 2']);
     expect(searches[0].signal?.aborted).toBe(true);
     expect(console.log).not.toHaveBeenCalledWith(expect.stringMatching(/search failed/));
@@ -368,7 +385,7 @@ describe('searching', () => {
     expect(field()).toHaveDisplayValue('');
     expect(screen.queryByText('Annuler')).not.toBeOnTheScreen();
     expect(rowsAndBanners()).toEqual(['Lire : Replay 0', 'Lire : Replay 1', 'Lire : Replay 2']);
-    await act(async () => searches[0]?.resolve([record(9)]));
+    if (searches[0]) await found(searches[0], [record(9)]);
     await advance(10_000);
     expect(rowsAndBanners()).toEqual(['Lire : Replay 0', 'Lire : Replay 1', 'Lire : Replay 2']);
     // Emptying the field is not an edit: no search for the empty text follows.

@@ -44,40 +44,6 @@ describe('searchRequestFor', () => {
   });
 });
 
-describe('buildPosts', () => {
-  test('one Post per element, in order, the picture under the upload prefix', () => {
-    const { posts, leftOut } = api.buildPosts([record('1'), record('2')]);
-    expect(leftOut).toEqual([]);
-    expect(posts).toEqual([
-      {
-        title: 'Titre 1',
-        description: 'Description 1',
-        pictureUrl: `${server.origin}/assets/upload/1.jpg`,
-        videoUrl: 'https://v/1.mp4',
-        videoId: '1',
-      },
-      expect.objectContaining({ videoId: '2' }),
-    ]);
-  });
-
-  test.each([
-    ['not an object', 'texte'],
-    ['null', null],
-    ['a key missing', { ...record('x'), url: undefined }],
-    ['a number where text is due', { ...record('x'), id_video: 12 }],
-  ])('an element that is %s is left out, the others kept', (_case, bad) => {
-    const { posts, leftOut } = api.buildPosts([record('1'), bad, record('3')]);
-    expect(posts.map((p) => p.videoId)).toEqual(['1', '3']);
-    expect(leftOut).toHaveLength(1);
-    expect(leftOut[0]).toMatch(/answer\[1\]/);
-  });
-
-  test('an answer of which no element makes a Post fails; an empty one does not', () => {
-    expect(() => api.buildPosts([1, 'a'])).toThrow(/no usable result/);
-    expect(api.buildPosts([])).toEqual({ posts: [], leftOut: [] });
-  });
-});
-
 describe('search', () => {
   async function settle(promise: Promise<unknown>) {
     // The request is real: let real I/O run while the fake clock stands still.

@@ -1,7 +1,7 @@
 import type { PostJsonOptions } from '../api/post-json';
-import { toPost, type Post, type ReplayRecord } from '../api/records';
-import { fetchReplayList, fetchSearch } from '../api/requests';
-import { describeFailure, log } from '../shared/log';
+import type { Post } from '../api/records';
+import { fetchReplayListResults, fetchSearch } from '../api/requests';
+import { log } from '../shared/log';
 
 /** Quiet time after the last edit before the search bar starts a search. */
 export const SEARCH_DEBOUNCE_MS = 500;
@@ -64,46 +64,26 @@ export function eitherSignal(
   };
 }
 
-export type BuiltPosts = { posts: Post[]; leftOut: string[] };
-
-/**
- * One `Post` per element, in order. A `Post` is only ever whole, so an element that cannot
- * make one is left out (and named in `leftOut`) rather than taking every other result down
- * with it. An answer with elements of which none makes a `Post` is of the wrong shape.
- */
-export function buildPosts(elements: readonly (unknown | ReplayRecord)[]): BuiltPosts {
-  const posts: Post[] = [];
-  const leftOut: string[] = [];
-  elements.forEach((element, i) => {
-    try {
-      posts.push(toPost(element, `answer[${i}]`));
-    } catch (error) {
-      leftOut.push(describeFailure(error));
-    }
-  });
-  if (elements.length > 0 && posts.length === 0) {
-    throw new Error(`no usable result in ${elements.length}: ${leftOut[0]}`);
-  }
-  return { posts, leftOut };
-}
-
 /**
  * `search` of the catalogue: waits `SEARCH_DELAY_MS`, sends the replay list request for
  * exactly "empty" and the search request for any other text (the empty text included),
- * and builds one `Post` per element. Rejects when the request or the answer fails, and as
+ * and hands on the answer's `Post`s. Rejects when the request or the answer fails, and as
  * soon as `signal` aborts (then no request goes out if it was still waiting).
  */
-export async function search(text: string, options: Required<PostJsonOptions>): Promise<Post[]> {
+export async function search(
+  text: string,
+  options: Required<PostJsonOptions>,
+): Promise<readonly Post[]> {
   const { signal } = options;
   await wait(SEARCH_DELAY_MS, signal);
   const request = searchRequestFor(text);
-  const elements =
+  const { posts, leftOut } =
     request.kind === 'replayList'
-      ? await fetchReplayList({ signal })
+      ? await fetchReplayListResults({ signal })
       : await fetchSearch(request.term, { signal });
-  const { posts, leftOut } = buildPosts(elements);
   if (leftOut.length > 0) {
-    log(`search left out ${leftOut.length} of ${elements.length} results; first: ${leftOut[0]}`);
+    const total = posts.length + leftOut.length;
+    log(`search left out ${leftOut.length} of ${total} results; first: ${leftOut[0]}`);
   }
   return posts;
 }
