@@ -219,6 +219,37 @@ describe('the search results', () => {
   });
 });
 
+describe('search terms', () => {
+  // The station reads the raw path: whatever stands after the prefix, percent-decoded, is
+  // the term. A term must reach it as itself or not at all.
+  test.each([
+    ['"."', '.'],
+    ['".."', '..'],
+  ])(
+    '%s finds nothing without a request (no encoding keeps it one segment)',
+    async (_case, term) => {
+      await expect(api.fetchSearch(term)).resolves.toEqual({ posts: [], leftOut: [] });
+      expect(server.requests).toEqual([]);
+    },
+  );
+
+  test.each([
+    ['three dots', '...', '/movie/recherchemobile/...'],
+    ['dots around a letter', '.a.', '/movie/recherchemobile/.a.'],
+    ['a dot and a slash', './', '/movie/recherchemobile/.%2F'],
+    ['a typed "%2E"', '%2E', '/movie/recherchemobile/%252E'],
+  ])('%s is sent as itself', async (_case, term, path) => {
+    server.handle(answer('[]', JSON_UTF8));
+    await api.fetchSearch(term);
+    expect(server.requests.map((r) => r.url)).toEqual([path]);
+  });
+
+  test('a term with a lone surrogate fails without a request', async () => {
+    await expect(api.fetchSearch('a\ud800')).rejects.toThrow(URIError);
+    expect(server.requests).toEqual([]);
+  });
+});
+
 describe('Post', () => {
   test('is built whole from one record, the picture under uploadBase', () => {
     const { toPost } = require('./records') as typeof import('./records');

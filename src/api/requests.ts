@@ -42,12 +42,25 @@ export async function fetchReplayListResults(options?: PostJsonOptions): Promise
   return decodeSearchResults(parseJson(await postJson(REPLAY_LIST_PATH, options)));
 }
 
-/** The search path for a term: the term, UTF-8 percent-encoded, forms one path segment. */
-export function searchPath(term: string): string {
+/**
+ * The search path for a term: the term, UTF-8 percent-encoded, forms one path segment.
+ * Undefined for "." and "..", which no encoding keeps one segment: URL parsers read "%2E"
+ * as a dot too, and resolve both away ("." to the empty term, ".." to "/movie/").
+ */
+function searchPath(term: string): string | undefined {
+  if (term === '.' || term === '..') return undefined;
   return SEARCH_PATH + encodeURIComponent(term);
 }
 
-/** The search request; the answer is read as search results. */
+const NO_RESULTS: SearchResults = { posts: [], leftOut: [] };
+
+/**
+ * The search request. A term that cannot be sent as itself finds nothing, without a
+ * request: sent, it would ask the station another question. A term that is not valid
+ * text (a lone surrogate) fails.
+ */
 export async function fetchSearch(term: string, options?: PostJsonOptions): Promise<SearchResults> {
-  return decodeSearchResults(parseJson(await postJson(searchPath(term), options)));
+  const path = searchPath(term);
+  if (path === undefined) return NO_RESULTS;
+  return decodeSearchResults(parseJson(await postJson(path, options)));
 }
