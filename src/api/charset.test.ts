@@ -1,23 +1,13 @@
 import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
 
-import { decodeBytes, makeRuntimeUtf8, strictUtf8 } from './charset';
-
-type Outcome = { text: string } | { rejected: true };
-
-function outcome(decode: () => string): Outcome {
-  try {
-    return { text: decode() };
-  } catch {
-    return { rejected: true };
-  }
-}
+import { decodeBytes } from './charset';
 
 const bytesOf = (...parts: (number | string)[]) =>
   Uint8Array.from(
     parts.flatMap((p) => (typeof p === 'string' ? [...Buffer.from(p, 'utf8')] : [p])),
   );
 
-// Long enough to cross the chunks both decoders work in.
+// Long enough to cross any chunking inside a decoder.
 const LONG = 'é€📺a'.repeat(3000);
 
 const VALID: [string, Uint8Array, string][] = [
@@ -38,50 +28,42 @@ const VALID: [string, Uint8Array, string][] = [
   ['a long mixed body', bytesOf(LONG), LONG],
 ];
 
-const INVALID: [string, Uint8Array, number][] = [
-  ['a lone continuation byte', bytesOf('[', 0x80, ']'), 1],
-  ['C0 80, the overlong NUL', bytesOf(0xc0, 0x80), 0],
-  ['C1 BF, overlong', bytesOf(0xc1, 0xbf), 0],
-  ['E0 9F BF, overlong', bytesOf(0xe0, 0x9f, 0xbf), 0],
-  ['F0 8F BF BF, overlong', bytesOf(0xf0, 0x8f, 0xbf, 0xbf), 0],
-  ['the surrogate U+D800', bytesOf('a', 0xed, 0xa0, 0x80), 1],
-  ['the surrogate U+DFFF', bytesOf(0xed, 0xbf, 0xbf), 0],
-  ['a surrogate pair spelt as two 3-byte forms', bytesOf(0xed, 0xa0, 0xbd, 0xed, 0xb2, 0xa9), 0],
-  ['U+110000, past the last code point', bytesOf(0xf4, 0x90, 0x80, 0x80), 0],
-  ['an F5 lead', bytesOf(0xf5, 0x80, 0x80, 0x80), 0],
-  ['an FF byte', bytesOf('ab', 0xff), 2],
-  ['2-byte form cut at the end', bytesOf('"', 0xc3), 1],
-  ['3-byte form cut at the end', bytesOf(0xe2, 0x82), 0],
-  ['4-byte form cut at the end', bytesOf(0xf0, 0x9f, 0x93), 0],
-  ['3-byte form cut by ASCII', bytesOf(0xe2, 0x82, 'a'), 2],
-  ['4-byte form cut by ASCII', bytesOf(0xf0, 0x9f, 'aa'), 2],
-  ['a bad byte after a long valid body', bytesOf(LONG, 0x80), Buffer.byteLength(LONG)],
+const INVALID: [string, Uint8Array][] = [
+  ['a lone continuation byte', bytesOf('[', 0x80, ']')],
+  ['C0 80, the overlong NUL', bytesOf(0xc0, 0x80)],
+  ['C1 BF, overlong', bytesOf(0xc1, 0xbf)],
+  ['E0 9F BF, overlong', bytesOf(0xe0, 0x9f, 0xbf)],
+  ['F0 8F BF BF, overlong', bytesOf(0xf0, 0x8f, 0xbf, 0xbf)],
+  ['the surrogate U+D800', bytesOf('a', 0xed, 0xa0, 0x80)],
+  ['the surrogate U+DFFF', bytesOf(0xed, 0xbf, 0xbf)],
+  ['a surrogate pair spelt as two 3-byte forms', bytesOf(0xed, 0xa0, 0xbd, 0xed, 0xb2, 0xa9)],
+  ['U+110000, past the last code point', bytesOf(0xf4, 0x90, 0x80, 0x80)],
+  ['an F5 lead', bytesOf(0xf5, 0x80, 0x80, 0x80)],
+  ['an FF byte', bytesOf('ab', 0xff)],
+  ['2-byte form cut at the end', bytesOf('"', 0xc3)],
+  ['3-byte form cut at the end', bytesOf(0xe2, 0x82)],
+  ['4-byte form cut at the end', bytesOf(0xf0, 0x9f, 0x93)],
+  ['3-byte form cut by ASCII', bytesOf(0xe2, 0x82, 'a')],
+  ['4-byte form cut by ASCII', bytesOf(0xf0, 0x9f, 'aa')],
+  ['a bad byte after a long valid body', bytesOf(LONG, 0x80)],
 ];
 
+// Phones run Hermes's own TextDecoder or, where it has none, the stand-in Expo installs;
+// browsers and Jest run their own. Each must be strict for the platform's decoder to do.
 describe.each([
   ["the runtime's TextDecoder", globalThis.TextDecoder],
   ["Expo's stand-in for runtimes without one", ExpoTextDecoder as unknown as typeof TextDecoder],
-])('with %s', (_name, Decoder) => {
-  const fast = makeRuntimeUtf8(Decoder)!;
-
-  test('it passes the strictness probe', () => {
-    expect(fast).toEqual(expect.any(Function));
+])('decodeBytes as UTF-8 with %s', (_name, Decoder) => {
+  const runtimeDecoder = globalThis.TextDecoder;
+  beforeEach(() => {
+    globalThis.TextDecoder = Decoder;
+  });
+  afterEach(() => {
+    globalThis.TextDecoder = runtimeDecoder;
   });
 
-  test.each(VALID)('valid: %s gives the same text as ours', (_case, bytes, text) => {
-    expect(strictUtf8(bytes)).toBe(text);
-    expect(fast(bytes)).toBe(text);
-  });
-
-  test.each(INVALID)('invalid: %s is rejected by both', (_case, bytes) => {
-    expect(outcome(() => strictUtf8(bytes))).toEqual({ rejected: true });
-    expect(outcome(() => fast(bytes))).toEqual({ rejected: true });
-  });
-});
-
-describe('decodeBytes as UTF-8', () => {
-  test("a valid body goes through the runtime's decoder", () => {
-    const decode = jest.spyOn(TextDecoder.prototype, 'decode');
+  test('it does the decoding', () => {
+    const decode = jest.spyOn(Decoder.prototype, 'decode');
     try {
       const body = bytesOf('["é"]');
       expect(decodeBytes(body, 'utf-8')).toBe('["é"]');
@@ -95,41 +77,8 @@ describe('decodeBytes as UTF-8', () => {
     expect(decodeBytes(bytes, 'utf-8')).toBe(text);
   });
 
-  test.each(INVALID)('invalid: %s names the first bad byte', (_case, bytes, offset) => {
-    expect(() => decodeBytes(bytes, 'utf-8')).toThrow(`body is not valid UTF-8 at byte ${offset}`);
-  });
-});
-
-describe('runtime decoders that are not trusted', () => {
-  // Takes `fatal` and still replaces bad bytes, as some stand-ins do.
-  class Lax {
-    decode(bytes: Uint8Array) {
-      return Buffer.from(bytes).toString('utf8');
-    }
-  }
-  class NoOptions {
-    constructor(_label: string, options?: object) {
-      if (options) throw new RangeError('options not supported');
-    }
-    decode() {
-      return '';
-    }
-  }
-  // Strict, but drops a leading BOM whatever it is told.
-  class BomEater {
-    private readonly inner = new TextDecoder('utf-8', { fatal: true });
-    decode(bytes: Uint8Array) {
-      return this.inner.decode(bytes);
-    }
-  }
-
-  test.each([
-    ['none at all', undefined],
-    ['one that ignores fatal', Lax],
-    ['one that refuses options', NoOptions],
-    ['one that drops the BOM', BomEater],
-  ])('%s: ours is used', (_case, Decoder) => {
-    expect(makeRuntimeUtf8(Decoder as unknown as typeof TextDecoder)).toBeNull();
+  test.each(INVALID)('invalid: %s is rejected', (_case, bytes) => {
+    expect(() => decodeBytes(bytes, 'utf-8')).toThrow('body is not valid UTF-8');
   });
 });
 

@@ -1,3 +1,4 @@
+// Not React Navigation's drawer (it needs Reanimated and owns screens): this menu only opens them.
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useEffect, useMemo, useState } from 'react';

@@ -1,3 +1,4 @@
+// Our own: React Navigation's JS stack has no shared-element transition to fly the picture with.
 import { useNavigation } from '@react-navigation/native';
 import type { ImageContentFit } from 'expo-image';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';

@@ -1,3 +1,4 @@
+// Our own: React Navigation's browser history needs every screen at an address; ours take values.
 // The browser's back button stands in for the device's back key: a guard entry on top of
 // the app's history entry catches each back, which then goes to the app's listeners and,
 // when none handles it, pops the navigation stack.
