@@ -41,6 +41,14 @@ describe('postJson', () => {
     ['ISO-8859-1 named', 'text/html; charset=ISO-8859-1', 'Ã©'],
     ['unknown charset: ISO-8859-1', 'application/json; charset=koi8-r', 'Ã©'],
     ['no Content-Type at all', undefined, 'Ã©'],
+    // Only the parameter named "charset" names the set, wherever it stands.
+    ['another parameter naming UTF-8', 'application/json; foo=utf-8', 'Ã©'],
+    ['a longer name ending in charset', 'application/json; xcharset=utf-8', 'Ã©'],
+    ['UTF-8 after another parameter', 'application/json; foo=bar; charset=utf-8', 'é'],
+    ['ISO-8859-1 after another parameter', 'application/json; foo=bar; charset=iso-8859-1', 'Ã©'],
+    ['ISO-8859-1 after one naming UTF-8', 'application/json; foo=utf-8; charset=iso-8859-1', 'Ã©'],
+    ['UTF-8 before another parameter', 'application/json; charset=utf-8; foo=bar', 'é'],
+    ['the name in capitals', 'application/json; Charset=UTF-8', 'é'],
   ])('C3 A9 with %s', async (_case, contentType, text) => {
     server.handle(answer(Buffer.from([0xc3, 0xa9]), contentType));
     await expect(api.postJson('/x')).resolves.toBe(text);
