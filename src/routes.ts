@@ -21,7 +21,7 @@ export type RootStackParamList = {
   Imageview: Opened<{
     title: string;
     pictureUrl: string;
-    tag: string;
+    videoId: string;
     /** Where the tapped picture was, so that it can fly from there and back. */
     from?: WindowRect;
     /** The picture's own size when the opener already loaded it. */

@@ -157,7 +157,7 @@ describe('openFromHome', () => {
     ['Programme', {}, false],
     ['About', {}, false],
     ['Contact', {}, false],
-    ['Imageview', { title: 't', pictureUrl: 'https://p/1.jpg', tag: '1t' }, false],
+    ['Imageview', { title: 't', pictureUrl: 'https://p/1.jpg', videoId: '1' }, false],
   ] as const)('%s: pauses the live channel first: %p', (name, params, pauses) => {
     const calls: string[] = [];
     const controller = { pause: jest.fn(() => calls.push('pause')) } as unknown as StreamController;

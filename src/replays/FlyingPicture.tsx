@@ -15,6 +15,7 @@ import {
 import { openScreen, type AppNavigation } from '../routes';
 import type { WindowRect } from './window-rect';
 import { NetworkPicture } from '../shared/NetworkPicture';
+import { pictureTag } from '../shared/picture-tag';
 import { forgetOrigin, originOf, rememberOrigin, type FlightOrigin } from './flight-registry';
 import type { Size } from './picture-fit';
 import { measureWindowRect } from './window-rect';
@@ -29,7 +30,7 @@ const flightCurve = Easing.bezier(0.4, 0.0, 0.2, 1.0);
 // the picture flies back to where it was tapped.
 const ORIGIN_ANSWER_MS = 50;
 
-export type ImageviewValues = { title: string; pictureUrl: string; tag: string };
+export type ImageviewValues = { title: string; pictureUrl: string; videoId: string };
 
 /**
  * Opens the image view at once (no page animation); given where the picture was, the
@@ -45,9 +46,8 @@ export function openImageview(
 }
 
 type SourceProps = {
-  /** The `pictureTag` of the replay; the image view flies the picture back to this one. */
-  tag: string;
   title: string;
+  videoId: string;
   /** Without a picture there is nothing to open. */
   pictureUrl: string | undefined;
   accessibilityLabel?: string;
@@ -61,14 +61,16 @@ type SourceProps = {
  * the home strip): give it the box's size through `style`.
  */
 export function FlyingPictureSource({
-  tag,
   title,
+  videoId,
   pictureUrl,
   accessibilityLabel = `Image : ${title}`,
   style,
   contentFit = 'cover',
 }: SourceProps) {
   const navigation = useNavigation<AppNavigation>();
+  // The image view tags its picture the same way and flies it back to this one.
+  const tag = pictureTag(videoId, title);
   const box = useRef<View>(null);
   const size = useRef<Size | undefined>(undefined);
   const opening = useRef(false);
@@ -84,7 +86,7 @@ export function FlyingPictureSource({
     try {
       const from = await origin.measure();
       rememberOrigin(tag, origin);
-      openImageview(navigation, { title, pictureUrl, tag }, from, size.current);
+      openImageview(navigation, { title, pictureUrl, videoId }, from, size.current);
     } finally {
       opening.current = false;
     }

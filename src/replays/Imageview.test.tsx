@@ -45,7 +45,7 @@ async function layOutBody() {
 
 async function openImageview(params: Partial<RootStackParamList['Imageview']> = {}) {
   await renderScreen('Imageview', Imageview, {
-    params: { title: 'Le Journal', pictureUrl: URL, tag: '7Le Journal', ...params },
+    params: { title: 'Le Journal', pictureUrl: URL, videoId: '7', ...params },
   });
   await layOutBody();
 }
@@ -122,8 +122,8 @@ describe('from a list and back', () => {
       <>
         <Text>liste</Text>
         <FlyingPictureSource
-          tag="7Le Journal"
           title="Le Journal"
+          videoId="7"
           pictureUrl={URL}
           style={{ width: 80, height: 56 }}
         />

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { ScreenProps } from '../routes';
 import type { WindowRect } from './window-rect';
 import { NetworkPicture } from '../shared/NetworkPicture';
+import { pictureTag } from '../shared/picture-tag';
 import { PICTURE_SPINNER_SIZE } from '../shared/PictureSpinner';
 import { TitleBar } from '../shared/TitleBar';
 import { usePictureFlight } from './FlyingPicture';
@@ -17,7 +18,7 @@ const SPINNER_BOX: Size = { width: PICTURE_SPINNER_SIZE, height: PICTURE_SPINNER
  * own size, shrunk to fit when it is larger. The tapped picture flies in from its row.
  */
 export function Imageview({ navigation, route }: ScreenProps<'Imageview'>) {
-  const { title, pictureUrl, tag, from, pictureSize } = route.params;
+  const { title, pictureUrl, videoId, from, pictureSize } = route.params;
   const [ownSize, setOwnSize] = useState<Size | undefined>(pictureSize);
   const [body, setBody] = useState<WindowRect | undefined>(undefined);
   // Until its own size is known the picture's place is the spinner's box.
@@ -27,7 +28,13 @@ export function Imageview({ navigation, route }: ScreenProps<'Imageview'>) {
   );
   // This screen fills the window from its top-left corner, so its coordinates are the
   // window's, the ones the tapped picture was measured in.
-  const flight = usePictureFlight({ navigation, tag, pictureUrl, from, target });
+  const flight = usePictureFlight({
+    navigation,
+    tag: pictureTag(videoId, title),
+    pictureUrl,
+    from,
+    target,
+  });
 
   return (
     <View style={styles.page}>

@@ -7,7 +7,6 @@ import { uploadBase } from '../api/settings';
 import { openScreen, type AppNavigation } from '../routes';
 import { brandGreen } from '../shared/brand';
 import { EntranceFade } from '../shared/EntranceFade';
-import { pictureTag } from '../shared/picture-tag';
 import { FlyingPictureSource } from './FlyingPicture';
 
 /** What a row shows; a value the station did not send as text is absent. */
@@ -91,8 +90,8 @@ export function ReplayRow({
       >
         <View style={styles.row}>
           <FlyingPictureSource
-            tag={pictureTag(values.videoId ?? '', title)}
             title={title}
+            videoId={values.videoId ?? ''}
             pictureUrl={values.pictureUrl}
             style={styles.picture}
           />

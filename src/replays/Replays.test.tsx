@@ -226,7 +226,7 @@ describe('the rows', () => {
     expect(navigationRef.getCurrentRoute()?.params).toEqual({
       title: 'Replay 2',
       pictureUrl: `${uploadBase}r2.jpg`,
-      tag: '102Replay 2',
+      videoId: '102',
       from: TAPPED_AT,
       form: 'none',
     });

@@ -8,7 +8,7 @@ import { PageSpinner } from '../shared/PageSpinner';
 import { RowSeparator } from '../shared/RowSeparator';
 import { useScreenScope } from '../shared/screen-scope';
 import { TitleBar } from '../shared/TitleBar';
-import { eitherSignal, search, SEARCH_DEBOUNCE_MS } from './replay-search';
+import { eitherSignal, search, searchDebounce } from './replay-search';
 import { RESULT_ROW_HEIGHT, ReplayRow, rowValuesOfRecord, type RowValues } from './ReplayRow';
 import { SearchBar } from './SearchBar';
 
@@ -106,7 +106,7 @@ export function Replays(_props: ScreenProps<'Replays'>) {
       ) : (
         <SearchBar<Post>
           search={searchReplays}
-          debounceMs={SEARCH_DEBOUNCE_MS}
+          debounceMs={searchDebounce}
           cancelLabel={CANCEL_LABEL}
           accessibilityLabel={SEARCH_LABEL}
           noResults={catalogue}

@@ -3,11 +3,11 @@ import type { Post } from '../api/records';
 import { fetchReplayListResults, fetchSearch } from '../api/requests';
 import { log } from '../shared/log';
 
-/** Quiet time after the last edit before the search bar starts a search. */
-export const SEARCH_DEBOUNCE_MS = 500;
+/** Quiet time (ms) after the last edit before the search bar starts a search. */
+export const searchDebounce = 500;
 
-/** Every search waits this long before its request goes out, on top of the quiet time. */
-export const SEARCH_DELAY_MS = 2000;
+/** Every search waits this long (ms) before its request goes out, on top of the quiet time. */
+export const searchDelay = 2000;
 
 /** The one text for which the station's whole catalogue stands in for search results. */
 export const WHOLE_CATALOGUE_TEXT = 'empty';
@@ -65,7 +65,7 @@ export function eitherSignal(
 }
 
 /**
- * `search` of the catalogue: waits `SEARCH_DELAY_MS`, sends the replay list request for
+ * `search` of the catalogue: waits `searchDelay`, sends the replay list request for
  * exactly "empty" and the search request for any other text (the empty text included),
  * and hands on the answer's `Post`s. Rejects when the request or the answer fails, and as
  * soon as `signal` aborts (then no request goes out if it was still waiting).
@@ -75,7 +75,7 @@ export async function search(
   options: Required<PostJsonOptions>,
 ): Promise<readonly Post[]> {
   const { signal } = options;
-  await wait(SEARCH_DELAY_MS, signal);
+  await wait(searchDelay, signal);
   const request = searchRequestFor(text);
   const { posts, leftOut } =
     request.kind === 'replayList'
