@@ -10,6 +10,8 @@ jest.mock('./home/Home', () => {
   return { Home: () => <Text>home screen</Text> };
 });
 
+beforeEach(() => jest.mocked(registerRootComponent).mockClear());
+
 test('main asks for the wake lock without waiting, then runs MyApp', () => {
   let settle: (() => void) | undefined;
   jest
@@ -21,11 +23,13 @@ test('main asks for the wake lock without waiting, then runs MyApp', () => {
   settle?.();
 });
 
-test('a refused wake lock is ignored', async () => {
+test('a refused wake lock is ignored: the application starts all the same', async () => {
   jest.mocked(activateKeepAwakeAsync).mockRejectedValueOnce(new Error('not allowed'));
-  expect(() => main()).not.toThrow();
-  await Promise.resolve();
-  expect(registerRootComponent).toHaveBeenCalled();
+  main();
+  expect(registerRootComponent).toHaveBeenCalledWith(MyApp);
+  // A rejection left unhandled fails the test under Jest once Node reports it, after the
+  // microtasks: one turn of the event loop gives it the time.
+  await new Promise((resolve) => setTimeout(resolve, 0));
 });
 
 test('the application opens on Home', async () => {

@@ -66,11 +66,14 @@ describe('postJson', () => {
 
   test('an unreachable server fails', async () => {
     const closed = await startTestServer();
-    const origin = closed.origin;
     await closed.close();
-    const fetchSpy = jest.spyOn(globalThis, 'fetch');
-    await expect(fetch(origin, { method: 'POST' })).rejects.toThrow();
-    fetchSpy.mockRestore();
+    let unreachable: Api['postJson'] | undefined;
+    jest.isolateModules(() => {
+      process.env.EXPO_PUBLIC_SITE_BASE = closed.origin;
+      unreachable = require('./post-json').postJson;
+    });
+    process.env.EXPO_PUBLIC_SITE_BASE = server.origin;
+    await expect(unreachable!('/movie/ads')).rejects.toThrow();
   });
 
   test('a broken connection fails', async () => {

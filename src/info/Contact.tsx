@@ -23,8 +23,6 @@ import {
   stationPhoneDisplay,
 } from './station';
 
-export { _launchURLWEB, _launchdial, _launchmail, _launchwhatsapp };
-
 const MUTED = 'rgba(0, 0, 0, 0.54)';
 const ICON_COLOR = 'rgba(0, 0, 0, 0.45)';
 const ICON_SIZE = 24;
