@@ -16,43 +16,19 @@ jest.mock('expo-keep-awake', () => ({
   useKeepAwake: jest.fn(),
 }));
 
+// The packages' own JS runs over fakes of their native halves; the exports the tests count
+// calls of are wrapped, not replaced.
+jest.mock('expo-screen-orientation/build/ExpoScreenOrientation', () => ({
+  __esModule: true,
+  default: require('./fakes/expo-screen-orientation').nativeModule,
+}));
 jest.mock('expo-screen-orientation', () => {
-  const Orientation = {
-    UNKNOWN: 0,
-    PORTRAIT_UP: 1,
-    PORTRAIT_DOWN: 2,
-    LANDSCAPE_LEFT: 3,
-    LANDSCAPE_RIGHT: 4,
-  };
-  const OrientationLock = {
-    DEFAULT: 0,
-    ALL: 1,
-    PORTRAIT: 2,
-    PORTRAIT_UP: 3,
-    PORTRAIT_DOWN: 4,
-    LANDSCAPE: 5,
-    LANDSCAPE_LEFT: 6,
-    LANDSCAPE_RIGHT: 7,
-  };
-  const WebOrientationLock = {
-    PORTRAIT_PRIMARY: 'portrait-primary',
-    PORTRAIT_SECONDARY: 'portrait-secondary',
-    PORTRAIT: 'portrait',
-    LANDSCAPE_PRIMARY: 'landscape-primary',
-    LANDSCAPE_SECONDARY: 'landscape-secondary',
-    LANDSCAPE: 'landscape',
-    ANY: 'any',
-    NATURAL: 'natural',
-    UNKNOWN: 'unknown',
-  };
+  const actual = jest.requireActual('expo-screen-orientation');
   return {
-    Orientation,
-    OrientationLock,
-    WebOrientationLock,
-    lockAsync: jest.fn(() => Promise.resolve()),
-    unlockAsync: jest.fn(() => Promise.resolve()),
-    lockPlatformAsync: jest.fn(() => Promise.resolve()),
-    addOrientationChangeListener: jest.fn(() => ({ remove: jest.fn() })),
+    ...actual,
+    lockAsync: jest.fn(actual.lockAsync),
+    lockPlatformAsync: jest.fn(actual.lockPlatformAsync),
+    supportsOrientationLockAsync: jest.fn(actual.supportsOrientationLockAsync),
   };
 });
 

@@ -6,6 +6,7 @@ import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { answer, startTestServer, type TestServer } from '../../test/http-server';
+import { ActivityOrientation } from '../../test/fakes/expo-screen-orientation';
 import {
   players,
   resetFakeVideo,
@@ -276,7 +277,7 @@ describe('full screen', () => {
     expect(lock).toHaveBeenLastCalledWith(
       expect.objectContaining({
         screenOrientationArrayIOS: [PORTRAIT_UP, PORTRAIT_DOWN, LANDSCAPE_LEFT, LANDSCAPE_RIGHT],
-        screenOrientationConstantAndroid: ScreenOrientation.OrientationLock.ALL,
+        screenOrientationConstantAndroid: ActivityOrientation.FULL_SENSOR,
       }),
     );
     expect(setStatusBarHidden).toHaveBeenLastCalledWith(false, expect.anything());

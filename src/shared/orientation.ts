@@ -4,48 +4,102 @@ import { log, describeFailure } from './log';
 
 export type Orientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
 
+const { Orientation: Device, OrientationLock: Lock } = ScreenOrientation;
+
 const IOS: Record<Orientation, ScreenOrientation.Orientation> = {
-  portraitUp: ScreenOrientation.Orientation.PORTRAIT_UP,
-  portraitDown: ScreenOrientation.Orientation.PORTRAIT_DOWN,
-  landscapeLeft: ScreenOrientation.Orientation.LANDSCAPE_LEFT,
-  landscapeRight: ScreenOrientation.Orientation.LANDSCAPE_RIGHT,
+  portraitUp: Device.PORTRAIT_UP,
+  portraitDown: Device.PORTRAIT_DOWN,
+  landscapeLeft: Device.LANDSCAPE_LEFT,
+  landscapeRight: Device.LANDSCAPE_RIGHT,
 };
 
-function androidConstant(allowed: readonly Orientation[]): ScreenOrientation.OrientationLock {
-  const portrait = allowed.some((o) => o.startsWith('portrait'));
-  const landscape = allowed.some((o) => o.startsWith('landscape'));
-  if (portrait && landscape) return ScreenOrientation.OrientationLock.ALL;
-  return portrait
-    ? ScreenOrientation.OrientationLock.PORTRAIT
-    : ScreenOrientation.OrientationLock.LANDSCAPE;
+const SINGLE: Record<Orientation, ScreenOrientation.OrientationLock> = {
+  portraitUp: Lock.PORTRAIT_UP,
+  portraitDown: Lock.PORTRAIT_DOWN,
+  landscapeLeft: Lock.LANDSCAPE_LEFT,
+  landscapeRight: Lock.LANDSCAPE_RIGHT,
+};
+
+// The Android module hands `screenOrientationConstantAndroid` to the activity as its requested
+// orientation unchanged, so it takes Android's `ActivityInfo.SCREEN_ORIENTATION_*` values. The
+// package's landscape left and right are Android's reverse landscape and landscape.
+const ACTIVITY = {
+  LANDSCAPE: 0,
+  PORTRAIT: 1,
+  SENSOR: 4,
+  SENSOR_LANDSCAPE: 6,
+  SENSOR_PORTRAIT: 7,
+  REVERSE_LANDSCAPE: 8,
+  REVERSE_PORTRAIT: 9,
+  FULL_SENSOR: 10,
+} as const;
+
+/**
+ * The activity orientation for a set of allowed orientations. Android has no value for most
+ * mixes of portrait and landscape: those get the smallest one that holds them (the sensor's
+ * usual rotations when upside-down portrait is not wanted, else all four).
+ */
+function androidConstant(allowed: ReadonlySet<Orientation>): number {
+  const up = allowed.has('portraitUp');
+  const down = allowed.has('portraitDown');
+  const left = allowed.has('landscapeLeft');
+  const right = allowed.has('landscapeRight');
+  if ((up || down) && (left || right)) return down ? ACTIVITY.FULL_SENSOR : ACTIVITY.SENSOR;
+  if (up && down) return ACTIVITY.SENSOR_PORTRAIT;
+  if (up) return ACTIVITY.PORTRAIT;
+  if (down) return ACTIVITY.REVERSE_PORTRAIT;
+  if (left && right) return ACTIVITY.SENSOR_LANDSCAPE;
+  return left ? ACTIVITY.REVERSE_LANDSCAPE : ACTIVITY.LANDSCAPE;
 }
 
-function webLock(allowed: readonly Orientation[]): ScreenOrientation.WebOrientationLock {
-  const portrait = allowed.some((o) => o.startsWith('portrait'));
-  const landscape = allowed.some((o) => o.startsWith('landscape'));
+function webLock(allowed: ReadonlySet<Orientation>): ScreenOrientation.WebOrientationLock {
+  const portrait = allowed.has('portraitUp') || allowed.has('portraitDown');
+  const landscape = allowed.has('landscapeLeft') || allowed.has('landscapeRight');
   if (portrait && landscape) return ScreenOrientation.WebOrientationLock.ANY;
   return portrait
     ? ScreenOrientation.WebOrientationLock.PORTRAIT
     : ScreenOrientation.WebOrientationLock.LANDSCAPE;
 }
 
-/**
- * Allows exactly these device orientations. Browsers refuse locks outside full screen and
- * on desktops; that refusal only goes to the log.
- */
-export function setAllowedOrientations(allowed: readonly Orientation[]): Promise<void> {
-  return ScreenOrientation.lockPlatformAsync({
+/** The wanted orientations this device can show: iPhones without a home button have no upside-down portrait. */
+async function supportedPart(wanted: readonly Orientation[]): Promise<Orientation[]> {
+  const answers = await Promise.all(
+    wanted.map((o) => ScreenOrientation.supportsOrientationLockAsync(SINGLE[o])),
+  );
+  return wanted.filter((_, i) => answers[i]);
+}
+
+let latest = 0;
+
+async function lock(wanted: readonly Orientation[], ticket: number): Promise<void> {
+  const allowed = await supportedPart(wanted);
+  // The support answers make each lock asynchronous: a later wish that arrived meanwhile wins.
+  if (ticket !== latest) return;
+  if (allowed.length === 0) {
+    log(`orientation lock skipped: the device shows none of ${wanted.join(', ')}`);
+    return;
+  }
+  const set = new Set(allowed);
+  const constant = androidConstant(set);
+  if (constant === ACTIVITY.LANDSCAPE) {
+    // The package skips a falsy Android constant; its own lock maps to this one.
+    await ScreenOrientation.lockAsync(Lock.LANDSCAPE_RIGHT);
+    return;
+  }
+  await ScreenOrientation.lockPlatformAsync({
     screenOrientationArrayIOS: allowed.map((o) => IOS[o]),
-    screenOrientationConstantAndroid: androidConstant(allowed),
-    screenOrientationLockWeb: webLock(allowed),
-  }).catch((error: unknown) => {
-    log(`orientation lock refused: ${describeFailure(error)}`);
+    screenOrientationConstantAndroid: constant,
+    screenOrientationLockWeb: webLock(set),
   });
 }
 
-export const ALL_ORIENTATIONS: readonly Orientation[] = [
-  'portraitUp',
-  'portraitDown',
-  'landscapeLeft',
-  'landscapeRight',
-];
+/**
+ * Allows exactly these device orientations, or the part of them the device can show.
+ * Browsers refuse locks outside full screen and on desktops; a refusal only goes to the log.
+ */
+export function setAllowedOrientations(wanted: readonly Orientation[]): Promise<void> {
+  latest += 1;
+  return lock(wanted, latest).catch((error: unknown) => {
+    log(`orientation lock refused: ${describeFailure(error)}`);
+  });
+}
