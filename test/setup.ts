@@ -36,7 +36,10 @@ jest.mock('expo-web-browser', () => ({
   openBrowserAsync: jest.fn(() => Promise.resolve({ type: 'opened' })),
 }));
 
-jest.mock('react-native-tcp-socket', () => require('./fakes/tcp-socket'));
+jest.mock('react-native-tcp-socket', () => {
+  require('react-native').NativeModules.TcpSockets = require('./fakes/tcp-socket').nativeTcpSockets;
+  return jest.requireActual('react-native-tcp-socket');
+});
 
 jest.mock('@react-native-async-storage/async-storage', () => require('./fakes/async-storage'));
 
