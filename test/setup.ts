@@ -10,11 +10,6 @@ jest.mock('expo-video', () => require('./fakes/expo-video'));
 
 jest.mock('expo-image', () => require('./fakes/expo-image'));
 
-jest.mock('expo-keep-awake', () => ({
-  activateKeepAwakeAsync: jest.fn(() => Promise.resolve()),
-  deactivateKeepAwake: jest.fn(() => Promise.resolve()),
-  useKeepAwake: jest.fn(),
-}));
 
 // The packages' own JS runs over fakes of their native halves; the exports the tests count
 // calls of are wrapped, not replaced.
@@ -22,6 +17,19 @@ jest.mock('expo-screen-orientation/build/ExpoScreenOrientation', () => ({
   __esModule: true,
   default: require('./fakes/expo-screen-orientation').nativeModule,
 }));
+// The package exports only its index, so its native half is named by path.
+jest.mock('../node_modules/expo-keep-awake/src/ExpoKeepAwake', () => ({
+  __esModule: true,
+  default: require('./fakes/expo-keep-awake').nativeModule,
+}));
+jest.mock('expo-keep-awake', () => {
+  const actual = jest.requireActual('expo-keep-awake');
+  return {
+    ...actual,
+    activateKeepAwakeAsync: jest.fn(actual.activateKeepAwakeAsync),
+    deactivateKeepAwake: jest.fn(actual.deactivateKeepAwake),
+  };
+});
 jest.mock('expo-screen-orientation', () => {
   const actual = jest.requireActual('expo-screen-orientation');
   return {

@@ -7,11 +7,7 @@ export function requestWakeLock(): void {
   activateKeepAwakeAsync(TAG).catch(() => undefined);
 }
 
-/** Gives the screen wake lock back; harmless when none is held. */
+/** Gives the screen wake lock back; harmless when none is held (the web module refuses then). */
 export function releaseWakeLock(): void {
-  try {
-    Promise.resolve(deactivateKeepAwake(TAG)).catch(() => undefined);
-  } catch {
-    // The web build throws for a tag it does not hold.
-  }
+  deactivateKeepAwake(TAG).catch(() => undefined);
 }
