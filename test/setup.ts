@@ -10,7 +10,6 @@ jest.mock('expo-video', () => require('./fakes/expo-video'));
 
 jest.mock('expo-image', () => require('./fakes/expo-image'));
 
-
 // The packages' own JS runs over fakes of their native halves; the exports the tests count
 // calls of are wrapped, not replaced.
 jest.mock('expo-screen-orientation/build/ExpoScreenOrientation', () => ({
@@ -39,6 +38,11 @@ jest.mock('expo-screen-orientation', () => {
     supportsOrientationLockAsync: jest.fn(actual.supportsOrientationLockAsync),
   };
 });
+
+jest.mock('react-native/Libraries/Utilities/BackHandler', () => ({
+  __esModule: true,
+  default: require('./fakes/back-handler').BackHandler,
+}));
 
 jest.mock('expo-web-browser', () => ({
   openBrowserAsync: jest.fn(() => Promise.resolve({ type: 'opened' })),
