@@ -16,6 +16,16 @@ jest.mock('expo-screen-orientation/build/ExpoScreenOrientation', () => ({
   __esModule: true,
   default: require('./fakes/expo-screen-orientation').nativeModule,
 }));
+jest.mock('expo-screen-orientation', () => {
+  const actual = jest.requireActual('expo-screen-orientation');
+  return {
+    ...actual,
+    lockAsync: jest.fn(actual.lockAsync),
+    lockPlatformAsync: jest.fn(actual.lockPlatformAsync),
+    supportsOrientationLockAsync: jest.fn(actual.supportsOrientationLockAsync),
+  };
+});
+
 // The package exports only its index, so its native half is named by path.
 jest.mock('../node_modules/expo-keep-awake/src/ExpoKeepAwake', () => ({
   __esModule: true,
@@ -29,23 +39,23 @@ jest.mock('expo-keep-awake', () => {
     deactivateKeepAwake: jest.fn(actual.deactivateKeepAwake),
   };
 });
-jest.mock('expo-screen-orientation', () => {
-  const actual = jest.requireActual('expo-screen-orientation');
-  return {
-    ...actual,
-    lockAsync: jest.fn(actual.lockAsync),
-    lockPlatformAsync: jest.fn(actual.lockPlatformAsync),
-    supportsOrientationLockAsync: jest.fn(actual.supportsOrientationLockAsync),
-  };
-});
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () => ({
   __esModule: true,
   default: require('./fakes/back-handler').BackHandler,
 }));
 
-jest.mock('expo-web-browser', () => ({
-  openBrowserAsync: jest.fn(() => Promise.resolve({ type: 'opened' })),
+jest.mock('expo-web-browser/build/ExpoWebBrowser', () => ({
+  __esModule: true,
+  default: require('./fakes/expo-web-browser').nativeModule,
+}));
+jest.mock('expo-web-browser', () => {
+  const actual = jest.requireActual('expo-web-browser');
+  return { ...actual, openBrowserAsync: jest.fn(actual.openBrowserAsync) };
+});
+jest.mock('react-native/Libraries/Linking/Linking', () => ({
+  __esModule: true,
+  default: require('./fakes/linking').Linking,
 }));
 
 jest.mock('react-native-tcp-socket', () => {

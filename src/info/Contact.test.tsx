@@ -3,6 +3,8 @@ import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
 import { siteBase } from '../api/settings';
+import { resetWebBrowser } from '../../test/fakes/expo-web-browser';
+import { linking, resetLinking } from '../../test/fakes/linking';
 import { renderScreen } from '../../test/render';
 import { ClippingClass } from '../slide-right-transition';
 import { Contact } from './Contact';
@@ -41,8 +43,8 @@ const tapRow = async (index: number) => {
 };
 
 beforeEach(() => {
-  canOpen.mockClear().mockImplementation(() => Promise.resolve(true));
-  openUrl.mockClear().mockImplementation(() => Promise.resolve(true));
+  resetLinking();
+  resetWebBrowser();
   openBrowser.mockClear();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -101,7 +103,7 @@ test('the phone row shows the mobile number but dials the other one', async () =
 });
 
 test('a link no app can open: nothing opens, the screen stays, the log says why', async () => {
-  canOpen.mockImplementation(() => Promise.resolve(false));
+  linking.installed.delete('mailto');
   await renderScreen('Contact', Contact);
   const before = JSON.stringify(screen.toJSON());
   await tapRow(2);
