@@ -3,6 +3,8 @@
 // activity's default back runs, which in an Expo app moves the task to the back: JS, players
 // and background sound keep running. A handler added twice is held once, so removing either
 // subscription removes it.
+import type { BackHandler as RNBackHandler } from 'react-native';
+
 type BackPressHandler = () => boolean | null | undefined;
 
 const handlers: BackPressHandler[] = [];
@@ -46,4 +48,4 @@ export const BackHandler = {
       },
     };
   },
-};
+} satisfies typeof RNBackHandler;

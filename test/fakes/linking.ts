@@ -3,6 +3,8 @@
 // our config plugin writes into the manifest; any other scheme answers false whatever is
 // installed. Opening needs no declaration, only an installed app for the scheme, and fails
 // without one. Like React Native, a link that is not a non-empty string throws at once.
+import type { Linking as RNLinking } from 'react-native';
+
 import appJson from '../../app.json';
 
 type Os = 'ios' | 'android';
@@ -64,13 +66,15 @@ async function openURL(url: string): Promise<void> {
   linking.opened.push(url);
 }
 
-export const Linking = {
+const answers = {
   canOpenURL: jest.fn(canOpenURL),
   openURL: jest.fn(openURL),
   openSettings: jest.fn(async () => undefined),
   getInitialURL: jest.fn(async () => null),
-  addEventListener: jest.fn(() => ({ remove() {} })),
-};
+} satisfies Partial<typeof RNLinking>;
+
+// React Navigation listens for incoming links; none arrive here.
+export const Linking = { ...answers, addEventListener: () => ({ remove() {} }) };
 
 /** Back to a phone of `os` with the usual apps, and the fake's own answers. */
 export function resetLinking(os: Os = 'ios'): void {
