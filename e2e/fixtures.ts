@@ -1,7 +1,7 @@
 import { test as base, expect } from '@playwright/test';
 
 import { LIVE_PATH } from '../station/live';
-import type { RequestEntry, Scenario } from '../station/server';
+import type { RequestEntry, Scenario } from '../station/controls';
 
 export interface StationClient {
   origin: string;

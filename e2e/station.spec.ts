@@ -6,7 +6,8 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { LIVE_DIR, LIVE_PATH } from '../station/live';
-import { SAMPLE_REPLAY_COUNT, startStation, type Station } from '../station/server';
+import { SAMPLE_REPLAY_COUNT } from '../station/catalogue';
+import { startStation, type Station } from '../station/server';
 import { expect, test, type StationClient } from './fixtures';
 
 const post = (station: StationClient, requestPath: string) =>

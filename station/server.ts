@@ -1,4 +1,4 @@
-import { createReadStream, promises as fsp, type Stats } from 'node:fs';
+// The demo station: its routes, from the API and the live channel to the web export.
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -13,8 +13,16 @@ import {
   weekProgramme,
 } from './catalogue';
 import {
+  answerControl,
+  DEFAULT_SCENARIO,
+  checkScenario,
+  scenarioApplies,
+  type RequestEntry,
+  type Scenario,
+} from './controls';
+import { MIME, sendFile, sendFileBelow, fileBelow, statFile } from './files';
+import {
   LIVE_DIR,
-  LIVE_PATH,
   liveWindow,
   loadLiveLoop,
   masterPlaylist,
@@ -22,10 +30,8 @@ import {
   variantPlaylist,
   variantPlaylistName,
 } from './live';
-import { bareLivePage, noWebBuildPage, phonePage } from './pages';
-
-export { LIVE_PATH, LIVE_STREAM_NAME } from './live';
-export { SAMPLE_REPLAY_COUNT } from './catalogue';
+import { noWebBuildPage, phonePage } from './pages';
+import { notFound, send, sendHtml, sendJson } from './respond';
 
 export const MEDIA_DIR = path.join(__dirname, 'media', 'out');
 
@@ -47,45 +53,6 @@ export interface StationOptions {
   log?: (line: string) => void;
 }
 
-/**
- * Test controls. The API faults (delayMs, reset, status500, notJson, wrongShape,
- * charset) hit every API request, or only those whose path is `only`, starts with
- * `only` + "/", or starts with `only` when it ends in "/" (a list of such paths works too).
- */
-export interface Scenario {
-  delayMs: number;
-  reset: boolean;
-  status500: boolean;
-  notJson: boolean;
-  wrongShape: boolean;
-  /** "utf-8", "iso-8859-1", "us-ascii", "none" (no charset parameter) or any other label. */
-  charset: string;
-  probeDown: boolean;
-  /** null: the station's own `replayCount`. */
-  replayCount: number | null;
-  only: string | string[] | null;
-}
-
-export const DEFAULT_SCENARIO: Readonly<Scenario> = Object.freeze({
-  delayMs: 0,
-  reset: false,
-  status500: false,
-  notJson: false,
-  wrongShape: false,
-  charset: 'utf-8',
-  probeDown: false,
-  replayCount: null,
-  only: null,
-});
-
-export interface RequestEntry {
-  method: string;
-  /** The path as the client sent it, percent-encoding included, without the query. */
-  path: string;
-  accept: string | null;
-  range: string | null;
-}
-
 export interface Station {
   origin: string;
   port: number;
@@ -98,212 +65,15 @@ export interface Station {
   setDistDir(dir: string | undefined): void;
 }
 
-const isBoolean = (v: unknown) => typeof v === 'boolean';
-const isPath = (v: unknown) => typeof v === 'string' && v.startsWith('/');
-const SCENARIO_CHECKS: { [K in keyof Scenario]: (v: unknown) => boolean } = {
-  delayMs: (v) => typeof v === 'number' && Number.isFinite(v) && v >= 0 && v <= 600_000,
-  reset: isBoolean,
-  status500: isBoolean,
-  notJson: isBoolean,
-  wrongShape: isBoolean,
-  charset: (v) => typeof v === 'string' && /^[A-Za-z0-9._-]*$/.test(v),
-  probeDown: isBoolean,
-  replayCount: (v) =>
-    v === null || (Number.isInteger(v) && (v as number) >= 0 && (v as number) <= 1_000_000),
-  only: (v) => v === null || isPath(v) || (Array.isArray(v) && v.every(isPath)),
-};
-
-/** Checks a scenario change; a typo in a test should fail loudly, not be ignored. */
-export function checkScenario(partial: unknown): Partial<Scenario> {
-  if (typeof partial !== 'object' || partial === null || Array.isArray(partial)) {
-    throw new Error('a scenario is a JSON object');
-  }
-  for (const [key, value] of Object.entries(partial)) {
-    const check = SCENARIO_CHECKS[key as keyof Scenario];
-    if (!check) throw new Error(`unknown scenario key "${key}"`);
-    if (!check(value))
-      throw new Error(`bad value for scenario key "${key}": ${JSON.stringify(value)}`);
-  }
-  return partial as Partial<Scenario>;
-}
-
-export function scenarioApplies(only: Scenario['only'], requestPath: string): boolean {
-  if (only === null) return true;
-  return (Array.isArray(only) ? only : [only]).some(
-    (p) => requestPath === p || requestPath.startsWith(p.endsWith('/') ? p : `${p}/`),
-  );
-}
-
 const SEARCH_PREFIX = '/movie/recherchemobile/';
 const NOT_JSON_BODY =
   '<!DOCTYPE html>\n<html><head><title>Erreur</title></head><body><h1>Erreur du serveur</h1></body></html>\n';
 const MAX_LOGGED = 2000;
-
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.wasm': 'application/wasm',
-  '.mp4': 'video/mp4',
-  '.m3u8': 'application/vnd.apple.mpegurl',
-  '.ts': 'video/mp2t',
-  '.mpegts': 'video/mp2t',
-};
-
-function isLoopback(address: string | undefined): boolean {
-  if (!address) return false;
-  return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
-}
+const ONE_HOUR = 'public, max-age=3600';
 
 function cors(res: ServerResponse): void {
   res.setHeader('Access-Control-Allow-Origin', '*');
   res.setHeader('Access-Control-Expose-Headers', 'Content-Length, Content-Range, Accept-Ranges');
-}
-
-function send(
-  req: IncomingMessage,
-  res: ServerResponse,
-  status: number,
-  body: string | Buffer,
-  headers: Record<string, string | number>,
-): void {
-  const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
-  res.writeHead(status, { ...headers, 'Content-Length': bytes.length });
-  res.end(req.method === 'HEAD' ? undefined : bytes);
-}
-
-function sendJson(req: IncomingMessage, res: ServerResponse, status: number, value: unknown): void {
-  send(req, res, status, JSON.stringify(value), {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Cache-Control': 'no-store',
-  });
-}
-
-function sendHtml(req: IncomingMessage, res: ServerResponse, html: string): void {
-  send(req, res, 200, html, {
-    'Content-Type': 'text/html; charset=utf-8',
-    'Cache-Control': 'no-cache',
-  });
-}
-
-function notFound(req: IncomingMessage, res: ServerResponse): void {
-  sendJson(req, res, 404, { error: 'Not found' });
-}
-
-type ByteRange = { start: number; end: number } | 'unsatisfiable' | undefined;
-
-/** One "bytes=" range; several ranges or a malformed header mean the whole file. */
-export function parseRange(header: string | undefined, size: number): ByteRange {
-  const m = header ? /^bytes=(\d*)-(\d*)$/.exec(header.trim()) : null;
-  if (!m || (m[1] === '' && m[2] === '')) return undefined;
-  if (m[1] === '') {
-    const suffix = Number(m[2]);
-    return suffix === 0 || size === 0
-      ? 'unsatisfiable'
-      : { start: Math.max(0, size - suffix), end: size - 1 };
-  }
-  const start = Number(m[1]);
-  if (m[2] !== '' && Number(m[2]) < start) return undefined;
-  if (start >= size) return 'unsatisfiable';
-  return { start, end: m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1) };
-}
-
-async function statFile(file: string): Promise<Stats | undefined> {
-  try {
-    const stats = await fsp.stat(file);
-    return stats.isFile() ? stats : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/** Serves a file with validators and byte ranges (the browser's video element seeks with them). */
-async function sendFile(
-  req: IncomingMessage,
-  res: ServerResponse,
-  file: string,
-  stats: Stats,
-  cacheControl: string,
-): Promise<void> {
-  const etag = `W/"${stats.size.toString(16)}-${Math.floor(stats.mtimeMs).toString(16)}"`;
-  const headers: Record<string, string | number> = {
-    'Content-Type': MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'Cache-Control': cacheControl,
-    'Accept-Ranges': 'bytes',
-    ETag: etag,
-    'Last-Modified': stats.mtime.toUTCString(),
-  };
-  if (req.headers['if-none-match'] === etag) {
-    res.writeHead(304, headers);
-    res.end();
-    return;
-  }
-  const ifRange = req.headers['if-range'];
-  const range = ifRange && ifRange !== etag ? undefined : parseRange(req.headers.range, stats.size);
-  if (range === 'unsatisfiable') {
-    res.writeHead(416, {
-      ...headers,
-      'Content-Range': `bytes */${stats.size}`,
-      'Content-Length': 0,
-    });
-    res.end();
-    return;
-  }
-  const { start, end } = range ?? { start: 0, end: stats.size - 1 };
-  if (range) headers['Content-Range'] = `bytes ${start}-${end}/${stats.size}`;
-  res.writeHead(range ? 206 : 200, { ...headers, 'Content-Length': Math.max(0, end - start + 1) });
-  if (req.method === 'HEAD' || stats.size === 0) {
-    res.end();
-    return;
-  }
-  const stream = createReadStream(file, { start, end });
-  stream.on('error', () => res.destroy());
-  stream.pipe(res);
-}
-
-/** The file below `root` that a URL path names, or undefined when it tries to leave `root`. */
-function fileBelow(root: string, urlPath: string): string | undefined {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(urlPath);
-  } catch {
-    return undefined;
-  }
-  if (decoded.includes('\0') || decoded.split(/[\\/]/).includes('..')) return undefined;
-  const file = path.resolve(root, `.${path.posix.normalize(`/${decoded}`)}`);
-  return file === root || file.startsWith(root + path.sep) ? file : undefined;
-}
-
-function readBody(req: IncomingMessage, limit = 64 * 1024): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > limit) {
-        reject(new Error('body too large'));
-        req.destroy();
-      } else chunks.push(chunk);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
 }
 
 /** Resolves true after `ms`, or false as soon as the client goes away. */
@@ -412,19 +182,7 @@ export async function startStation(options: StationOptions = {}): Promise<Statio
     const stats = await statFile(file);
     if (!stats) notFound(req, res);
     // A segment's URL carries its absolute number, so its content never changes.
-    else await sendFile(req, res, file, stats, 'public, max-age=3600');
-  }
-
-  async function answerStatic(
-    req: IncomingMessage,
-    res: ServerResponse,
-    root: string,
-    rest: string,
-  ) {
-    const file = fileBelow(root, rest);
-    const stats = file && (await statFile(file));
-    if (!file || !stats) notFound(req, res);
-    else await sendFile(req, res, file, stats, 'public, max-age=3600');
+    else await sendFile(req, res, file, stats, ONE_HOUR);
   }
 
   async function answerWeb(req: IncomingMessage, res: ServerResponse, requestPath: string) {
@@ -459,52 +217,6 @@ export async function startStation(options: StationOptions = {}): Promise<Statio
     else notFound(req, res);
   }
 
-  async function answerControl(
-    req: IncomingMessage,
-    res: ServerResponse,
-    requestPath: string,
-    query: URLSearchParams,
-  ) {
-    if (!isLoopback(req.socket.remoteAddress)) {
-      sendJson(req, res, 403, { error: 'Station controls answer loopback clients only' });
-      return;
-    }
-    const method = req.method ?? 'GET';
-    const route = `${method} ${requestPath}`;
-    if (route === 'GET /__station/requests') {
-      const prefix = query.get('prefix');
-      sendJson(req, res, 200, prefix ? seen.filter((r) => r.path.startsWith(prefix)) : seen);
-    } else if (route === 'DELETE /__station/requests') {
-      seen = [];
-      res.writeHead(204).end();
-    } else if (route === 'GET /__station/scenario') {
-      sendJson(req, res, 200, scenario);
-    } else if (route === 'POST /__station/scenario' || route === 'POST /__station/reset') {
-      // A JSON content type keeps other sites' pages in the developer's browser from
-      // driving the controls with a form post: it needs a preflight that we never grant.
-      if (!(req.headers['content-type'] ?? '').startsWith('application/json')) {
-        sendJson(req, res, 415, { error: 'Send Content-Type: application/json' });
-        return;
-      }
-      const text = await readBody(req);
-      if (route === 'POST /__station/reset') {
-        station.resetScenario();
-        sendJson(req, res, 200, scenario);
-        return;
-      }
-      try {
-        sendJson(req, res, 200, station.setScenario(checkScenario(JSON.parse(text || '{}'))));
-      } catch (e) {
-        sendJson(req, res, 400, { error: e instanceof Error ? e.message : String(e) });
-      }
-    } else if (route === 'GET /__station/bare-live' || route === 'HEAD /__station/bare-live') {
-      const src = query.get('src') ?? LIVE_PATH;
-      if (!/^\/[A-Za-z0-9._\-/]*$/.test(src))
-        sendJson(req, res, 400, { error: 'src is a path on the station' });
-      else sendHtml(req, res, bareLivePage(src));
-    } else notFound(req, res);
-  }
-
   async function handle(req: IncomingMessage, res: ServerResponse) {
     const method = req.method ?? 'GET';
     const rawUrl = req.url ?? '/';
@@ -513,7 +225,15 @@ export async function startStation(options: StationOptions = {}): Promise<Statio
     const query = new URLSearchParams(q < 0 ? '' : rawUrl.slice(q + 1));
 
     if (requestPath.startsWith('/__station/')) {
-      await answerControl(req, res, requestPath, query);
+      await answerControl(req, res, requestPath, query, {
+        scenario: () => ({ ...scenario }),
+        setScenario: station.setScenario,
+        resetScenario: station.resetScenario,
+        requests: station.requests,
+        clearRequests: () => {
+          seen = [];
+        },
+      });
       return;
     }
     seen.push({
@@ -559,21 +279,13 @@ export async function startStation(options: StationOptions = {}): Promise<Statio
     } else if (requestPath.startsWith('/vikotv/')) {
       notFound(req, res);
     } else if (requestPath.startsWith(REPLAY_MEDIA_PATH)) {
-      await answerStatic(
-        req,
-        res,
-        path.join(MEDIA_DIR, 'replays'),
-        requestPath.slice(REPLAY_MEDIA_PATH.length),
-      );
+      const rest = requestPath.slice(REPLAY_MEDIA_PATH.length);
+      await sendFileBelow(req, res, path.join(MEDIA_DIR, 'replays'), rest, ONE_HOUR);
     } else if (requestPath.startsWith('/assets/upload/')) {
-      await answerStatic(
-        req,
-        res,
-        path.join(MEDIA_DIR, 'upload'),
-        requestPath.slice('/assets/upload/'.length),
-      );
+      const rest = requestPath.slice('/assets/upload/'.length);
+      await sendFileBelow(req, res, path.join(MEDIA_DIR, 'upload'), rest, ONE_HOUR);
     } else if (requestPath === '/assets/img/fond.jpg') {
-      await answerStatic(req, res, path.join(MEDIA_DIR, 'img'), 'fond.jpg');
+      await sendFileBelow(req, res, path.join(MEDIA_DIR, 'img'), 'fond.jpg', ONE_HOUR);
     } else if (requestPath === '/phone') {
       sendHtml(req, res, phonePage('/'));
     } else {

@@ -4,7 +4,8 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { buildWeb, PROJECT_ROOT } from './build-web';
-import { LIVE_PATH, startStation } from './server';
+import { LIVE_PATH } from './live';
+import { startStation } from './server';
 
 async function run() {
   const port = Number(process.env.PORT ?? 8080);

@@ -1,0 +1,162 @@
+// The test controls under /__station/: the scenario that bends the API's answers, the
+// request log, and the bare live page that browser tests compare the app against.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { LIVE_PATH } from './live';
+import { bareLivePage } from './pages';
+import { notFound, sendHtml, sendJson } from './respond';
+
+/**
+ * Test controls. The API faults (delayMs, reset, status500, notJson, wrongShape,
+ * charset) hit every API request, or only those whose path is `only`, starts with
+ * `only` + "/", or starts with `only` when it ends in "/" (a list of such paths works too).
+ */
+export interface Scenario {
+  delayMs: number;
+  reset: boolean;
+  status500: boolean;
+  notJson: boolean;
+  wrongShape: boolean;
+  /** "utf-8", "iso-8859-1", "us-ascii", "none" (no charset parameter) or any other label. */
+  charset: string;
+  probeDown: boolean;
+  /** null: the station's own `replayCount`. */
+  replayCount: number | null;
+  only: string | string[] | null;
+}
+
+export const DEFAULT_SCENARIO: Readonly<Scenario> = Object.freeze({
+  delayMs: 0,
+  reset: false,
+  status500: false,
+  notJson: false,
+  wrongShape: false,
+  charset: 'utf-8',
+  probeDown: false,
+  replayCount: null,
+  only: null,
+});
+
+export interface RequestEntry {
+  method: string;
+  /** The path as the client sent it, percent-encoding included, without the query. */
+  path: string;
+  accept: string | null;
+  range: string | null;
+}
+
+/** What the control routes act on. */
+export interface ControlTarget {
+  scenario(): Scenario;
+  setScenario(partial: Partial<Scenario>): Scenario;
+  /** Back to the default scenario, with an empty request log. */
+  resetScenario(): void;
+  requests(): RequestEntry[];
+  clearRequests(): void;
+}
+
+const isBoolean = (v: unknown) => typeof v === 'boolean';
+const isPath = (v: unknown) => typeof v === 'string' && v.startsWith('/');
+const SCENARIO_CHECKS: { [K in keyof Scenario]: (v: unknown) => boolean } = {
+  delayMs: (v) => typeof v === 'number' && Number.isFinite(v) && v >= 0 && v <= 600_000,
+  reset: isBoolean,
+  status500: isBoolean,
+  notJson: isBoolean,
+  wrongShape: isBoolean,
+  charset: (v) => typeof v === 'string' && /^[A-Za-z0-9._-]*$/.test(v),
+  probeDown: isBoolean,
+  replayCount: (v) =>
+    v === null || (Number.isInteger(v) && (v as number) >= 0 && (v as number) <= 1_000_000),
+  only: (v) => v === null || isPath(v) || (Array.isArray(v) && v.every(isPath)),
+};
+
+/** Checks a scenario change; a typo in a test should fail loudly, not be ignored. */
+export function checkScenario(partial: unknown): Partial<Scenario> {
+  if (typeof partial !== 'object' || partial === null || Array.isArray(partial)) {
+    throw new Error('a scenario is a JSON object');
+  }
+  for (const [key, value] of Object.entries(partial)) {
+    const check = SCENARIO_CHECKS[key as keyof Scenario];
+    if (!check) throw new Error(`unknown scenario key "${key}"`);
+    if (!check(value))
+      throw new Error(`bad value for scenario key "${key}": ${JSON.stringify(value)}`);
+  }
+  return partial as Partial<Scenario>;
+}
+
+export function scenarioApplies(only: Scenario['only'], requestPath: string): boolean {
+  if (only === null) return true;
+  return (Array.isArray(only) ? only : [only]).some(
+    (p) => requestPath === p || requestPath.startsWith(p.endsWith('/') ? p : `${p}/`),
+  );
+}
+
+function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
+}
+
+function readBody(req: IncomingMessage, limit = 64 * 1024): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) {
+        reject(new Error('body too large'));
+        req.destroy();
+      } else chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+/** Answers a request below /__station/. */
+export async function answerControl(
+  req: IncomingMessage,
+  res: ServerResponse,
+  requestPath: string,
+  query: URLSearchParams,
+  target: ControlTarget,
+): Promise<void> {
+  if (!isLoopback(req.socket.remoteAddress)) {
+    sendJson(req, res, 403, { error: 'Station controls answer loopback clients only' });
+    return;
+  }
+  const method = req.method ?? 'GET';
+  const route = `${method} ${requestPath}`;
+  if (route === 'GET /__station/requests') {
+    const prefix = query.get('prefix');
+    const seen = target.requests();
+    sendJson(req, res, 200, prefix ? seen.filter((r) => r.path.startsWith(prefix)) : seen);
+  } else if (route === 'DELETE /__station/requests') {
+    target.clearRequests();
+    res.writeHead(204).end();
+  } else if (route === 'GET /__station/scenario') {
+    sendJson(req, res, 200, target.scenario());
+  } else if (route === 'POST /__station/scenario' || route === 'POST /__station/reset') {
+    // A JSON content type keeps other sites' pages in the developer's browser from
+    // driving the controls with a form post: it needs a preflight that we never grant.
+    if (!(req.headers['content-type'] ?? '').startsWith('application/json')) {
+      sendJson(req, res, 415, { error: 'Send Content-Type: application/json' });
+      return;
+    }
+    const text = await readBody(req);
+    if (route === 'POST /__station/reset') {
+      target.resetScenario();
+      sendJson(req, res, 200, target.scenario());
+      return;
+    }
+    try {
+      sendJson(req, res, 200, target.setScenario(checkScenario(JSON.parse(text || '{}'))));
+    } catch (e) {
+      sendJson(req, res, 400, { error: e instanceof Error ? e.message : String(e) });
+    }
+  } else if (route === 'GET /__station/bare-live' || route === 'HEAD /__station/bare-live') {
+    const src = query.get('src') ?? LIVE_PATH;
+    if (!/^\/[A-Za-z0-9._\-/]*$/.test(src))
+      sendJson(req, res, 400, { error: 'src is a path on the station' });
+    else sendHtml(req, res, bareLivePage(src));
+  } else notFound(req, res);
+}
