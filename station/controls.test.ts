@@ -1,3 +1,6 @@
+import { networkInterfaces } from 'node:os';
+
+import { stationForTests } from '../test/station';
 import { checkScenario, scenarioApplies } from './controls';
 
 describe('scenarioApplies', () => {
@@ -42,5 +45,43 @@ describe('checkScenario', () => {
     [[], 'a scenario is a JSON object'],
   ])('refuses %j', (scenario, message) => {
     expect(() => checkScenario(scenario)).toThrow(message);
+  });
+});
+
+describe('the controls over HTTP', () => {
+  const s = stationForTests();
+
+  it('refuse what they do not know', async () => {
+    const { origin } = s.station;
+    const change = (body: string, contentType = 'application/json') =>
+      fetch(`${origin}/__station/scenario`, {
+        method: 'POST',
+        headers: { 'Content-Type': contentType },
+        body,
+      });
+    expect((await change('{"delay": 5}')).status).toBe(400);
+    expect((await change('{"reset": "yes"}')).status).toBe(400);
+    expect((await change('{"reset": true}', 'text/plain')).status).toBe(415);
+    expect((await (await fetch(`${origin}/__station/scenario`)).json()).reset).toBe(false);
+  });
+});
+
+describe('the controls on every address', () => {
+  const address = Object.values(networkInterfaces())
+    .flat()
+    .find((a) => a && a.family === 'IPv4' && !a.internal)?.address;
+  const s = stationForTests({ host: '0.0.0.0' });
+
+  // Skipped on a machine with no other address than loopback.
+  (address ? it : it.skip)('answer loopback clients only', async () => {
+    const url = `http://${address}:${s.station.port}`;
+    expect((await fetch(`${url}/__station/requests`)).status).toBe(403);
+    const scenario = await fetch(`${url}/__station/scenario`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"reset": true}',
+    });
+    expect(scenario.status).toBe(403);
+    expect((await fetch(`${url}/movie/ads`, { method: 'POST' })).status).toBe(200);
   });
 });

@@ -1,3 +1,4 @@
+import { stationForTests } from '../test/station';
 import { parseRange } from './files';
 
 describe('parseRange', () => {
@@ -16,5 +17,38 @@ describe('parseRange', () => {
     [undefined, undefined],
   ])('%s of 1000 bytes', (header, expected) => {
     expect(parseRange(header, 1000)).toEqual(expected);
+  });
+});
+
+describe('files over HTTP', () => {
+  const s = stationForTests();
+  const video = '/media/replays/journal-20h.mp4';
+
+  // Range header → status, Content-Range and body length, for a file of `size` bytes.
+  it.each<[string | undefined, number, (size: number) => [string | null, number]]>([
+    [undefined, 200, (size) => [null, size]],
+    ['bytes=0-99', 206, (size) => [`bytes 0-99/${size}`, 100]],
+    ['bytes=1000-', 206, (size) => [`bytes 1000-${size - 1}/${size}`, size - 1000]],
+    ['bytes=-500', 206, (size) => [`bytes ${size - 500}-${size - 1}/${size}`, 500]],
+    ['bytes=99999999-', 416, (size) => [`bytes */${size}`, 0]],
+    ['bytes=0-1,5-9', 200, (size) => [null, size]],
+  ])('a replay video answers Range %s with %i', async (range, status, expected) => {
+    const url = `${s.station.origin}${video}`;
+    const size = Number((await fetch(url, { method: 'HEAD' })).headers.get('content-length'));
+    const res = await fetch(url, { headers: range ? { Range: range } : {} });
+    const body = await res.arrayBuffer();
+    expect(res.headers.get('accept-ranges')).toBe('bytes');
+    expect([res.status, res.headers.get('content-range'), body.byteLength]).toEqual([
+      status,
+      ...expected(size),
+    ]);
+  });
+
+  it('fetches a changed file again and answers 304 for an unchanged one', async () => {
+    const url = `${s.station.origin}/assets/upload/journal.jpg`;
+    const etag = (await fetch(url)).headers.get('etag');
+    expect(etag).toBeTruthy();
+    expect((await fetch(url, { headers: { 'If-None-Match': etag! } })).status).toBe(304);
+    expect((await fetch(url, { headers: { 'If-None-Match': 'W/"0"' } })).status).toBe(200);
   });
 });
