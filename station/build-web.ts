@@ -8,8 +8,12 @@ import { LIVE_PATH } from './live';
 export const PROJECT_ROOT = path.resolve(__dirname, '..');
 
 export interface BuildWebOptions {
-  /** The station's origin, e.g. http://127.0.0.1:8080: the app's siteBase, live stream and probe live there. */
-  origin: string;
+  /**
+   * The station's origin, e.g. http://127.0.0.1:8080: the app's siteBase, live stream and
+   * probe live there. Without it they live on the origin the page was loaded from, so that
+   * one export works at every address of the station.
+   */
+  origin?: string;
   outDir: string;
   projectRoot?: string;
   /** Shows Expo's output as it comes instead of only on failure. */
@@ -18,22 +22,26 @@ export interface BuildWebOptions {
 
 export interface WebBuild {
   outDir: string;
-  origin: string;
+  origin: string | undefined;
   env: Record<string, string>;
 }
 
-/** The build-time settings that point the app at a station. */
-export function stationEnv(origin: string): Record<string, string> {
+/**
+ * The build-time settings that point the app at a station: at `origin`, or without it at
+ * the page's own origin (src/api/settings.ts reads a value that starts with "/" so).
+ */
+export function stationEnv(origin?: string): Record<string, string> {
+  const base = origin ?? '';
   return {
-    EXPO_PUBLIC_SITE_BASE: origin,
-    EXPO_PUBLIC_LIVE_STREAM_URL: `${origin}${LIVE_PATH}`,
-    EXPO_PUBLIC_REACHABILITY_PROBES: `${origin}/probe`,
+    EXPO_PUBLIC_SITE_BASE: origin ?? '/',
+    EXPO_PUBLIC_LIVE_STREAM_URL: `${base}${LIVE_PATH}`,
+    EXPO_PUBLIC_REACHABILITY_PROBES: `${base}/probe`,
   };
 }
 
 /** Exports the app for the web, pointed at the station at `origin`. */
 export function buildWeb(options: BuildWebOptions): Promise<WebBuild> {
-  const origin = options.origin.replace(/\/+$/, '');
+  const origin = options.origin?.replace(/\/+$/, '');
   const outDir = path.resolve(options.outDir);
   const env = stationEnv(origin);
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];

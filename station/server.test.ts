@@ -140,6 +140,47 @@ describe('the station API', () => {
   });
 });
 
+describe('the addresses in its answers', () => {
+  // Listening on every address, as HOST=0.0.0.0 npm start does; asked on loopback only.
+  const s = stationForTests({ host: '0.0.0.0' });
+
+  const mediaOrigins = async (address: string, requestPath: string, host?: string) => {
+    const res = await send(`http://${address}:${s.station.port}`, requestPath, {
+      method: 'POST',
+      headers: typeof host === 'string' ? { Host: host } : {},
+      setHost: host === undefined,
+    });
+    expect(res.status).toBe(200);
+    const records: Json[] = JSON.parse(res.body.toString('utf8'));
+    expect(records.length).toBeGreaterThan(0);
+    return [...new Set(records.map((r) => new URL(r.url).origin))];
+  };
+
+  it.each(['/movie/vdx/vod/0', '/movie/recherchemobile/journal'])(
+    '%s names the videos at the address the station was reached at',
+    async (requestPath) => {
+      const { port } = s.station;
+      expect(await mediaOrigins('127.0.0.2', requestPath)).toEqual([`http://127.0.0.2:${port}`]);
+      expect(await mediaOrigins('127.0.0.1', requestPath)).toEqual([`http://127.0.0.1:${port}`]);
+    },
+  );
+
+  it.each([
+    ['a name the phone resolved', 'station.example:8080', 'http://station.example:8080'],
+    ['a port forwarded elsewhere', '127.0.0.2:9000', 'http://127.0.0.2:9000'],
+    ['an IPv6 literal', '[fd00::1a]:8080', 'http://[fd00::1a]:8080'],
+  ])('follows the Host header: %s', async (_case, host, origin) => {
+    expect(await mediaOrigins('127.0.0.2', '/movie/vdx/vod/0', host)).toEqual([origin]);
+  });
+
+  it.each(['', 'evil.example/x?', 'user@evil.example', '"><script>', 'evil.example:99999'])(
+    'falls back to its own address for the Host %j',
+    async (host) => {
+      expect(await mediaOrigins('127.0.0.2', '/movie/vdx/vod/0', host)).toEqual([s.station.origin]);
+    },
+  );
+});
+
 describe('scenarios', () => {
   const s = stationForTests();
 

@@ -21,6 +21,7 @@ import {
   type Scenario,
 } from './controls';
 import { MIME, sendFile, sendFileBelow, fileBelow, statFile } from './files';
+import { hostOrigin, parseHost } from './host';
 import {
   LIVE_DIR,
   liveWindow,
@@ -38,6 +39,7 @@ export const MEDIA_DIR = path.join(__dirname, 'media', 'out');
 export interface StationOptions {
   /** 0 (the default) picks a free port. */
   port?: number;
+  /** The address to listen on: 127.0.0.1 (the default), or 0.0.0.0 for every address. */
   host?: string;
   /** The web export to serve at "/"; without it "/" shows a short notice. */
   distDir?: string;
@@ -54,6 +56,7 @@ export interface StationOptions {
 }
 
 export interface Station {
+  /** The station's own address; answers name the one the client reached instead. */
   origin: string;
   port: number;
   close(): Promise<void>;
@@ -101,8 +104,17 @@ export async function startStation(options: StationOptions = {}): Promise<Statio
 
   const replayCount = () => scenario.replayCount ?? defaultCount;
 
-  function apiValue(requestPath: string, wrongShape: boolean): unknown {
-    const replays = () => replayRecords(replayCount(), origin);
+  /**
+   * The origin the client reached the station at, so that a phone on the network is sent
+   * to an address it can reach too.
+   */
+  function originOf(req: IncomingMessage): string {
+    const reached = parseHost(req.headers.host);
+    return reached ? hostOrigin(reached) : origin;
+  }
+
+  function apiValue(requestPath: string, wrongShape: boolean, reached: string): unknown {
+    const replays = () => replayRecords(replayCount(), reached);
     if (requestPath === '/movie/vdx/vod/0') {
       return wrongShape ? { replays: replays() } : replays();
     }
@@ -135,7 +147,7 @@ export async function startStation(options: StationOptions = {}): Promise<Statio
     }
     let value: unknown;
     try {
-      value = apiValue(requestPath, faults.wrongShape);
+      value = apiValue(requestPath, faults.wrongShape, originOf(req));
     } catch (e) {
       if (!(e instanceof URIError)) throw e;
       sendJson(req, res, 400, { error: 'Bad percent-encoding in the search term' });

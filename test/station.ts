@@ -49,7 +49,13 @@ export type Answer = { status: number; headers: IncomingHttpHeaders; body: Buffe
 export function send(
   origin: string,
   path: string,
-  init: { method?: string; headers?: Record<string, string>; body?: string | Buffer } = {},
+  init: {
+    method?: string;
+    headers?: Record<string, string>;
+    body?: string | Buffer;
+    /** false: no Host header of its own, only one that `headers` gives. */
+    setHost?: boolean;
+  } = {},
 ): Promise<Answer> {
   const { hostname, port } = new URL(origin);
   return new Promise((resolve, reject) => {
@@ -60,6 +66,7 @@ export function send(
         path,
         method: init.method ?? 'GET',
         headers: init.headers,
+        setHost: init.setHost,
       },
       (res) => {
         const chunks: Buffer[] = [];

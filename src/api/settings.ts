@@ -1,5 +1,8 @@
 // The station's production values; the demo station and the browser tests point the web
-// build elsewhere at build time through the EXPO_PUBLIC_* variables (inlined by Expo).
+// build elsewhere at build time through the EXPO_PUBLIC_* variables (inlined by Expo). A
+// value that starts with "/" is a path on the origin the web page was loaded from: the demo
+// station builds its export so, and a phone that reaches it at another address gets an app
+// that talks to that address.
 
 const PRODUCTION_SITE_BASE = 'https://www.vikotv.tv';
 const PRODUCTION_LIVE_STREAM_URL =
@@ -15,13 +18,29 @@ function nonEmpty(value: string | undefined): string | undefined {
   return trimmed ? trimmed : undefined;
 }
 
+function onPageOrigin(value: string): string {
+  if (!value.startsWith('/')) return value;
+  const origin = (globalThis as { location?: { origin?: string } }).location?.origin;
+  if (!origin || origin === 'null') {
+    throw new Error(
+      `The setting "${value}" is a path on the web page's origin, but no page is here`,
+    );
+  }
+  return `${origin}${value}`;
+}
+
+function setting(value: string | undefined): string | undefined {
+  const given = nonEmpty(value);
+  return given === undefined ? undefined : onPageOrigin(given);
+}
+
 function withoutTrailingSlash(origin: string): string {
   return origin.replace(/\/+$/, '');
 }
 
 /** The https origin of the station's web server; also the station's web site. */
 export const siteBase = withoutTrailingSlash(
-  nonEmpty(process.env.EXPO_PUBLIC_SITE_BASE) ?? PRODUCTION_SITE_BASE,
+  setting(process.env.EXPO_PUBLIC_SITE_BASE) ?? PRODUCTION_SITE_BASE,
 );
 
 /** Prefix of replay pictures ("img") and programme pictures ("img_programme"). */
@@ -35,7 +54,7 @@ export const notificationPictureUrl = `${siteBase}/assets/img/fond.jpg`;
 
 /** The live channel's HLS master playlist. */
 export const liveStreamUrl =
-  nonEmpty(process.env.EXPO_PUBLIC_LIVE_STREAM_URL) ?? PRODUCTION_LIVE_STREAM_URL;
+  setting(process.env.EXPO_PUBLIC_LIVE_STREAM_URL) ?? PRODUCTION_LIVE_STREAM_URL;
 
 /**
  * Addresses the web build's reachability probe asks (a browser cannot open raw TCP
@@ -47,5 +66,6 @@ export const reachabilityProbes: readonly string[] = (() => {
   return configured
     .split(',')
     .map((entry) => entry.trim())
-    .filter((entry) => entry.length > 0);
+    .filter((entry) => entry.length > 0)
+    .map(onPageOrigin);
 })();
