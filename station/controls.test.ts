@@ -1,6 +1,6 @@
 import { networkInterfaces } from 'node:os';
 
-import { stationForTests } from '../test/station';
+import { send, stationForTests } from '../test/station';
 import { checkScenario, scenarioApplies } from './controls';
 
 describe('scenarioApplies', () => {
@@ -43,6 +43,11 @@ describe('checkScenario', () => {
     [{ only: 'movie/ads' }, 'bad value for scenario key "only"'],
     [{ charset: 'utf-8; x=1' }, 'bad value for scenario key "charset"'],
     [[], 'a scenario is a JSON object'],
+    // Keys of every object's prototype are no controls.
+    [{ constructor: 1 }, 'unknown scenario key "constructor"'],
+    [{ toString: 'x' }, 'unknown scenario key "toString"'],
+    [{ hasOwnProperty: true }, 'unknown scenario key "hasOwnProperty"'],
+    [JSON.parse('{"__proto__": {"reset": true}}'), 'unknown scenario key "__proto__"'],
   ])('refuses %j', (scenario, message) => {
     expect(() => checkScenario(scenario)).toThrow(message);
   });
@@ -63,6 +68,69 @@ describe('the controls over HTTP', () => {
     expect((await change('{"reset": "yes"}')).status).toBe(400);
     expect((await change('{"reset": true}', 'text/plain')).status).toBe(415);
     expect((await (await fetch(`${origin}/__station/scenario`)).json()).reset).toBe(false);
+  });
+
+  describe('answer only requests addressed to this machine', () => {
+    const control = (method: string, requestPath: string, host: string) =>
+      send(s.station.origin, requestPath, {
+        method,
+        headers: { Host: host, 'Content-Type': 'application/json' },
+        body: method === 'POST' ? '{"reset": true}' : undefined,
+        setHost: false,
+      });
+    const routes = [
+      ['GET', '/__station/requests'],
+      ['GET', '/__station/scenario'],
+      ['POST', '/__station/scenario'],
+      ['POST', '/__station/reset'],
+      ['DELETE', '/__station/requests'],
+      ['GET', '/__station/bare-live'],
+    ];
+
+    it.each([
+      'rebound.example:PORT',
+      'localhost.rebound.example:PORT',
+      'localhost:1',
+      '127.0.0.1',
+      '192.168.1.10:PORT',
+      'x',
+    ])('refuse the Host %s', async (host) => {
+      s.station.setScenario({ delayMs: 5 });
+      const hostHeader = host.replace('PORT', String(s.station.port));
+      for (const [method, requestPath] of routes) {
+        const res = await control(method, requestPath, hostHeader);
+        expect([method, requestPath, res.status]).toEqual([method, requestPath, 403]);
+      }
+      expect(s.station.setScenario({})).toMatchObject({ delayMs: 5, reset: false });
+    });
+
+    it.each(['localhost:PORT', '127.0.0.1:PORT', '127.0.0.2:PORT', '[::1]:PORT'])(
+      'accept the Host %s',
+      async (host) => {
+        const hostHeader = host.replace('PORT', String(s.station.port));
+        for (const [method, requestPath] of routes) {
+          const res = await control(method, requestPath, hostHeader);
+          expect([method, requestPath, res.status]).toEqual([
+            method,
+            requestPath,
+            method === 'DELETE' ? 204 : 200,
+          ]);
+        }
+      },
+    );
+  });
+
+  it.each([
+    ['/media/replays/journal-20h.mp4', 200],
+    ['//rebound.example/live.m3u8', 400],
+    ['///rebound.example/live.m3u8', 400],
+    ['/\\rebound.example/live.m3u8', 400],
+    ['http://rebound.example/live.m3u8', 400],
+    ['media/replays/journal-20h.mp4', 400],
+  ])('the bare live page plays a path on the station only: %s', async (src, status) => {
+    const res = await send(s.station.origin, `/__station/bare-live?src=${encodeURIComponent(src)}`);
+    expect(res.status).toBe(status);
+    if (status === 200) expect(res.body.toString()).toContain(`src="${src}"`);
   });
 });
 

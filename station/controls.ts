@@ -2,6 +2,7 @@
 // request log, and the bare live page that browser tests compare the app against.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { isLoopbackName, parseHost } from './host';
 import { LIVE_PATH } from './live';
 import { bareLivePage } from './pages';
 import { notFound, sendHtml, sendJson } from './respond';
@@ -47,6 +48,8 @@ export interface RequestEntry {
 
 /** What the control routes act on. */
 export interface ControlTarget {
+  /** The port the station listens on. */
+  port: number;
   scenario(): Scenario;
   setScenario(partial: Partial<Scenario>): Scenario;
   /** Back to the default scenario, with an empty request log. */
@@ -76,8 +79,9 @@ export function checkScenario(partial: unknown): Partial<Scenario> {
     throw new Error('a scenario is a JSON object');
   }
   for (const [key, value] of Object.entries(partial)) {
+    // Own keys only: "constructor" or "toString" would find the prototype's functions.
+    if (!Object.hasOwn(SCENARIO_CHECKS, key)) throw new Error(`unknown scenario key "${key}"`);
     const check = SCENARIO_CHECKS[key as keyof Scenario];
-    if (!check) throw new Error(`unknown scenario key "${key}"`);
     if (!check(value))
       throw new Error(`bad value for scenario key "${key}": ${JSON.stringify(value)}`);
   }
@@ -94,6 +98,15 @@ export function scenarioApplies(only: Scenario['only'], requestPath: string): bo
 function isLoopback(address: string | undefined): boolean {
   if (!address) return false;
   return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
+}
+
+/**
+ * A page whose domain name a DNS server turns into 127.0.0.1 reaches the station from a
+ * loopback peer, but its requests still carry that domain name as their Host.
+ */
+function addressedToThisMachine(req: IncomingMessage, port: number): boolean {
+  const host = parseHost(req.headers.host);
+  return !!host && isLoopbackName(host.name) && (host.port ?? 80) === port;
 }
 
 function readBody(req: IncomingMessage, limit = 64 * 1024): Promise<string> {
@@ -122,6 +135,12 @@ export async function answerControl(
 ): Promise<void> {
   if (!isLoopback(req.socket.remoteAddress)) {
     sendJson(req, res, 403, { error: 'Station controls answer loopback clients only' });
+    return;
+  }
+  if (!addressedToThisMachine(req, target.port)) {
+    sendJson(req, res, 403, {
+      error: `Station controls answer requests addressed to localhost:${target.port} or a loopback address only`,
+    });
     return;
   }
   const method = req.method ?? 'GET';
@@ -155,7 +174,8 @@ export async function answerControl(
     }
   } else if (route === 'GET /__station/bare-live' || route === 'HEAD /__station/bare-live') {
     const src = query.get('src') ?? LIVE_PATH;
-    if (!/^\/[A-Za-z0-9._\-/]*$/.test(src))
+    // "//host/…" would be another server's address, not a path on this one.
+    if (!/^\/(?!\/)[A-Za-z0-9._\-/]*$/.test(src))
       sendJson(req, res, 400, { error: 'src is a path on the station' });
     else sendHtml(req, res, bareLivePage(src));
   } else notFound(req, res);

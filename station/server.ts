@@ -238,6 +238,7 @@ export async function startStation(options: StationOptions = {}): Promise<Statio
 
     if (requestPath.startsWith('/__station/')) {
       await answerControl(req, res, requestPath, query, {
+        port: station.port,
         scenario: () => ({ ...scenario }),
         setScenario: station.setScenario,
         resetScenario: station.resetScenario,
