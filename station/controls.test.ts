@@ -1,6 +1,8 @@
+import { connect } from 'node:net';
 import { networkInterfaces } from 'node:os';
 
 import { send, stationForTests } from '../test/station';
+import { MAX_REPLAY_COUNT } from './catalogue';
 import { checkScenario, scenarioApplies } from './controls';
 
 describe('scenarioApplies', () => {
@@ -29,7 +31,7 @@ describe('checkScenario', () => {
       wrongShape: true,
       charset: 'iso-8859-1',
       probeDown: true,
-      replayCount: 10_000,
+      replayCount: MAX_REPLAY_COUNT,
       only: ['/movie/ads'],
     };
     expect(checkScenario(all)).toEqual(all);
@@ -40,6 +42,7 @@ describe('checkScenario', () => {
     [{ delayMs: -1 }, 'bad value for scenario key "delayMs"'],
     [{ reset: 'yes' }, 'bad value for scenario key "reset"'],
     [{ replayCount: 2.5 }, 'bad value for scenario key "replayCount"'],
+    [{ replayCount: MAX_REPLAY_COUNT + 1 }, 'bad value for scenario key "replayCount"'],
     [{ only: 'movie/ads' }, 'bad value for scenario key "only"'],
     [{ charset: 'utf-8; x=1' }, 'bad value for scenario key "charset"'],
     [[], 'a scenario is a JSON object'],
@@ -131,6 +134,60 @@ describe('the controls over HTTP', () => {
     const res = await send(s.station.origin, `/__station/bare-live?src=${encodeURIComponent(src)}`);
     expect(res.status).toBe(status);
     if (status === 200) expect(res.body.toString()).toContain(`src="${src}"`);
+  });
+});
+
+describe('control bodies', () => {
+  const s = stationForTests();
+
+  /** Sends a scenario change as it stands and answers the status line, or how the connection ended. */
+  const exchange = (framing: string, body: Buffer | string, endWriting: boolean) =>
+    new Promise<string>((resolve) => {
+      const socket = connect(s.station.port, '127.0.0.1', () => {
+        socket.write(head(framing));
+        socket.write(body);
+        if (endWriting) socket.end();
+      });
+      let answer = '';
+      socket.on('data', (chunk: Buffer) => (answer += chunk.toString('latin1')));
+      socket.on('error', (e: NodeJS.ErrnoException) => resolve(e.code ?? e.message));
+      socket.on('close', () => resolve(answer.split('\r\n')[0]));
+    });
+  const head = (framing: string) =>
+    `POST /__station/scenario HTTP/1.1\r\nHost: 127.0.0.1:${s.station.port}\r\n` +
+    `Content-Type: application/json\r\nConnection: close\r\n${framing}\r\n\r\n`;
+  const MIB = Buffer.alloc(1024 * 1024, ' ');
+  const chunked = `${MIB.length.toString(16)}\r\n${MIB}\r\n0\r\n\r\n`;
+
+  it.each([
+    [
+      'an oversized body',
+      `Content-Length: ${MIB.length}`,
+      MIB,
+      false,
+      'HTTP/1.1 413 Payload Too Large',
+      'a body over 65536 bytes, answered 413',
+    ],
+    [
+      'an oversized chunked body',
+      'Transfer-Encoding: chunked',
+      chunked,
+      false,
+      'HTTP/1.1 413 Payload Too Large',
+      'a body over 65536 bytes, answered 413',
+    ],
+    [
+      'a body cut short',
+      'Content-Length: 1000',
+      '{"delayMs": 5',
+      true,
+      'HTTP/1.1 400 Bad Request',
+      'a body cut short by the client, answered 400',
+    ],
+  ])('%s is answered in one log line', async (_case, framing, body, endWriting, status, line) => {
+    expect(await exchange(framing, body, endWriting)).toBe(status);
+    expect(s.logged).toEqual([`station: POST /__station/scenario: ${line}`]);
+    expect(s.station.setScenario({})).toMatchObject({ delayMs: 0 });
   });
 });
 

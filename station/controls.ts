@@ -2,6 +2,7 @@
 // request log, and the bare live page that browser tests compare the app against.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { MAX_REPLAY_COUNT } from './catalogue';
 import { isLoopbackName, parseHost } from './host';
 import { LIVE_PATH } from './live';
 import { bareLivePage } from './pages';
@@ -69,7 +70,7 @@ const SCENARIO_CHECKS: { [K in keyof Scenario]: (v: unknown) => boolean } = {
   charset: (v) => typeof v === 'string' && /^[A-Za-z0-9._-]*$/.test(v),
   probeDown: isBoolean,
   replayCount: (v) =>
-    v === null || (Number.isInteger(v) && (v as number) >= 0 && (v as number) <= 1_000_000),
+    v === null || (Number.isInteger(v) && (v as number) >= 0 && (v as number) <= MAX_REPLAY_COUNT),
   only: (v) => v === null || isPath(v) || (Array.isArray(v) && v.every(isPath)),
 };
 
@@ -109,19 +110,35 @@ function addressedToThisMachine(req: IncomingMessage, port: number): boolean {
   return !!host && isLoopbackName(host.name) && (host.port ?? 80) === port;
 }
 
-function readBody(req: IncomingMessage, limit = 64 * 1024): Promise<string> {
-  return new Promise((resolve, reject) => {
+const BODY_LIMIT = 64 * 1024;
+
+type BodyRead = { text: string } | { status: 400 | 413; problem: string };
+
+/**
+ * Reads a control body of at most BODY_LIMIT bytes. Past the limit the rest is read and
+ * dropped, so that the client gets its 413 instead of a reset connection.
+ */
+function readBody(req: IncomingMessage): Promise<BodyRead> {
+  const tooLarge = { status: 413, problem: `a body over ${BODY_LIMIT} bytes` } as const;
+  if (Number(req.headers['content-length']) > BODY_LIMIT) {
+    req.resume();
+    return Promise.resolve(tooLarge);
+  }
+  return new Promise((resolve) => {
     const chunks: Buffer[] = [];
     let size = 0;
-    req.on('data', (chunk: Buffer) => {
+    const collect = (chunk: Buffer) => {
       size += chunk.length;
-      if (size > limit) {
-        reject(new Error('body too large'));
-        req.destroy();
-      } else chunks.push(chunk);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
+      if (size <= BODY_LIMIT) chunks.push(chunk);
+      else {
+        req.off('data', collect);
+        req.resume();
+        resolve(tooLarge);
+      }
+    };
+    req.on('data', collect);
+    req.on('end', () => resolve({ text: Buffer.concat(chunks).toString('utf8') }));
+    req.on('error', () => resolve({ status: 400, problem: 'a body cut short by the client' }));
   });
 }
 
@@ -132,6 +149,7 @@ export async function answerControl(
   requestPath: string,
   query: URLSearchParams,
   target: ControlTarget,
+  log: (line: string) => void,
 ): Promise<void> {
   if (!isLoopback(req.socket.remoteAddress)) {
     sendJson(req, res, 403, { error: 'Station controls answer loopback clients only' });
@@ -161,14 +179,19 @@ export async function answerControl(
       sendJson(req, res, 415, { error: 'Send Content-Type: application/json' });
       return;
     }
-    const text = await readBody(req);
+    const body = await readBody(req);
+    if (!('text' in body)) {
+      log(`station: ${route}: ${body.problem}, answered ${body.status}`);
+      if (!res.destroyed) sendJson(req, res, body.status, { error: `Refused ${body.problem}` });
+      return;
+    }
     if (route === 'POST /__station/reset') {
       target.resetScenario();
       sendJson(req, res, 200, target.scenario());
       return;
     }
     try {
-      sendJson(req, res, 200, target.setScenario(checkScenario(JSON.parse(text || '{}'))));
+      sendJson(req, res, 200, target.setScenario(checkScenario(JSON.parse(body.text || '{}'))));
     } catch (e) {
       sendJson(req, res, 400, { error: e instanceof Error ? e.message : String(e) });
     }

@@ -1,3 +1,16 @@
+import {
+  mkdtempSync,
+  readdirSync,
+  readlinkSync,
+  realpathSync,
+  rmSync,
+  writeFileSync,
+  truncateSync,
+} from 'node:fs';
+import { get, type IncomingMessage } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
 import { stationForTests } from '../test/station';
 import { parseRange } from './files';
 
@@ -50,5 +63,57 @@ describe('files over HTTP', () => {
     expect(etag).toBeTruthy();
     expect((await fetch(url, { headers: { 'If-None-Match': etag! } })).status).toBe(304);
     expect((await fetch(url, { headers: { 'If-None-Match': 'W/"0"' } })).status).toBe(200);
+  });
+});
+
+describe('a download the client leaves', () => {
+  const s = stationForTests();
+  let dist: string;
+  let file: string;
+  beforeAll(() => {
+    dist = realpathSync(mkdtempSync(path.join(tmpdir(), 'station-big-')));
+    file = path.join(dist, 'big.mp4');
+    // Far more than the sockets' buffers hold (and sparse, so it costs no disk): the
+    // station is still reading when the client goes.
+    writeFileSync(file, '');
+    truncateSync(file, 256 * 1024 * 1024);
+    s.station.setDistDir(dist);
+  });
+  afterAll(() => rmSync(dist, { recursive: true, force: true }));
+
+  /** How many descriptors of this process are open on `file` (Linux). */
+  const openOn = (target: string) =>
+    readdirSync('/proc/self/fd').filter((fd) => {
+      try {
+        return readlinkSync(`/proc/self/fd/${fd}`) === target;
+      } catch {
+        return false;
+      }
+    }).length;
+
+  const eventually = async (condition: () => boolean, what: string) => {
+    for (let waited = 0; !condition(); waited += 20) {
+      if (waited > 10_000) throw new Error(`still not ${what}`);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  };
+
+  it.each([undefined, 'bytes=1000-'])('closes the file (Range %s)', async (range) => {
+    const { port } = s.station;
+    const req = get({
+      host: '127.0.0.1',
+      port,
+      path: '/big.mp4',
+      headers: range ? { Range: range } : {},
+    });
+    const res = await new Promise<IncomingMessage>((resolve, reject) => {
+      req.on('response', resolve).on('error', reject);
+    });
+    expect(res.statusCode).toBe(range ? 206 : 200);
+    res.pause();
+    await eventually(() => openOn(file) > 0, 'open');
+    req.on('error', () => undefined);
+    req.destroy();
+    await eventually(() => openOn(file) === 0, 'closed');
   });
 });

@@ -3,6 +3,7 @@
 import { createReadStream, promises as fsp, type Stats } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { pipeline } from 'node:stream';
 
 import { notFound } from './respond';
 
@@ -99,9 +100,9 @@ export async function sendFile(
     res.end();
     return;
   }
-  const stream = createReadStream(file, { start, end });
-  stream.on('error', () => res.destroy());
-  stream.pipe(res);
+  // Browsers drop a video download on every seek: the file is closed with the response,
+  // and a read error ends the response early rather than the station.
+  pipeline(createReadStream(file, { start, end }), res, () => undefined);
 }
 
 /** The file below `root` that a URL path names, or undefined when it tries to leave `root`. */

@@ -3,8 +3,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { post, send, stationForTests } from '../test/station';
-import { SAMPLE_REPLAY_COUNT } from './catalogue';
+import { MAX_REPLAY_COUNT, SAMPLE_REPLAY_COUNT } from './catalogue';
 import { LIVE_DIR, LIVE_PATH } from './live';
+import { startStation } from './server';
 
 // Answers are checked by the tests themselves, key by key.
 type Json = any;
@@ -109,6 +110,18 @@ describe('the station API', () => {
       { nbr: String(count) },
     ]);
     expect(await (await post(station, '/movie/recherchemobile/')).json()).toHaveLength(count);
+  });
+
+  it('answers the largest catalogue it allows, and no larger one', async () => {
+    const { station } = s;
+    station.setScenario({ replayCount: MAX_REPLAY_COUNT });
+    expect(await (await post(station, '/movie/vdx/vod/0')).json()).toHaveLength(MAX_REPLAY_COUNT);
+    expect(() => station.setScenario({ replayCount: MAX_REPLAY_COUNT + 1 })).toThrow(
+      'bad value for scenario key "replayCount"',
+    );
+    await expect(startStation({ replayCount: MAX_REPLAY_COUNT + 1 })).rejects.toThrow(
+      `replayCount ${MAX_REPLAY_COUNT + 1} is not between 0 and ${MAX_REPLAY_COUNT}`,
+    );
   });
 
   it('reads the search term as one percent-encoded segment', async () => {

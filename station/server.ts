@@ -6,6 +6,7 @@ import path from 'node:path';
 import {
   adRecords,
   encodeBody,
+  MAX_REPLAY_COUNT,
   REPLAY_MEDIA_PATH,
   replayRecords,
   SAMPLE_REPLAY_COUNT,
@@ -43,7 +44,10 @@ export interface StationOptions {
   host?: string;
   /** The web export to serve at "/"; without it "/" shows a short notice. */
   distDir?: string;
-  /** Records answered by the replay list, the search and the count; defaults to the sample's size. */
+  /**
+   * Records answered by the replay list, the search and the count (at most MAX_REPLAY_COUNT);
+   * defaults to the sample's size.
+   */
   replayCount?: number;
   /** Loop over only the first N (2 or more) live segments: a short loop shows a wrap sooner. */
   liveLoopSegments?: number;
@@ -95,6 +99,9 @@ export async function startStation(options: StationOptions = {}): Promise<Statio
   const now = options.now ?? Date.now;
   const log = options.log ?? ((line: string) => console.error(line));
   const defaultCount = options.replayCount ?? SAMPLE_REPLAY_COUNT;
+  if (!Number.isInteger(defaultCount) || defaultCount < 0 || defaultCount > MAX_REPLAY_COUNT) {
+    throw new Error(`replayCount ${defaultCount} is not between 0 and ${MAX_REPLAY_COUNT}`);
+  }
   const live = loadLiveLoop(path.join(MEDIA_DIR, 'live'), options.liveLoopSegments);
   const liveMaster = masterPlaylist(live);
   let distDir = options.distDir ? path.resolve(options.distDir) : undefined;
@@ -237,16 +244,23 @@ export async function startStation(options: StationOptions = {}): Promise<Statio
     const query = new URLSearchParams(q < 0 ? '' : rawUrl.slice(q + 1));
 
     if (requestPath.startsWith('/__station/')) {
-      await answerControl(req, res, requestPath, query, {
-        port: station.port,
-        scenario: () => ({ ...scenario }),
-        setScenario: station.setScenario,
-        resetScenario: station.resetScenario,
-        requests: station.requests,
-        clearRequests: () => {
-          seen = [];
+      await answerControl(
+        req,
+        res,
+        requestPath,
+        query,
+        {
+          port: station.port,
+          scenario: () => ({ ...scenario }),
+          setScenario: station.setScenario,
+          resetScenario: station.resetScenario,
+          requests: station.requests,
+          clearRequests: () => {
+            seen = [];
+          },
         },
-      });
+        log,
+      );
       return;
     }
     seen.push({
