@@ -7,6 +7,8 @@ import { expect, test } from './fixtures';
 const REPLAY_TITLE = 'Le Journal de 20 h du 19 décembre';
 // One check time of the shared checker, plus the slack of a loaded machine.
 const CHECK_WAIT = { timeout: 25_000 };
+const PROBE_PATH = '/probe';
+const TWO_CHECKS_WAIT = { timeout: 35_000 };
 
 /** The home menu's entry, the way a viewer opens it. */
 async function openFromMenu(page: Page, entry: string) {
@@ -51,18 +53,26 @@ async function expectOfflineSettled(page: Page, lines: () => number) {
 test.describe('the connectivity gate', () => {
   test.setTimeout(90_000);
 
+  let lines: () => number;
+  test.beforeEach(async ({ page, station }) => {
+    lines = disconnectedLines(page);
+    await openReplay(page);
+    await station.setScenario({ probeDown: true });
+    await expectOfflineSettled(page, lines);
+  });
+
   test('losing the internet during a replay shows the offline screen', async ({
     page,
     station,
   }) => {
-    const lines = disconnectedLines(page);
-    await openReplay(page);
-    await station.setScenario({ probeDown: true });
-    await expectOfflineSettled(page, lines);
     await expect(page.getByRole('button', { name: 'REESSAYER' })).toBeVisible();
     // It waits: with the probe still down it stays after the next checks, and replaces
-    // itself no more.
-    await page.waitForTimeout(12_000);
+    // itself no more. A check starts only once the one before it has been delivered, so
+    // the second probe request from now shows the first one handled.
+    const probes = (await station.requests(PROBE_PATH)).length;
+    await expect
+      .poll(async () => (await station.requests(PROBE_PATH)).length, TWO_CHECKS_WAIT)
+      .toBeGreaterThanOrEqual(probes + 2);
     await expect(visible(page, OFFLINE_TEXT)).toBeVisible();
     expect(lines()).toBe(2);
   });
@@ -71,10 +81,6 @@ test.describe('the connectivity gate', () => {
     page,
     station,
   }) => {
-    const lines = disconnectedLines(page);
-    await openReplay(page);
-    await station.setScenario({ probeDown: true });
-    await expectOfflineSettled(page, lines);
     await station.setScenario({ probeDown: false });
     await page.getByRole('button', { name: 'REESSAYER' }).click();
     await expect(visible(page, 'BIENVENUE SUR')).toBeVisible();

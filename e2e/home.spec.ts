@@ -149,14 +149,20 @@ async function travel(page: Page, live: Video, leg: Leg, pausesLive: boolean) {
 }
 
 test.describe('the home screen in portrait', () => {
+  let url: string;
+  let entries: number;
+  let live: Video;
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/');
+    url = page.url();
+    entries = await page.evaluate(() => history.length);
+    live = await liveVideo(page);
+  });
+
   test('every screen opens from home and comes back to it, by the arrow and by the browser', async ({
     page,
     station,
   }) => {
-    await page.goto('/');
-    const url = page.url();
-    const entries = await page.evaluate(() => history.length);
-    const live = await liveVideo(page);
     await expectAtHome(page);
     await expect(card(page, `Lire : ${FIRST}`)).toBeVisible();
     await expectAdvancing(live);
@@ -200,8 +206,6 @@ test.describe('the home screen in portrait', () => {
   });
 
   test('coming back from the catalogue finds the strip where it was left', async ({ page }) => {
-    await page.goto('/');
-    await liveVideo(page);
     const more = await scrollToMoreReplays(page);
     const scrolled = () => homeStrip(page).evaluate((el) => el.scrollTop);
     const left = await scrolled();
@@ -217,8 +221,6 @@ test.describe('the home screen in portrait', () => {
   test('the live channel plays on under the guide and stays paused after the catalogue', async ({
     page,
   }) => {
-    await page.goto('/');
-    const live = await liveVideo(page);
     await expectAdvancing(live);
 
     await button(page, 'Programmes').click();
@@ -244,9 +246,6 @@ test.describe('the home screen in portrait', () => {
   test('the browser’s back on home asks first; "ANNULER" keeps the app and its live channel', async ({
     page,
   }) => {
-    await page.goto('/');
-    const url = page.url();
-    const live = await liveVideo(page);
     await expectAdvancing(live);
 
     // Asked each time: the answer puts the catch for the next back in place again.
@@ -262,16 +261,16 @@ test.describe('the home screen in portrait', () => {
     }
     expect(page.url()).toBe(url);
   });
+});
 
-  test('"FERMER" leaves the app for the page before it', async ({ page }) => {
-    const before = 'data:text/html,<title>before</title>';
-    await page.goto(before);
-    await page.goto('/');
-    await liveVideo(page);
-    await page.goBack();
-    await page.getByRole('button', { name: 'FERMER', exact: true }).click();
-    await expect.poll(() => page.url()).toBe(before);
-  });
+test('"FERMER" leaves the app for the page before it', async ({ page }) => {
+  const before = 'data:text/html,<title>before</title>';
+  await page.goto(before);
+  await page.goto('/');
+  await liveVideo(page);
+  await page.goBack();
+  await page.getByRole('button', { name: 'FERMER', exact: true }).click();
+  await expect.poll(() => page.url()).toBe(before);
 });
 
 test.describe('the home screen in landscape', () => {

@@ -21,8 +21,11 @@ function videoState(page: Page) {
 /** Presses one of our controls, showing them first if they have hidden themselves. */
 async function press(page: Page, name: string) {
   const button = page.getByRole('button', { name, exact: true });
+  // The tap that shows them goes to a corner: on the web the hidden centre buttons still
+  // take the clicks over them (react-native-web lets pointer events through below a
+  // "box-none" view).
   if (!(await button.isVisible()))
-    await page.getByRole('button', { name: 'Show controls' }).click();
+    await page.getByRole('button', { name: 'Show controls' }).click({ position: { x: 8, y: 8 } });
   await button.click();
 }
 
@@ -61,7 +64,9 @@ test.describe("with the browser's own HLS", () => {
     await press(page, 'Pause');
     await expect.poll(async () => (await videoState(page)).paused).toBe(true);
     const stopped = (await videoState(page)).time;
-    await page.waitForTimeout(1500);
+    // The controls hide themselves after a few seconds: by then a picture that had not
+    // stopped would have moved on.
+    await expect(page.getByRole('button', { name: 'Show controls', exact: true })).toBeAttached();
     expect((await videoState(page)).time).toBe(stopped);
     await press(page, 'Play');
     await expectTimeAdvances(page);

@@ -18,8 +18,11 @@ async function openGuide(page: Page) {
 }
 
 test.describe('the programme guide', () => {
-  test('shows the seven days in order, Monday first, on a page that scrolls', async ({ page }) => {
+  test.beforeEach(async ({ page }) => {
     await openGuide(page);
+  });
+
+  test('shows the seven days in order, Monday first, on a page that scrolls', async ({ page }) => {
     await expect(page.getByText('PROGRAMMES', { exact: true })).toBeVisible();
     const bands = page.getByText(new RegExp(`^(${DAYS.join('|')})$`));
     await expect(bands).toHaveText(DAYS);
@@ -37,7 +40,6 @@ test.describe('the programme guide', () => {
   });
 
   test('a strip scrolls on its own to a later card, which fades in', async ({ page }) => {
-    await openGuide(page);
     const friday = page.getByTestId('strip-Vendredi');
     await friday.scrollIntoViewIfNeeded();
     const tenth = friday.getByText(FRIDAY_TENTH, { exact: true });
@@ -61,7 +63,6 @@ test.describe('the programme guide', () => {
     page,
     station,
   }) => {
-    await openGuide(page);
     await page.getByRole('button', { name: `Détails : ${MONDAY_SECOND}`, exact: true }).click();
 
     const header = page.getByTestId('details-header');

@@ -34,31 +34,30 @@ const currentTime = (page: Page) => video(page).evaluate((v: HTMLVideoElement) =
 type Rect = { x: number; y: number; width: number; height: number };
 
 /**
- * Records where the flying picture is, frame by frame, while `action` runs and for
- * `ms` after.
+ * Records where the flying picture is, frame by frame, from `action` until it has landed
+ * (it leaves the page once its flight is over).
  */
-async function sampleFlight(page: Page, action: () => Promise<void>, ms: number): Promise<Rect[]> {
+async function sampleFlight(page: Page, action: () => Promise<void>): Promise<Rect[]> {
   await page.evaluate(() => {
-    const w = window as unknown as { __flight: Rect[]; __sampling: boolean };
+    const w = window as unknown as { __flight: Rect[]; __landed: boolean };
     w.__flight = [];
-    w.__sampling = true;
+    w.__landed = false;
     const tick = () => {
       const el = document.querySelector('[data-testid="flying-picture"]');
       if (el) {
         const r = el.getBoundingClientRect();
         w.__flight.push({ x: r.x, y: r.y, width: r.width, height: r.height });
+      } else if (w.__flight.length > 0) {
+        w.__landed = true;
+        return;
       }
-      if (w.__sampling) requestAnimationFrame(tick);
+      requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
   });
   await action();
-  await page.waitForTimeout(ms);
-  return page.evaluate(() => {
-    const w = window as unknown as { __flight: Rect[]; __sampling: boolean };
-    w.__sampling = false;
-    return w.__flight;
-  });
+  await page.waitForFunction(() => (window as unknown as { __landed: boolean }).__landed);
+  return page.evaluate(() => (window as unknown as { __flight: Rect[] }).__flight);
 }
 
 const centreOf = (r: Rect) => ({ x: r.x + r.width / 2, y: r.y + r.height / 2 });
@@ -69,10 +68,13 @@ const near = (a: Rect, b: Rect, by = 3) =>
   Math.abs(a.height - b.height) <= by;
 
 test.describe('the replay catalogue', () => {
+  test.beforeEach(async ({ page }) => {
+    await openCatalogue(page);
+  });
+
   test('lists the catalogue, fading in, with a banner between its 9th and 10th rows', async ({
     page,
   }) => {
-    await openCatalogue(page);
     const first = page.getByTestId('replays-catalogue').getByText(FIRST, { exact: true });
     await expect(first).toBeVisible();
     await expect.poll(() => shownOpacity(first)).toBe(1);
@@ -93,7 +95,6 @@ test.describe('the replay catalogue', () => {
     page,
     station,
   }) => {
-    await openCatalogue(page);
     await page.getByLabel('Rechercher un replay').fill('grand debat');
     await expect(page.getByRole('button', { name: 'Annuler' })).toBeVisible();
     const results = page.getByRole('button', { name: /^Lire : Le Grand Débat/ });
@@ -108,7 +109,6 @@ test.describe('the replay catalogue', () => {
   });
 
   test('"Annuler" empties the field and brings the catalogue back', async ({ page }) => {
-    await openCatalogue(page);
     const field = page.getByLabel('Rechercher un replay');
     await field.fill('grand debat');
     await expect(page.getByRole('button', { name: /^Lire : Le Grand Débat/ })).toHaveCount(5, {
@@ -123,7 +123,6 @@ test.describe('the replay catalogue', () => {
   test('a replay plays with the count line and the banner; the skip buttons move it 10 s', async ({
     page,
   }) => {
-    await openCatalogue(page);
     await playButton(page, FIRST).click();
     await expect(page.getByRole('heading', { name: FIRST })).toBeVisible();
     const countLine = page.getByText(
@@ -153,13 +152,12 @@ test.describe('the replay catalogue', () => {
   });
 
   test('a picture flies to the image view and back to its row', async ({ page }) => {
-    await openCatalogue(page);
     const picture = page.getByRole('button', { name: `Image : ${FIRST}`, exact: true });
     await expect.poll(() => shownOpacity(picture)).toBe(1);
     const row = await box(picture);
     const viewport = page.viewportSize()!;
 
-    const going = await sampleFlight(page, () => picture.click(), 600);
+    const going = await sampleFlight(page, () => picture.click());
     expect(going.length).toBeGreaterThan(5);
     expect(near(going[0], row)).toBe(true);
     const landed = going[going.length - 1];
@@ -173,10 +171,8 @@ test.describe('the replay catalogue', () => {
     const big = page.getByRole('img', { name: FIRST });
     expect(near(await box(big), landed)).toBe(true);
 
-    const back = await sampleFlight(
-      page,
-      () => page.getByRole('button', { name: 'Retour' }).click(),
-      600,
+    const back = await sampleFlight(page, () =>
+      page.getByRole('button', { name: 'Retour' }).click(),
     );
     expect(near(back[0], landed)).toBe(true);
     expect(near(back[back.length - 1], row)).toBe(true);
