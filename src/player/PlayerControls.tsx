@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState, type ComponentProps } from 'react';
 import {
   ActivityIndicator,
   Animated,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -43,6 +44,10 @@ export const LABELS = {
   retry: 'Retry',
   error: 'This video cannot be played.',
 } as const;
+
+// The page is French; screen readers read these labels with an English voice only when
+// their element says so (react-native-web passes `lang` on, React Native's types lack it).
+const englishOnWeb = Platform.OS === 'web' ? { lang: 'en' } : {};
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 type Menu = 'main' | 'speed' | 'quality' | null;
@@ -324,7 +329,7 @@ export function PlayerControls({ controller, snapshot, settings }: Props) {
 
   if (snapshot.status === 'error') {
     return (
-      <View style={styles.errorView}>
+      <View style={styles.errorView} {...englishOnWeb}>
         <MaterialIcons name="error-outline" size={36} color="white" />
         <Text style={styles.errorText}>{LABELS.error}</Text>
         {controls.retryAfterError ? (
@@ -347,7 +352,7 @@ export function PlayerControls({ controller, snapshot, settings }: Props) {
   const text = controls.progressText ? progressText(snapshot) : '';
 
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" {...englishOnWeb}>
       <Pressable
         style={StyleSheet.absoluteFill}
         accessibilityRole="button"
