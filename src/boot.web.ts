@@ -1,4 +1,5 @@
 import { startLiveEarly } from './player/early-live.web';
+import { registerServiceWorker } from './register-service-worker';
 
 // The loader of split chunks, which the `expo` package sets up once it has loaded; the
 // app's own code is such a chunk here, so it is set up first. (A plain require: the
@@ -17,5 +18,8 @@ const LIVE_FIRST_MS = 2500;
 export function boot(): void {
   void startLiveEarly(LIVE_FIRST_MS)
     .then(() => import('./main'))
-    .then(({ main }) => main());
+    .then(({ main }) => {
+      main();
+      registerServiceWorker();
+    });
 }

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { writeServiceWorker } from '../web/service-worker-build';
 import { LIVE_PATH } from './live';
 
 export const PROJECT_ROOT = path.resolve(__dirname, '..');
@@ -80,5 +81,10 @@ export function buildWeb(options: BuildWebOptions): Promise<WebBuild> {
         reject(new Error(`npx ${args.join(' ')} failed (${signal ?? `exit ${code}`}):\n${tail}`));
       }
     });
-  }).finally(done);
+  })
+    .then(async (build) => {
+      await writeServiceWorker(build.outDir);
+      return build;
+    })
+    .finally(done);
 }

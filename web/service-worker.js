@@ -1,0 +1,120 @@
+// The web app's service worker: it keeps the app's own files so that a viewer who comes
+// back without a network still gets the app (which then shows what it shows offline), and
+// leaves everything else alone: the station's API answers, live stream, replays and
+// pictures always come from the network and are never stored.
+//
+// The build puts `BUILD` in front of this text: the build's version and the paths of its
+// own files (every path below the page), so each new build is a new worker with its own
+// cache.
+/* global BUILD */
+
+const CACHE_PREFIX = 'vikotv-app-';
+const CACHE = `${CACHE_PREFIX}${BUILD.version}`;
+// Every address of the app is this one page.
+const PAGE = '/';
+const FILES = new Set(BUILD.files);
+// The build carries every icon font of the icon package; only those the app draws are
+// fetched, and kept then.
+const FONT = /\.(ttf|otf|woff2?)$/i;
+
+const fresh = (path) => new Request(path, { cache: 'no-cache' });
+
+self.addEventListener('install', (event) => {
+  const kept = [PAGE, ...BUILD.files.filter((path) => !FONT.test(path))];
+  event.waitUntil(
+    caches
+      .open(CACHE)
+      .then((cache) => cache.addAll(kept.map(fresh)))
+      // The next load already runs this build: its page comes from the network first.
+      .then(() => self.skipWaiting()),
+  );
+});
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches
+      .keys()
+      .then((names) =>
+        Promise.all(
+          names
+            .filter((name) => name.startsWith(CACHE_PREFIX) && name !== CACHE)
+            .map((name) => caches.delete(name)),
+        ),
+      )
+      .then(() => self.clients.claim()),
+  );
+});
+
+/** The path of a file of this build that `url` names, or null. */
+function buildFile(url) {
+  let parsed;
+  try {
+    parsed = new URL(url, self.location.href);
+  } catch {
+    return null;
+  }
+  const { origin, pathname, search } = parsed;
+  return origin === self.location.origin && search === '' && FILES.has(pathname) ? pathname : null;
+}
+
+/** An address of the app's page: a path whose last part has no extension, or an HTML file. */
+function pagePath(pathname) {
+  const last = pathname.slice(pathname.lastIndexOf('/') + 1);
+  return !last.includes('.') || /\.html?$/i.test(last);
+}
+
+/** How this worker answers `request`: 'page', 'file', or null to leave it to the browser. */
+function route(request) {
+  if (request.method !== 'GET' || request.headers.has('range')) return null;
+  if (request.mode === 'navigate') {
+    const url = new URL(request.url);
+    return url.origin === self.location.origin && pagePath(url.pathname) ? 'page' : null;
+  }
+  return buildFile(request.url) ? 'file' : null;
+}
+
+async function answerPage(request) {
+  try {
+    return await fetch(request);
+  } catch (error) {
+    const cached = await caches.open(CACHE).then((cache) => cache.match(PAGE));
+    if (cached) return cached;
+    throw error;
+  }
+}
+
+async function answerFile(event) {
+  const cache = await caches.open(CACHE);
+  const cached = await cache.match(event.request);
+  if (cached) return cached;
+  const response = await fetch(event.request);
+  if (response.status === 200 && response.type === 'basic') {
+    event.waitUntil(cache.put(event.request, response.clone()));
+  }
+  return response;
+}
+
+self.addEventListener('fetch', (event) => {
+  const how = route(event.request);
+  if (how === 'page') event.respondWith(answerPage(event.request));
+  else if (how === 'file') event.respondWith(answerFile(event));
+});
+
+// The page lists what it loaded before this worker took it over (its fonts above all);
+// the files of this build among them are kept too.
+self.addEventListener('message', (event) => {
+  const urls = event.data && event.data.type === 'keep' ? event.data.urls : null;
+  if (!Array.isArray(urls)) return;
+  const paths = [...new Set(urls.map((url) => buildFile(String(url))).filter(Boolean))];
+  event.waitUntil(
+    caches
+      .open(CACHE)
+      .then((cache) =>
+        Promise.all(
+          paths.map((path) =>
+            cache.match(path).then((hit) => hit ?? cache.add(path).catch(() => undefined)),
+          ),
+        ),
+      ),
+  );
+});
