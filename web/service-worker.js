@@ -4,8 +4,7 @@
 // pictures always come from the network and are never stored.
 //
 // The build puts `BUILD` in front of this text: the build's version and the paths of its
-// own files (every path below the page), so each new build is a new worker with its own
-// cache.
+// own files (the page aside), so each new build is a new worker with its own cache.
 /* global BUILD */
 
 const CACHE_PREFIX = 'vikotv-app-';
