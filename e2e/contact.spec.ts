@@ -56,3 +56,16 @@ test.describe('the contact screen', () => {
     await expect(page.getByText('Joignez-nous à travers nos différents contacts.')).toBeVisible();
   });
 });
+
+test('the contact rows draw their icons with both icon fonts loaded', async ({ page }) => {
+  await openContact(page);
+  // Each icon set brings its own font; an icon whose font is missing shows as an empty box.
+  const loadedFamilies = () =>
+    page.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts]
+        .filter((face) => face.status === 'loaded')
+        .map((face) => face.family.replace(/["']/g, ''));
+    });
+  await expect.poll(loadedFamilies).toEqual(expect.arrayContaining(['material', 'FontAwesome']));
+});

@@ -1,5 +1,5 @@
 // Not React Navigation's drawer (it needs Reanimated and owns screens): this menu only opens them.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useEffect, useMemo, useState } from 'react';
 import {

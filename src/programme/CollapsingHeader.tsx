@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { primaryGreen, TOOLBAR_HEIGHT } from '../shared/brand';

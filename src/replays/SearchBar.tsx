@@ -1,5 +1,5 @@
 // Our own: no React Native package has this bar's quiet time, result views and cancel animation.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import {
   Animated,
