@@ -1,0 +1,195 @@
+// npm run check:native: builds the Android and iOS bundles and generates the native projects
+// in a temporary folder, then checks what the app relies on in them (see native-checks.ts).
+// Nothing is written to the work tree: the native projects come from a copy of its config.
+import { spawn } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import {
+  checkAndroidManifest,
+  checkAssets,
+  checkBundleSources,
+  checkInfoPlist,
+  iconSetsImported,
+  parseAndroidManifest,
+  parseInfoPlist,
+  type CheckResult,
+} from './native-checks';
+
+const ROOT = path.resolve(__dirname, '..');
+const PLATFORMS = ['android', 'ios'] as const;
+// What `expo prebuild` reads: the app config, its local plugins and the pictures it names.
+const CONFIG_ENTRIES = ['app.json', 'package.json', 'plugins', 'assets'];
+
+function run(args: string[], cwd: string, tmp: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', args, {
+      cwd,
+      env: {
+        ...process.env,
+        // Metro keeps its cache in the temporary directory: a private one keeps builds of
+        // other work (and their inlined EXPO_PUBLIC_* values) out of this one.
+        TMPDIR: tmp,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        EXPO_NO_TELEMETRY: '1',
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    const collect = (chunk: Buffer) => {
+      output = (output + chunk.toString()).slice(-100_000);
+    };
+    child.stdout.on('data', collect);
+    child.stderr.on('data', collect);
+    child.on('error', reject);
+    child.on('close', (code, signal) => {
+      if (code === 0) resolve();
+      else {
+        const tail = output.trimEnd().split('\n').slice(-40).join('\n');
+        reject(new Error(`npx ${args.join(' ')} failed (${signal ?? `exit ${code}`}):\n${tail}`));
+      }
+    });
+  });
+}
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(full) : [full];
+  });
+}
+
+type ExportMetadata = {
+  fileMetadata: Record<string, { bundle: string; assets: { path: string; ext: string }[] }>;
+};
+type AssetMap = Record<string, { name: string; type: string; fileHashes: string[] }>;
+
+function checkExport(exportDir: string, platform: string, webFiles: string[], iconSets: string[]) {
+  const metadata = JSON.parse(
+    readFileSync(path.join(exportDir, 'metadata.json'), 'utf8'),
+  ) as ExportMetadata;
+  const assetMap = JSON.parse(
+    readFileSync(path.join(exportDir, 'assetmap.json'), 'utf8'),
+  ) as AssetMap;
+  const files = metadata.fileMetadata[platform];
+  if (!files) return [{ ok: false, line: `${platform}: the export made no bundle` }];
+
+  const map = JSON.parse(readFileSync(path.join(exportDir, `${files.bundle}.map`), 'utf8')) as {
+    sources: string[];
+  };
+  const hashes = new Set(files.assets.map((a) => path.basename(a.path)));
+  const fonts = Object.values(assetMap)
+    .filter((a) => ['ttf', 'otf'].includes(a.type) && a.fileHashes.some((h) => hashes.has(h)))
+    .map((a) => `${a.name}.${a.type}`);
+  const totalBytes = files.assets.reduce(
+    (sum, a) => sum + statSync(path.join(exportDir, a.path)).size,
+    0,
+  );
+  const label = platform === 'ios' ? 'iOS' : 'Android';
+  return [
+    ...checkBundleSources(label, map.sources, webFiles),
+    ...checkAssets(label, totalBytes, fonts, iconSets),
+  ];
+}
+
+async function main() {
+  const started = Date.now();
+  const tmp = mkdtempSync(path.join(tmpdir(), 'vikotv-native-'));
+  const exportDir = path.join(tmp, 'export');
+  const project = path.join(tmp, 'project');
+  const results: CheckResult[] = [];
+  try {
+    for (const entry of CONFIG_ENTRIES)
+      cpSync(path.join(ROOT, entry), path.join(project, entry), { recursive: true });
+    symlinkSync(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'), 'dir');
+
+    console.log(
+      'check:native: exporting the Android and iOS bundles and generating the native projects ...',
+    );
+    await Promise.all([
+      run(
+        [
+          'expo',
+          'export',
+          ...PLATFORMS.flatMap((p) => ['--platform', p]),
+          '--output-dir',
+          exportDir,
+          '--source-maps',
+          '--dump-assetmap',
+        ],
+        ROOT,
+        tmp,
+      ),
+      run(['expo', 'prebuild', '--no-install'], project, tmp),
+    ]);
+
+    const sourceFiles = filesUnder(path.join(ROOT, 'src')).map(
+      (f) => `/${path.relative(ROOT, f).split(path.sep).join('/')}`,
+    );
+    const webFiles = sourceFiles.filter((f) => /\.web\.tsx?$/.test(f));
+    const icons = sourceFiles
+      .filter((f) => /\.tsx?$/.test(f))
+      .map((f) => ({ file: f, ...iconSetsImported(readFileSync(path.join(ROOT, f), 'utf8')) }));
+    const wholePackage = icons.filter((i) => i.wholePackage).map((i) => i.file);
+    results.push({
+      ok: wholePackage.length === 0,
+      line:
+        wholePackage.length === 0
+          ? 'src: every icon set comes from its own module'
+          : `src: ${wholePackage.join(', ')} import every icon set ('@expo/vector-icons'): import the set's own module`,
+    });
+    const iconSets = icons.flatMap((i) => i.sets);
+
+    const manifest = readFileSync(
+      path.join(project, 'android/app/src/main/AndroidManifest.xml'),
+      'utf8',
+    );
+    results.push(...checkAndroidManifest(await parseAndroidManifest(manifest)));
+    const infoPlist = readdirSync(path.join(project, 'ios'))
+      .map((d) => path.join(project, 'ios', d, 'Info.plist'))
+      .find((f) => existsSync(f));
+    results.push(
+      ...(infoPlist
+        ? checkInfoPlist(parseInfoPlist(readFileSync(infoPlist, 'utf8')))
+        : [{ ok: false, line: 'iOS: prebuild made no Info.plist' }]),
+    );
+    for (const platform of PLATFORMS)
+      results.push(...checkExport(exportDir, platform, webFiles, iconSets));
+  } finally {
+    rmSync(tmp, { recursive: true, force: true });
+  }
+  const leftOver = ['android', 'ios'].filter((d) => existsSync(path.join(ROOT, d)));
+  results.push({
+    ok: leftOver.length === 0,
+    line:
+      leftOver.length === 0
+        ? 'work tree: no native folders'
+        : `work tree: ${leftOver.join(' and ')}/ found; the check must not write them`,
+  });
+
+  for (const r of results) console.log(`${r.ok ? 'ok  ' : 'FAIL'} ${r.line}`);
+  const failed = results.filter((r) => !r.ok).length;
+  const seconds = ((Date.now() - started) / 1000).toFixed(0);
+  console.log(
+    failed === 0
+      ? `check:native: all ${results.length} checks hold (${seconds} s)`
+      : `check:native: ${failed} of ${results.length} checks failed (${seconds} s)`,
+  );
+  process.exit(failed === 0 ? 0 : 1);
+}
+
+main().catch((error: unknown) => {
+  console.error(`check:native: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});

@@ -1,0 +1,214 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import {
+  checkAndroidManifest,
+  checkAssets,
+  checkBundleSources,
+  checkInfoPlist,
+  iconSetsImported,
+  parseAndroidManifest,
+  parseInfoPlist,
+  type CheckResult,
+} from './native-checks';
+
+const fixture = (name: string) => readFileSync(path.join(__dirname, 'fixtures', name), 'utf8');
+const failures = (results: CheckResult[]) => results.filter((r) => !r.ok).map((r) => r.line);
+
+/** Replaces `from` in `text`, failing loudly when the fixture no longer holds it. */
+function edit(text: string, from: string, to: string): string {
+  if (!text.includes(from)) throw new Error(`fixture lacks ${from}`);
+  return text.replace(from, to);
+}
+
+describe('the generated Android manifest', () => {
+  const manifest = fixture('AndroidManifest.xml');
+
+  it('passes every check as prebuild generates it today', async () => {
+    const results = checkAndroidManifest(await parseAndroidManifest(manifest));
+    expect(failures(results)).toEqual([]);
+    expect(results.length).toBeGreaterThan(10);
+  });
+
+  const broken: [string, string, string, string[]][] = [
+    [
+      'no picture-in-picture',
+      ' android:supportsPictureInPicture="true"',
+      '',
+      [
+        'Android: .MainActivity lacks android:supportsPictureInPicture="true" (expo-video plugin, supportsPictureInPicture)',
+      ],
+    ],
+    [
+      'turning rebuilds the activity',
+      '|screenLayout|uiMode|smallestScreenSize',
+      '|uiMode',
+      ['Android: .MainActivity android:configChanges lacks smallestScreenSize, screenLayout'],
+    ],
+    [
+      'locked to portrait',
+      'android:launchMode="singleTask"',
+      'android:launchMode="singleTask" android:screenOrientation="portrait"',
+      [
+        'Android: .MainActivity is locked by android:screenOrientation="portrait" (remove "orientation" from app.json)',
+      ],
+    ],
+    [
+      'a service of another type',
+      'android:foregroundServiceType="mediaPlayback"',
+      'android:foregroundServiceType="dataSync"',
+      [
+        'Android: expo.modules.video.playbackService.ExpoVideoPlaybackService needs foregroundServiceType="mediaPlayback" and the androidx.media3.session.MediaSessionService intent filter',
+      ],
+    ],
+    [
+      'no internet',
+      '<uses-permission android:name="android.permission.INTERNET"/>',
+      '',
+      ['Android: does not request android.permission.INTERNET'],
+    ],
+    [
+      'a template permission no longer blocked',
+      '<uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW" tools:node="remove"/>',
+      '<uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW"/>',
+      [
+        'Android: requests permissions the app does not use: android.permission.SYSTEM_ALERT_WINDOW (add them to android.blockedPermissions)',
+        'Android: android.permission.SYSTEM_ALERT_WINDOW is not blocked (android.blockedPermissions in app.json)',
+      ],
+    ],
+    [
+      'removal markers without the tools namespace',
+      ' xmlns:tools="http://schemas.android.com/tools"',
+      '',
+      ['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'VIBRATE'].map(
+        (p) =>
+          `Android: android.permission.${p} is not blocked (android.blockedPermissions in app.json)`,
+      ),
+    ],
+    [
+      'no query for https',
+      '<data android:scheme="https"/>',
+      '<data android:scheme="http"/>',
+      [
+        'Android: no <queries> intent for web links (https:, android.intent.action.VIEW); see plugins/with-link-queries.js',
+        'Android: no <queries> intent for WhatsApp links (https:, android.intent.action.VIEW); see plugins/with-link-queries.js',
+      ],
+    ],
+    [
+      'the telephone query with an action canOpenURL never asks',
+      'android.intent.action.DIAL',
+      'android.intent.action.CALL',
+      [
+        'Android: no <queries> intent for telephone links (tel:, android.intent.action.VIEW or android.intent.action.DIAL); see plugins/with-link-queries.js',
+      ],
+    ],
+  ];
+
+  it.each(broken)('%s fails with its own line', async (_case, from, to, expected) => {
+    const results = checkAndroidManifest(await parseAndroidManifest(edit(manifest, from, to)));
+    expect(failures(results)).toEqual(expected);
+  });
+
+  it('no playback service at all', async () => {
+    const withoutService = manifest.replace(/<service[\s\S]*<\/service>/, '');
+    expect(failures(checkAndroidManifest(await parseAndroidManifest(withoutService)))).toEqual([
+      'Android: no expo.modules.video.playbackService.ExpoVideoPlaybackService (expo-video plugin, supportsBackgroundPlayback)',
+    ]);
+  });
+});
+
+describe('the generated Info.plist', () => {
+  const plist = fixture('Info.plist');
+
+  it('passes every check as prebuild generates it today', () => {
+    expect(failures(checkInfoPlist(parseInfoPlist(plist)))).toEqual([]);
+  });
+
+  it.each([
+    [
+      'no background audio',
+      '<string>audio</string>',
+      '<string>fetch</string>',
+      'iOS: UIBackgroundModes lacks "audio": no sound in the background, no picture-in-picture',
+    ],
+    [
+      'an iPad list without upside-down portrait',
+      '<key>UISupportedInterfaceOrientations~ipad</key>\n    <array>\n      <string>UIInterfaceOrientationPortrait</string>\n      <string>UIInterfaceOrientationPortraitUpsideDown</string>',
+      '<key>UISupportedInterfaceOrientations~ipad</key>\n    <array>\n      <string>UIInterfaceOrientationPortrait</string>',
+      'iOS: UISupportedInterfaceOrientations~ipad lacks UIInterfaceOrientationPortraitUpsideDown',
+    ],
+    [
+      'a start-up lock to portrait',
+      '<key>UIBackgroundModes</key>',
+      '<key>EXDefaultScreenOrientationMask</key>\n    <string>UIInterfaceOrientationMaskPortrait</string>\n    <key>UIBackgroundModes</key>',
+      'iOS: EXDefaultScreenOrientationMask locks the app to UIInterfaceOrientationMaskPortrait',
+    ],
+    [
+      'no telephone scheme',
+      '<string>tel</string>',
+      '',
+      'iOS: LSApplicationQueriesSchemes lacks tel',
+    ],
+  ])('%s fails with its own line', (_case, from, to, expected) => {
+    expect(failures(checkInfoPlist(parseInfoPlist(edit(plist, from, to))))).toEqual([expected]);
+  });
+});
+
+describe('the native bundles', () => {
+  const webFiles = ['/src/boot.web.ts', '/src/player/VideoSurface.web.tsx'];
+  const app = ['/src/main.tsx', '/src/boot.ts', '/src/player/VideoSurface.tsx'];
+
+  it.each([
+    ['the native modules only', app, []],
+    [
+      'hls.js and a web file',
+      [...app, '/node_modules/hls.js/dist/hls.mjs', '/src/player/VideoSurface.web.tsx'],
+      [
+        'Android bundle: holds hls.js (/node_modules/hls.js/dist/hls.mjs), a web-only module',
+        'Android bundle: holds web-only files: /src/player/VideoSurface.web.tsx',
+      ],
+    ],
+    [
+      'a bundle without the app',
+      ['/src/boot.ts'],
+      ['Android bundle: no /src/main.tsx in its source map'],
+    ],
+  ])('%s', (_case, sources, expected) => {
+    expect(failures(checkBundleSources('Android', sources, webFiles))).toEqual(expected);
+  });
+
+  it.each([
+    ['the fonts of the sets in use', ['MaterialIcons.ttf', 'FontAwesome.ttf'], 640_000, []],
+    [
+      'every set bundled through the package index',
+      ['MaterialIcons.ttf', 'FontAwesome.ttf', 'FontAwesome5_Solid.ttf', 'Ionicons.ttf'],
+      4_200_000,
+      [
+        'iOS assets: fonts of unused icon sets: FontAwesome5, Ionicons',
+        'iOS assets: 4200000 bytes, over the budget of 1000000',
+      ],
+    ],
+    [
+      'a set whose font is missing',
+      ['MaterialIcons.ttf'],
+      500_000,
+      ['iOS assets: no font for FontAwesome'],
+    ],
+  ])('%s', (_case, fonts, bytes, expected) => {
+    expect(
+      failures(checkAssets('iOS', bytes, fonts, ['MaterialIcons', 'FontAwesome', 'MaterialIcons'])),
+    ).toEqual(expected);
+  });
+
+  it('tells a set imported from its own module from the whole package', () => {
+    expect(
+      iconSetsImported(
+        'import FontAwesome from \'@expo/vector-icons/FontAwesome\';\nimport MaterialIcons from "@expo/vector-icons/MaterialIcons";',
+      ),
+    ).toEqual({ sets: ['FontAwesome', 'MaterialIcons'], wholePackage: false });
+    expect(iconSetsImported("import { Ionicons } from '@expo/vector-icons';")).toEqual({
+      sets: [],
+      wholePackage: true,
+    });
+  });
+});
