@@ -4,7 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RootStack } from './navigation';
 import type { RootStackParamList } from './routes';
@@ -28,7 +28,8 @@ export function MyApp() {
   useEffect(() => installBrowserBack(popTopScreen), []);
   return (
     <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
+      {/* The insets known at start, so the first frame is laid out with them. */}
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <NavigationContainer ref={navigationRef} theme={appTheme} documentTitle={documentTitle}>
           <StatusBar style="light" />
           <RootStack />

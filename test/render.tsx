@@ -9,16 +9,27 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type EdgeInsets,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import type { RootStackParamList, ScreenName } from '../src/routes';
 import { appTheme } from '../src/shared/theme';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-export function withProviders(element: ReactElement) {
+/** The window of the safe-area mock with other insets: a notch, the navigation bar. */
+export function windowMetrics(insets?: Partial<EdgeInsets>): Metrics {
+  const base = initialWindowMetrics as Metrics;
+  return { frame: base.frame, insets: { ...base.insets, ...insets } };
+}
+
+export function withProviders(element: ReactElement, metrics: Metrics = windowMetrics()) {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <NavigationContainer ref={navigationRef} theme={appTheme}>
         {element}
       </NavigationContainer>
@@ -39,6 +50,8 @@ type Options<N extends ScreenName> = {
   params?: RootStackParamList[N];
   /** Real components for other screens; every screen not given is a stub. */
   screens?: Partial<Record<ScreenName, ComponentType<any>>>;
+  /** The system bars and cut-outs the screen has to keep clear of; none by default. */
+  insets?: Partial<EdgeInsets>;
 };
 
 const ALL: ScreenName[] = [
@@ -79,6 +92,7 @@ export async function renderScreen<N extends ScreenName>(
           />
         ))}
       </Stack.Navigator>,
+      windowMetrics(options.insets),
     ),
   );
   return { ...result, navigation: navigationRef };

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../routes';
 import { brandGreen } from '../shared/brand';
@@ -26,6 +27,7 @@ const ON_CLOSE: readonly Orientation[] = [
 export function SplashScreen(_props: ScreenProps<'SplashScreen'>) {
   const scope = useScreenScope();
   const watch = useGateWatch(scope, gateStatusHandler);
+  const insets = useSafeAreaInsets();
 
   useEffect(() => {
     const initData = () => new Promise<void>((resolve) => scope.after(WATCH_MS, resolve));
@@ -38,7 +40,10 @@ export function SplashScreen(_props: ScreenProps<'SplashScreen'>) {
   }, [scope, watch]);
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom }]}
+    >
       <LogoHeader bandColor="#FFFFFF" rimColor="#FFFFFF" />
       <View style={styles.column}>
         <Text style={styles.welcome}>BIENVENUE SUR</Text>

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import * as ExpoVideo from 'expo-video';
 
 import { players, resetFakeVideo } from '../../test/fakes/expo-video';
@@ -322,6 +322,18 @@ describe('orientation', () => {
       });
     });
   afterEach(() => turn(390, 844));
+
+  test('edge to edge, the end of the page keeps clear of the navigation bar in both layouts', async () => {
+    await turn(390, 844);
+    await renderScreen('Home', Home, { insets: { bottom: 48, left: 0, right: 0 } });
+    expect(
+      StyleSheet.flatten(screen.getByText('DERNIERS REPLAYS').parent?.props.style),
+    ).toMatchObject({ flex: 1, paddingBottom: 48 });
+    await turn(844, 390);
+    let page = screen.getByTestId('video-view').parent;
+    while (page && !page.props.contentContainerStyle) page = page.parent;
+    expect(StyleSheet.flatten(page?.props.contentContainerStyle)).toEqual({ paddingBottom: 48 });
+  });
 
   test('landscape drops the title bar and hides the strip; the same player plays on', async () => {
     await turn(390, 844);

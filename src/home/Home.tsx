@@ -4,6 +4,7 @@ import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fetchAdFile, fetchReplayList } from '../api/requests';
 import type { ReplayRecord } from '../api/records';
@@ -84,6 +85,8 @@ export function Home(_props: ScreenProps<'Home'>) {
   const answerRef = useRef<((answer: boolean | undefined) => void) | null>(null);
   const { width, height } = useWindowDimensions();
   const landscape = width > height;
+  // Edge to edge, the end of the page scrolls clear of the navigation bar.
+  const insets = useSafeAreaInsets();
 
   const { playerController: controller, playerKey } = state;
   const showMenu = useCallback(() => setMenuOpen(true), []);
@@ -193,13 +196,14 @@ export function Home(_props: ScreenProps<'Home'>) {
       {/* The player keeps its place in the tree in both layouts, so it is never re-created. */}
       <ScrollView
         style={landscape ? styles.fill : styles.playerOnly}
+        contentContainerStyle={landscape ? { paddingBottom: insets.bottom } : null}
         scrollEnabled={landscape}
         bounces={landscape}
       >
         <StreamPlayer controller={controller} playerKey={playerKey} style={styles.player} />
       </ScrollView>
       {/* Hidden rather than dropped in landscape: turning back shows the strip as it was. */}
-      <View style={landscape ? styles.hidden : styles.fill}>
+      <View style={landscape ? styles.hidden : [styles.fill, { paddingBottom: insets.bottom }]}>
         <Text style={styles.heading}>{HEADING}</Text>
         <HomeStrip
           latestRecords={state.latestRecords}

@@ -104,7 +104,7 @@ export function MenuPanel({ open, edgeSwipe: swipe = false, onOpen, onClose, onS
             accessibilityRole="menu"
             accessibilityLabel="Menu"
           >
-            <ScrollView bounces={false}>
+            <ScrollView bounces={false} contentContainerStyle={{ paddingBottom: insets.bottom }}>
               <View style={[styles.header, { height: HEADER_HEIGHT + insets.top }]}>
                 <Image source={menuHeader} style={StyleSheet.absoluteFill} contentFit="cover" />
               </View>
@@ -114,7 +114,11 @@ export function MenuPanel({ open, edgeSwipe: swipe = false, onOpen, onClose, onS
                     accessibilityRole="menuitem"
                     accessibilityLabel={title}
                     onPress={() => onSelect(entry)}
-                    style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+                    style={({ pressed }) => [
+                      styles.entry,
+                      { paddingLeft: ENTRY_PADDING + insets.left },
+                      pressed && styles.pressed,
+                    ]}
                   >
                     <MaterialIcons name={icon} size={24} color="#757575" />
                     <Text style={styles.title}>{title}</Text>
@@ -129,6 +133,8 @@ export function MenuPanel({ open, edgeSwipe: swipe = false, onOpen, onClose, onS
     </>
   );
 }
+
+const ENTRY_PADDING = 16;
 
 const styles = StyleSheet.create({
   edge: { position: 'absolute', left: 0, top: 0, bottom: 0, width: EDGE_WIDTH, zIndex: 9 },
@@ -147,7 +153,12 @@ const styles = StyleSheet.create({
     shadowRadius: 8,
   },
   header: { backgroundColor: 'rgb(42, 42, 46)', overflow: 'hidden' },
-  entry: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  entry: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: ENTRY_PADDING,
+  },
   pressed: { backgroundColor: '#EEEEEE' },
   title: { marginLeft: 32, fontSize: 16, color: '#212121' },
   gap: { height: 1 },

@@ -1,4 +1,5 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../routes';
 import { brandGreen, lightBackground } from '../shared/brand';
@@ -12,17 +13,21 @@ const THREE_LINE_ROW_HEIGHT = 88;
 
 /** The station's presentation: logo, tagline, what the app is for, who made it. */
 export function About(_props: ScreenProps<'About'>) {
+  // Edge to edge, the texts keep clear of a landscape cut-out and the end of the page
+  // scrolls clear of the navigation bar; the logo band keeps the full width.
+  const insets = useSafeAreaInsets();
+  const textSides = { paddingLeft: insets.left, paddingRight: insets.right };
   return (
     <View style={styles.page}>
       <TitleBar title="A PROPOS" />
-      <ScrollView style={styles.list}>
+      <ScrollView style={styles.list} contentContainerStyle={{ paddingBottom: insets.bottom }}>
         <LogoHeader bandColor={brandGreen} rimColor={brandGreen} />
         <Text style={styles.tagline}>{stationTagline.toLocaleUpperCase('fr-FR')}</Text>
-        <View style={styles.texts}>
+        <View style={[styles.texts, textSides]}>
           <Text style={styles.description}>{aboutDescription}</Text>
           <Text style={styles.credit}>{developerCredit}</Text>
         </View>
-        <View style={styles.rightsRow}>
+        <View style={[styles.rightsRow, { marginLeft: insets.left, marginRight: insets.right }]}>
           <Text style={styles.rights}>{rightsNotice}</Text>
         </View>
       </ScrollView>

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
-import { Linking } from 'react-native';
+import { Linking, StyleSheet, type ViewStyle } from 'react-native';
 
 import { siteBase } from '../api/settings';
 import { resetWebBrowser } from '../../test/fakes/expo-web-browser';
@@ -118,6 +118,42 @@ test('each tap starts its own launch', async () => {
   await tapRow(3);
   await tapRow(3);
   expect(openBrowser).toHaveBeenCalledTimes(2);
+});
+
+test('edge to edge, the title bar and rows keep clear of the cut-out, the page end of the navigation bar; the band keeps the full width', async () => {
+  await renderScreen('Contact', Contact, { insets: { bottom: 48, left: 44, right: 20 } });
+  const styleOf = (node: { props: { style?: unknown } } | null) =>
+    StyleSheet.flatten(node?.props.style as ViewStyle) ?? {};
+  const ancestors = (node: { parent: unknown } | null) => {
+    const found: { props: { style?: unknown } }[] = [];
+    for (let n = node?.parent as typeof node; n; n = n.parent as typeof node) {
+      found.push(n as unknown as { props: { style?: unknown } });
+    }
+    return found;
+  };
+
+  expect(styleOf(screen.getByRole('header', { name: 'CONTACTS' }).parent)).toMatchObject({
+    paddingLeft: 44,
+    paddingRight: 20,
+  });
+  for (const row of [...rowButtons(), screen.getByText(postalStreet).parent!.parent]) {
+    expect(styleOf(row)).toMatchObject({ marginLeft: 44, marginRight: 20 });
+  }
+  const band = screen.getByLabelText('VI-KO TV');
+  const page = ancestors(band).find((n) => 'contentContainerStyle' in n.props) as
+    { props: { contentContainerStyle?: unknown } } | undefined;
+  expect(StyleSheet.flatten(page?.props.contentContainerStyle as ViewStyle)).toEqual({
+    paddingBottom: 48,
+  });
+  for (const n of ancestors(band)) {
+    const { paddingLeft, marginLeft, paddingHorizontal, marginHorizontal } = styleOf(n);
+    expect([paddingLeft, marginLeft, paddingHorizontal, marginHorizontal]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+  }
 });
 
 test('the address and hours rows react to nothing', async () => {

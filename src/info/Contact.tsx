@@ -2,6 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { siteBase } from '../api/settings';
 import type { ScreenProps } from '../routes';
@@ -38,6 +39,9 @@ type RowProps = {
 };
 
 function ContactRow({ icon, title, subtitle, hint, onPress }: RowProps) {
+  // Edge to edge, the icon and texts keep clear of a landscape cut-out.
+  const insets = useSafeAreaInsets();
+  const sides = { marginLeft: insets.left, marginRight: insets.right };
   const content = (
     <>
       <View style={styles.leading}>{icon}</View>
@@ -47,14 +51,14 @@ function ContactRow({ icon, title, subtitle, hint, onPress }: RowProps) {
       </View>
     </>
   );
-  if (!onPress) return <View style={styles.row}>{content}</View>;
+  if (!onPress) return <View style={[styles.row, sides]}>{content}</View>;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
       accessibilityHint={hint}
       onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.row, sides, pressed && styles.pressed]}
     >
       {content}
     </Pressable>
@@ -63,10 +67,11 @@ function ContactRow({ icon, title, subtitle, hint, onPress }: RowProps) {
 
 /** The ways to reach the station; the first four rows hand their link to the device. */
 export function Contact(_props: ScreenProps<'Contact'>) {
+  const insets = useSafeAreaInsets();
   return (
     <View style={styles.page}>
       <TitleBar title="CONTACTS" centerTitle />
-      <ScrollView style={styles.list}>
+      <ScrollView style={styles.list} contentContainerStyle={{ paddingBottom: insets.bottom }}>
         <LogoHeader bandColor={brandGreen} rimColor={brandGreen} />
         <View style={styles.gap} />
         <Text style={styles.station}>VI-KO TV</Text>

@@ -11,7 +11,9 @@ import {
   View,
   type GestureResponderEvent,
   type LayoutChangeEvent,
+  type ViewStyle,
 } from 'react-native';
+import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { useNativeDriver } from '../shared/animation';
 import { PLAYBACK_RATES } from './player-settings';
@@ -189,6 +191,7 @@ function OverflowMenu({
   settings: PlayerSettings;
 }) {
   const { icons, overflowMenu } = settings.controls;
+  const insets = useSafeAreaInsets();
   const chosenVariant = snapshot.variants.find((v) => v.uri === snapshot.quality);
   const close = () => setMenu(null);
   return (
@@ -199,7 +202,7 @@ function OverflowMenu({
         accessibilityLabel={LABELS.closeMenu}
         onPress={close}
       />
-      <View style={styles.menu} accessibilityRole="menu">
+      <View style={[styles.menu, { right: MENU_OFFSET + insets.right }]} accessibilityRole="menu">
         <ScrollView>
           {menu === 'main' ? (
             <>
@@ -291,6 +294,7 @@ export function PlayerControls({ controller, snapshot, settings }: Props) {
   const [dragging, setDragging] = useState(false);
   const [interactions, setInteractions] = useState(0);
   const [opacity] = useState(() => new Animated.Value(controls.shownAtStart ? 1 : 0));
+  const insets = useSafeAreaInsets();
 
   const poke = useCallback(() => {
     setVisible(true);
@@ -400,7 +404,7 @@ export function PlayerControls({ controller, snapshot, settings }: Props) {
             />
           ) : null}
         </View>
-        <View style={[styles.bar, { height: controls.barHeight }]}>
+        <View style={[styles.bar, barInsets(insets, snapshot.fullScreen, controls.barHeight)]}>
           {controls.mute ? (
             <IconButton
               icon={snapshot.muted ? icons.volumeOff : icons.volumeOn}
@@ -475,6 +479,23 @@ export function PlayerControls({ controller, snapshot, settings }: Props) {
   );
 }
 
+const BAR_PADDING = 4;
+const MENU_OFFSET = 8;
+
+/**
+ * Edge to edge, a landscape player reaches under the camera cut-out and the full-screen
+ * layer under the navigation bar too: the bar's buttons move inside them, its shade stays.
+ */
+function barInsets(insets: EdgeInsets, fullScreen: boolean, height: number): ViewStyle {
+  const bottom = fullScreen ? insets.bottom : 0;
+  return {
+    height: height + bottom,
+    paddingBottom: bottom,
+    paddingLeft: BAR_PADDING + insets.left,
+    paddingRight: BAR_PADDING + insets.right,
+  };
+}
+
 const styles = StyleSheet.create({
   centre: {
     ...StyleSheet.absoluteFill,
@@ -498,7 +519,6 @@ const styles = StyleSheet.create({
     bottom: 0,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 4,
     backgroundColor: 'rgba(0,0,0,0.5)',
   },
   barButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
@@ -533,8 +553,8 @@ const styles = StyleSheet.create({
   },
   menu: {
     position: 'absolute',
-    top: 8,
-    right: 8,
+    top: MENU_OFFSET,
+    right: MENU_OFFSET,
     maxHeight: '90%',
     minWidth: 200,
     maxWidth: '80%',

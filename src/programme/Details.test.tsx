@@ -120,6 +120,24 @@ describe('the collapsing header', () => {
     expect(styleOf(block)).toMatchObject({ height: SCREEN.height, overflow: 'hidden' });
   });
 
+  test('edge to edge, the block keeps its texts clear of the cut-out and of the navigation bar', async () => {
+    (useSafeAreaInsets as jest.Mock).mockReturnValue({
+      top: STATUS_BAR,
+      bottom: 48,
+      left: 44,
+      right: 0,
+    });
+    await openDetails();
+    const header = screen.getByTestId('details-header');
+    const blockTitle = screen.getAllByText(values.title).find((t) => !isWithin(t, header));
+    expect(styleOf(blockTitle?.parent?.parent ?? null)).toMatchObject({
+      height: SCREEN.height,
+      paddingBottom: 48,
+      paddingLeft: 44,
+      paddingRight: 0,
+    });
+  });
+
   test.each([
     // scroll, header height, picture opacity, title scale; the status bar is 24 high
     [-40, 224, 1, 1.5],

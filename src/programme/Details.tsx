@@ -51,7 +51,19 @@ export function Details({ route, navigation }: ScreenProps<'Details'>) {
         contentContainerStyle={{ height: geometry.maxScroll + geometry.blockHeight }}
       >
         <View style={{ height: geometry.openHeight }} />
-        <View style={[styles.block, { height: geometry.blockHeight }]}>
+        <View
+          style={[
+            styles.block,
+            {
+              height: geometry.blockHeight,
+              // Edge to edge, the texts keep clear of a landscape cut-out and the bottom
+              // of the block clear of the navigation bar.
+              paddingBottom: insets.bottom,
+              paddingLeft: insets.left,
+              paddingRight: insets.right,
+            },
+          ]}
+        >
           <View style={styles.row}>
             <Text style={styles.title}>{title}</Text>
           </View>

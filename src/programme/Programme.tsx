@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ProgrammeRecord } from '../api/records';
 import { fetchWeekProgramme } from '../api/requests';
@@ -19,6 +20,7 @@ const END_MARGIN = 20;
 export function Programme({ navigation }: ScreenProps<'Programme'>) {
   const scope = useScreenScope();
   const [state, setState] = useState<_ProgrammeState>(openingState);
+  const insets = useSafeAreaInsets();
 
   useEffect(() => {
     // Fetched once per opening; a failure keeps the spinner and nothing retries.
@@ -38,7 +40,10 @@ export function Programme({ navigation }: ScreenProps<'Programme'>) {
       {state.isLoading ? (
         <PageSpinner />
       ) : (
-        <ScrollView style={styles.scroll} contentContainerStyle={styles.column}>
+        <ScrollView
+          style={styles.scroll}
+          contentContainerStyle={[styles.column, { paddingBottom: END_MARGIN + insets.bottom }]}
+        >
           {daySections(state).map((day) => (
             <View key={day.name}>
               <View style={styles.band}>
@@ -74,6 +79,8 @@ const cellKey = (_record: ProgrammeRecord, index: number) => String(index);
  * transparent, so the first frame without them does not show.
  */
 function DayStrip({ name, programmes, onDetails }: StripProps) {
+  // Edge to edge, the first and last cards scroll clear of a landscape cut-out.
+  const insets = useSafeAreaInsets();
   return (
     <FlatList
       testID={`strip-${name}`}
@@ -86,6 +93,7 @@ function DayStrip({ name, programmes, onDetails }: StripProps) {
       windowSize={3}
       showsHorizontalScrollIndicator={false}
       style={styles.strip}
+      contentContainerStyle={{ paddingLeft: insets.left, paddingRight: insets.right }}
       renderItem={({ item, index }) => (
         <ProgrammeCard record={item} index={index} onDetails={onDetails} />
       )}

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fetchAdFile, fetchReplayCount } from '../api/requests';
 import { notificationPictureUrl } from '../api/settings';
@@ -79,6 +80,10 @@ export function Replay({ route }: ScreenProps<'Replay'>) {
   }));
   const { width, height } = useWindowDimensions();
   const landscape = width > height;
+  // Edge to edge, the full-width player stays so; the texts keep clear of a landscape
+  // cut-out and the end of the page scrolls clear of the navigation bar.
+  const insets = useSafeAreaInsets();
+  const textSides = { paddingLeft: insets.left, paddingRight: insets.right };
 
   const { playerController: controller, playerKey } = state;
 
@@ -100,14 +105,14 @@ export function Replay({ route }: ScreenProps<'Replay'>) {
   return (
     <View style={styles.page}>
       {!landscape && <TitleBar title={title ?? UNTITLED} centerTitle />}
-      <ScrollView style={styles.body}>
+      <ScrollView style={styles.body} contentContainerStyle={{ paddingBottom: insets.bottom }}>
         <StreamPlayer
           controller={controller}
           playerKey={playerKey}
           style={{ width, height: (width * 9) / 16 }}
         />
-        <Text style={styles.description}>{description}</Text>
-        <Text style={styles.count}>{countLine(state.replayCount)}</Text>
+        <Text style={[styles.description, textSides]}>{description}</Text>
+        <Text style={[styles.count, textSides]}>{countLine(state.replayCount)}</Text>
         {adBanner(state.adFile)}
       </ScrollView>
     </View>

@@ -87,8 +87,12 @@ async function found(call: Deferred<SearchResults>, elements: readonly unknown[]
   });
 }
 
-async function openWith(records: readonly ReplayRecord[], adFile = 'pub.jpg') {
-  await renderScreen('Replays', Replays);
+async function openWith(
+  records: readonly ReplayRecord[],
+  adFile = 'pub.jpg',
+  insets?: { bottom: number; left: number; right: number },
+) {
+  await renderScreen('Replays', Replays, { insets });
   await answer(lists[0], records);
   await answer(ads[0], adFile);
 }
@@ -204,6 +208,26 @@ describe('the catalogue list', () => {
     await advance(1);
     expect(opacity('Vingt')).toBe(1);
   });
+});
+
+test('edge to edge, the rows of the catalogue and of the results keep clear of the cut-out and the navigation bar', async () => {
+  const insets = { bottom: 48, left: 44, right: 20 };
+  await openWith(catalogue(3), 'pub.jpg', insets);
+  const contentStyle = (list: { props: { contentContainerStyle?: unknown } } | null) =>
+    StyleSheet.flatten(list?.props.contentContainerStyle as object);
+  expect(contentStyle(screen.getByTestId('replays-catalogue'))).toEqual({
+    paddingBottom: 48,
+    paddingLeft: 44,
+    paddingRight: 20,
+  });
+
+  await type('x');
+  await advance(2500);
+  await found(searches[0], [record(1)]);
+  let results = screen.getByText('Replay 1').parent;
+  while (results && results.props.contentContainerStyle === undefined) results = results.parent;
+  // The results keep their own inset of 5 on the left.
+  expect(contentStyle(results)).toEqual({ paddingBottom: 48, paddingLeft: 49, paddingRight: 20 });
 });
 
 describe('the rows', () => {

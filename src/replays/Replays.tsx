@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Post, ReplayRecord } from '../api/records';
 import { fetchAdFile, fetchReplayList } from '../api/requests';
@@ -35,6 +36,7 @@ function rowValuesOfPost(post: Post): RowValues {
 export function Replays(_props: ScreenProps<'Replays'>) {
   const scope = useScreenScope();
   const [state, setState] = useState<_ReplaysState>({ isLoading: true });
+  const insets = useSafeAreaInsets();
 
   useEffect(() => {
     const _playlist = () =>
@@ -92,6 +94,13 @@ export function Replays(_props: ScreenProps<'Replays'>) {
         </View>
       )}
       windowSize={LIST_WINDOW_SCREENS}
+      // Edge to edge, the rows keep clear of a landscape cut-out and the last one scrolls
+      // clear of the navigation bar; the list itself keeps the full width.
+      contentContainerStyle={{
+        paddingBottom: insets.bottom,
+        paddingLeft: insets.left,
+        paddingRight: insets.right,
+      }}
       alwaysBounceVertical
       overScrollMode="always"
       keyboardShouldPersistTaps="handled"

@@ -12,6 +12,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PageSpinner } from '../shared/PageSpinner';
 
@@ -64,6 +65,7 @@ export function SearchBar<T>({
   const [text, setText] = useState('');
   const [shown, setShown] = useState<Shown<T>>({ kind: 'idle' });
   const [cancelShown, setCancelShown] = useState(false);
+  const insets = useSafeAreaInsets();
   const [narrowing] = useState(() => new Animated.Value(0));
   const [cancelOpacity] = useState(() => new Animated.Value(0));
   const quietTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -192,7 +194,11 @@ export function SearchBar<T>({
                 ? undefined
                 : (_data, index) => ({ length: resultHeight, offset: resultHeight * index, index })
             }
-            contentContainerStyle={{ paddingLeft: resultInsetLeft }}
+            contentContainerStyle={{
+              paddingLeft: resultInsetLeft + insets.left,
+              paddingRight: insets.right,
+              paddingBottom: insets.bottom,
+            }}
             windowSize={5}
             alwaysBounceVertical
             overScrollMode="always"

@@ -35,7 +35,7 @@ export function TitleBar({
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { backgroundColor, paddingTop: insets.top }]}>
-      <View style={styles.row}>
+      <View style={[styles.row, { paddingLeft: insets.left, paddingRight: insets.right }]}>
         <View style={styles.side}>
           {left ??
             (back && navigation.canGoBack() ? (
