@@ -20,7 +20,7 @@ import { type RouteForm } from '../slide-right-transition';
 import { playerSettings } from '../player/player-settings';
 import { StreamPlayer } from '../player/StreamPlayer';
 import { PlayerKey, type StreamController, type StreamSource } from '../player/stream-types';
-import { useStreamPlayer } from '../player/useStreamPlayer';
+import { useStreamPlayer, type StreamPlayerController } from '../player/useStreamPlayer';
 import { _launchURLWEB, launchFromTap } from '../info/launchers';
 import { addBackListener, exitApp } from '../shared/back-button';
 import { useScreenScope } from '../shared/screen-scope';
@@ -36,7 +36,7 @@ const STATION_NAME = 'VI-KO TV';
 export type _HomeState = {
   latestRecords?: readonly ReplayRecord[];
   adFile?: string;
-  playerController: StreamController;
+  playerController: StreamPlayerController;
   playerKey: PlayerKey;
 };
 

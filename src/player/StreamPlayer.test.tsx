@@ -14,6 +14,7 @@ import {
   type FakeVideoPlayer,
 } from '../../test/fakes/expo-video';
 import { playerSettings } from './player-settings';
+import { createStreamController } from './stream-controller';
 import { StreamPlayer } from './StreamPlayer';
 import { PlayerKey, type StreamController, type StreamSource } from './stream-types';
 import { useStreamPlayer } from './useStreamPlayer';
@@ -155,6 +156,61 @@ describe('the platform player', () => {
     expect(p.pause).not.toHaveBeenCalled();
     await unmount();
     expect(p.release).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the controller', () => {
+  test('a progress event that changes nothing wakes no listener', async () => {
+    await render(<PlayerScreen source={REPLAY} />);
+    const p = player();
+    await ready(p, 120);
+    await timeAt(10, p);
+    const controller = controllerSeen!;
+    const listener = jest.fn();
+    const unsubscribe = controller.subscribe(listener);
+    const before = controller.getSnapshot();
+
+    // The same position again, and the same duration in a new window object.
+    await timeAt(10, p);
+    await act(async () => p.emit('sourceLoad', { duration: 120 }));
+    expect(listener).not.toHaveBeenCalled();
+    expect(controller.getSnapshot()).toBe(before);
+
+    await timeAt(11, p);
+    expect(listener).toHaveBeenCalledTimes(1);
+    // What did not change keeps its object.
+    expect(controller.getSnapshot().seekable).toBe(before.seekable);
+    unsubscribe();
+  });
+
+  test.each([
+    ['mute', (c: StreamController) => c.setMuted(true), { muted: true }, { muted: true }],
+    ['seek', (c: StreamController) => c.seekTo(42), { currentTime: 42 }, { currentTime: 42 }],
+    ['rate', (c: StreamController) => c.setRate(2), { playbackRate: 2 }, { rate: 2 }],
+  ])(
+    '%s: the platform player first, then the snapshot; nothing before there is a player',
+    async (_case, change, onPlayer, inSnapshot) => {
+      const idle = createStreamController(playerSettings);
+      const listener = jest.fn();
+      idle.subscribe(listener);
+      change(idle);
+      expect(listener).not.toHaveBeenCalled();
+
+      await render(<PlayerScreen source={REPLAY} />);
+      const p = player();
+      await ready(p);
+      const controller = controllerSeen!;
+      await act(async () => change(controller));
+      expect(p).toMatchObject(onPlayer);
+      expect(controller.getSnapshot()).toMatchObject(inSnapshot);
+    },
+  );
+
+  test('the view takes the controller of useStreamPlayer, as the type checker holds it', () => {
+    const screenSide: StreamController = createStreamController(playerSettings);
+    // @ts-expect-error what screens see of a controller cannot reach the picture
+    const element = <StreamPlayer controller={screenSide} playerKey={new PlayerKey()} />;
+    expect(element.props.controller).toBe(screenSide);
   });
 });
 

@@ -2,13 +2,13 @@ import { useRef } from 'react';
 import { Modal, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { PlayerControls } from './PlayerControls';
-import { PlatformStreamController } from './stream-controller';
-import type { PlayerKey, StreamController } from './stream-types';
-import { usePlayback } from './useStreamPlayer';
+import type { PlayerKey } from './stream-types';
+import { usePlayback, type StreamPlayerController } from './useStreamPlayer';
 import { VideoSurface } from './VideoSurface';
 
 type Props = {
-  controller: StreamController;
+  /** Made by `useStreamPlayer`. */
+  controller: StreamPlayerController;
   /** The key registered with `controller`: the view that carries it shows the playback. */
   playerKey: PlayerKey;
   style?: StyleProp<ViewStyle>;
@@ -20,9 +20,6 @@ type Props = {
  * playback, which goes on meanwhile.
  */
 export function StreamPlayer({ controller, playerKey, style }: Props) {
-  if (!(controller instanceof PlatformStreamController)) {
-    throw new Error('StreamPlayer needs a controller made by useStreamPlayer');
-  }
   const snapshot = usePlayback(controller);
   const containerRef = useRef<View>(null);
 

@@ -1,5 +1,5 @@
 import { VideoView } from 'expo-video';
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
 import { StyleSheet, type View } from 'react-native';
 
 import type { PlatformStreamController } from './stream-controller';
@@ -15,6 +15,8 @@ type Props = {
 /** The picture: the package's view, without its own controls (ours are drawn over it). */
 export function VideoSurface({ controller, playerKey }: Props) {
   const viewRef = useRef<VideoView>(null);
+  // The package's player comes with the first source; the controller says when.
+  const player = useSyncExternalStore(controller.subscribe, () => controller.videoPlayer);
 
   useEffect(
     () =>
@@ -28,7 +30,7 @@ export function VideoSurface({ controller, playerKey }: Props) {
   return (
     <VideoView
       ref={viewRef}
-      player={controller.videoPlayer}
+      player={player}
       style={StyleSheet.absoluteFill}
       nativeControls={false}
       contentFit={controller.settings.contentFit}

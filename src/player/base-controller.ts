@@ -10,12 +10,22 @@ import {
   type StreamSource,
 } from './stream-types';
 
-function sameSnapshot(a: PlaybackSnapshot, b: PlaybackSnapshot): boolean {
-  for (const name of Object.keys(a) as (keyof PlaybackSnapshot)[]) {
-    if (a[name] !== b[name]) return false;
-  }
-  return true;
+/** Equal as values: the platforms hand out a new seekable window or list with every event. */
+function sameValue(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  const left = a as Record<string, unknown>;
+  const right = b as Record<string, unknown>;
+  return keys.every((key) => key in right && sameValue(left[key], right[key]));
 }
+
+/** What the viewer changes directly, as both platforms' players (and `<video>`) name it. */
+type MediaTarget = { muted: boolean; currentTime: number; playbackRate: number };
+
+type PlaybackChange = Partial<Pick<PlaybackSnapshot, 'muted' | 'currentTime' | 'rate'>>;
 
 /**
  * What the native and web controllers share: the snapshot store, the source and key, the
@@ -42,19 +52,50 @@ export abstract class BaseStreamController<View> implements StreamController {
     };
   };
 
+  /**
+   * Applies `patch` to the snapshot and wakes the listeners, unless nothing changes in
+   * value. Fields equal in value keep their previous object, so memoised views stay put.
+   */
   protected update(patch: Partial<PlaybackSnapshot>): void {
-    const next = { ...this.snapshot, ...patch };
-    if (sameSnapshot(this.snapshot, next)) return;
-    const becameReady = next.status === 'ready' && this.snapshot.status !== 'ready';
+    const previous = this.snapshot;
+    let next: PlaybackSnapshot | null = null;
+    for (const name of Object.keys(patch) as (keyof PlaybackSnapshot)[]) {
+      const value = patch[name];
+      if (value === undefined || sameValue(previous[name], value)) continue;
+      next ??= { ...previous };
+      (next as Record<keyof PlaybackSnapshot, unknown>)[name] = value;
+    }
+    if (!next) return;
     this.snapshot = next;
-    this.listeners.forEach((listener) => listener());
-    if (becameReady) this.loadVariants();
+    this.notify();
+    if (next.status === 'ready' && previous.status !== 'ready') this.loadVariants();
   }
 
-  /** Tells the views that something outside the snapshot (the platform player) changed. */
+  /** Wakes the listeners; alone, for what lives outside the snapshot (the platform player). */
   protected notify(): void {
-    this.snapshot = { ...this.snapshot };
     this.listeners.forEach((listener) => listener());
+  }
+
+  setMuted(muted: boolean): void {
+    this.change({ muted });
+  }
+
+  seekTo(seconds: number): void {
+    this.change({ currentTime: seconds });
+  }
+
+  setRate(rate: number): void {
+    this.change({ rate });
+  }
+
+  /** The one road of a viewer's change: the platform player first, then the snapshot. */
+  private change(change: PlaybackChange): void {
+    const media = this.media;
+    if (!media) return;
+    if (change.muted !== undefined) media.muted = change.muted;
+    if (change.currentTime !== undefined) media.currentTime = change.currentTime;
+    if (change.rate !== undefined) media.playbackRate = change.rate;
+    this.update(change);
   }
 
   /** The URI playing now: the chosen variant, or the source itself. */
@@ -190,11 +231,10 @@ export abstract class BaseStreamController<View> implements StreamController {
 
   abstract play(): void;
   abstract pause(): void;
-  abstract setMuted(muted: boolean): void;
-  abstract seekTo(seconds: number): void;
   abstract goLive(): void;
-  abstract setRate(rate: number): void;
   abstract startPictureInPicture(): void;
+  /** The platform player that plays now; null before the first source and after release. */
+  protected abstract get media(): MediaTarget | null;
   /** Plays `uri` (the source or one of its variants), from `resumeAt` seconds when given. */
   protected abstract load(uri: string, resumeAt: number | undefined): void;
   protected abstract unload(): void;

@@ -55,7 +55,7 @@ export class PlatformStreamController extends BaseStreamController<ViewHandle> {
       this.configure(this.player, source);
       this.listen(this.player);
       if (this.settings.autoplay) this.player.play();
-      // The view reads the new player on the next render.
+      // The view subscribes to the controller for the player it shows.
       this.notify();
       return;
     }
@@ -145,16 +145,8 @@ export class PlatformStreamController extends BaseStreamController<ViewHandle> {
     this.player?.pause();
   }
 
-  setMuted(muted: boolean): void {
-    if (!this.player) return;
-    this.player.muted = muted;
-    this.update({ muted });
-  }
-
-  seekTo(seconds: number): void {
-    if (!this.player) return;
-    this.player.currentTime = seconds;
-    this.update({ currentTime: seconds });
+  protected get media() {
+    return this.player;
   }
 
   goLive(): void {
@@ -165,12 +157,6 @@ export class PlatformStreamController extends BaseStreamController<ViewHandle> {
     else if (liveOffset !== null) this.seekTo(currentTime + liveOffset);
     else player.seekBy(1e6);
     if (!player.playing) player.play();
-  }
-
-  setRate(rate: number): void {
-    if (!this.player) return;
-    this.player.playbackRate = rate;
-    this.update({ rate });
   }
 
   startPictureInPicture(): void {

@@ -213,16 +213,8 @@ export class PlatformStreamController extends BaseStreamController<ViewHandle> {
     this.video?.pause();
   }
 
-  setMuted(muted: boolean): void {
-    if (!this.video) return;
-    this.video.muted = muted;
-    this.update({ muted });
-  }
-
-  seekTo(seconds: number): void {
-    if (!this.video) return;
-    this.video.currentTime = seconds;
-    this.update({ currentTime: seconds });
+  protected get media() {
+    return this.video;
   }
 
   goLive(): void {
@@ -232,12 +224,6 @@ export class PlatformStreamController extends BaseStreamController<ViewHandle> {
     // A little short of the very end, where the browser would wait for the next segment.
     if (edge !== undefined && edge !== null) this.seekTo(Math.max(0, edge - 1));
     if (video.paused) this.play();
-  }
-
-  setRate(rate: number): void {
-    if (!this.video) return;
-    this.video.playbackRate = rate;
-    this.update({ rate });
   }
 
   startPictureInPicture(): void {

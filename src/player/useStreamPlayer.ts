@@ -1,14 +1,22 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { playerSettings as defaultSettings, type PlayerSettings } from './player-settings';
-import { createStreamController } from './stream-controller';
+import { createStreamController, type PlatformStreamController } from './stream-controller';
 import type { PlaybackSnapshot, StreamController } from './stream-types';
+
+/**
+ * The controller a screen holds and hands to `StreamPlayer`: the platform's own, so the
+ * view can reach the picture (each platform's build resolves its own controller and view).
+ */
+export type StreamPlayerController = PlatformStreamController;
 
 /**
  * The controller of a screen's player: made once when the screen opens, kept across
  * renders and layout changes, released with its view when the screen closes.
  */
-export function useStreamPlayer(settings: PlayerSettings = defaultSettings): StreamController {
+export function useStreamPlayer(
+  settings: PlayerSettings = defaultSettings,
+): StreamPlayerController {
   const [controller] = useState(() => createStreamController(settings));
   useEffect(() => () => controller.release(), [controller]);
   return controller;

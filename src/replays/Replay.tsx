@@ -13,8 +13,8 @@ import {
 import type { ScreenProps } from '../routes';
 import { playerSettings } from '../player/player-settings';
 import { StreamPlayer } from '../player/StreamPlayer';
-import { PlayerKey, type StreamController, type StreamSource } from '../player/stream-types';
-import { useStreamPlayer } from '../player/useStreamPlayer';
+import { PlayerKey, type StreamSource } from '../player/stream-types';
+import { useStreamPlayer, type StreamPlayerController } from '../player/useStreamPlayer';
 import { adBanner } from '../shared/AdBanner';
 import { log } from '../shared/log';
 import { useScreenScope } from '../shared/screen-scope';
@@ -27,7 +27,7 @@ const COUNT_AFTER = ' replays';
 
 /** What the page draws from. */
 type Drawn = {
-  playerController: StreamController;
+  playerController: StreamPlayerController;
   playerKey: PlayerKey;
   replayCount?: string;
   adFile?: string;
