@@ -1,7 +1,7 @@
 import type { Orientation } from '../shared/orientation';
 
 /** The icon names of our controls, from the material icon set of `@expo/vector-icons`. */
-export type PlayerIcons = Readonly<{
+type PlayerIcons = Readonly<{
   play: 'play-arrow';
   pause: 'pause';
   volumeOn: 'volume-up';

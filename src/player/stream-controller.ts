@@ -6,7 +6,7 @@ import type { PlayerSettings } from './player-settings';
 import type { StreamSource } from './stream-types';
 
 /** What the native view registers: its handle on the platform view, for picture-in-picture. */
-export type ViewHandle = {
+type ViewHandle = {
   startPictureInPicture(): Promise<void>;
 };
 

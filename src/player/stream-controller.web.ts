@@ -8,7 +8,7 @@ import type { NowPlaying, StreamSource } from './stream-types';
  * What the web view registers: the element that goes full screen (the whole player, so our
  * controls stay over the picture) and the element the `<video>` lives in.
  */
-export type ViewHandle = {
+type ViewHandle = {
   container: () => HTMLElement | null;
   surface: HTMLElement;
 };

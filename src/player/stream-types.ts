@@ -19,7 +19,7 @@ export type StreamSource = {
   nowPlaying?: NowPlaying;
 };
 
-export type PlaybackStatus = 'idle' | 'loading' | 'ready' | 'error';
+type PlaybackStatus = 'idle' | 'loading' | 'ready' | 'error';
 
 /** One variant of an HLS master playlist that the viewer can choose. */
 export type QualityVariant = {

@@ -1,6 +1,6 @@
 // A stand-in for the video package: a player with the real property names whose methods
 // change its state and emit the real events. Tests drive it through `players`.
-import { forwardRef, useEffect, useImperativeHandle, useMemo, type ComponentType } from 'react';
+import { forwardRef, useImperativeHandle, type ComponentType } from 'react';
 import { View, type ViewProps } from 'react-native';
 
 type Listener = (payload: unknown) => void;
@@ -89,23 +89,6 @@ export function createVideoPlayer(source: unknown) {
   const player = new FakeVideoPlayer(source);
   players.push(player);
   return player;
-}
-
-export function useVideoPlayer(source: unknown, setup?: (player: FakeVideoPlayer) => void) {
-  const key = JSON.stringify(source);
-  const player = useMemo(() => {
-    const p = createVideoPlayer(JSON.parse(key ?? 'null'));
-    setup?.(p);
-    return p;
-    // The real hook makes a new player only when the serialised source changes.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key]);
-  useEffect(() => () => player.release(), [player]);
-  return player;
-}
-
-export function useEvent(_player: FakeVideoPlayer, _event: string, initial?: unknown) {
-  return initial;
 }
 
 /** What a test can do with the view: the methods of the real one, as mocks. */
