@@ -121,3 +121,64 @@ describe('fetchVariants', () => {
     expect(sent).toBeLessThan(64 * 1024 * 1024);
   });
 });
+
+describe('fetchVariants with a fetch that gives no streamed body', () => {
+  const PLAYLIST = '#EXTM3U\n#EXT-X-STREAM-INF:BANDWIDTH=9,RESOLUTION=2x4\nv.m3u8\n';
+  const realFetch = globalThis.fetch;
+  afterEach(() => {
+    globalThis.fetch = realFetch;
+  });
+
+  /** An answer as such a fetch gives it: headers at once, the body only as a whole. */
+  function answerWithoutStream(headers: Record<string, string>, body: string) {
+    const text = jest.fn(async () => body);
+    const response = {
+      url: BASE,
+      body: null,
+      headers: { get: (name: string) => headers[name.toLowerCase()] ?? null },
+      text,
+    };
+    const fetchFake = jest.fn(async (_uri: string, _init?: RequestInit) => response);
+    globalThis.fetch = fetchFake as unknown as typeof fetch;
+    return { text, fetchFake };
+  }
+
+  test.each([
+    [
+      'a playlist with its length is read',
+      { 'content-type': 'application/vnd.apple.mpegurl', 'content-length': '62' },
+      true,
+    ],
+    ['a playlist sent in chunks is read', { 'content-type': 'application/x-mpegURL' }, true],
+    [
+      'a playlist under a generic type, short enough, is read',
+      { 'content-type': 'application/octet-stream', 'content-length': '62' },
+      true,
+    ],
+    [
+      "a replay's MP4 is not read",
+      { 'content-type': 'video/mp4', 'content-length': String(2 * 1024 ** 3) },
+      false,
+    ],
+    ['an answer of unknown type and length is not read', {}, false],
+    [
+      'a playlist type longer than any playlist is not read',
+      { 'content-type': 'application/vnd.apple.mpegurl', 'content-length': String(600 * 1024) },
+      false,
+    ],
+  ])('%s', async (_case, headers, read) => {
+    const { text } = answerWithoutStream(headers, PLAYLIST);
+    const variants = await fetchVariants(BASE);
+    expect(text).toHaveBeenCalledTimes(read ? 1 : 0);
+    expect(variants.map((v) => v.label)).toEqual(read ? ['4p'] : []);
+  });
+
+  test('asks for no more bytes than a playlist can have', async () => {
+    const { fetchFake } = answerWithoutStream({ 'content-type': 'video/mp4' }, '');
+    await fetchVariants(BASE);
+    expect(fetchFake).toHaveBeenCalledWith(BASE, {
+      signal: undefined,
+      headers: { Range: 'bytes=0-524287' },
+    });
+  });
+});

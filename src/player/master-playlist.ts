@@ -57,14 +57,30 @@ const HLS_TYPES = /mpegurl/i;
 const MAX_PLAYLIST_BYTES = 512 * 1024;
 
 /**
+ * Whether an answer whose body can only be read whole is small enough to be a playlist:
+ * its length says so, or (sent in chunks, length unknown) its type is a playlist's.
+ */
+function fitsPlaylist(headers: Headers): boolean {
+  const length = headers.get('content-length');
+  if (length !== null && /^\d+$/.test(length.trim())) return Number(length) <= MAX_PLAYLIST_BYTES;
+  return HLS_TYPES.test(headers.get('content-type') ?? '');
+}
+
+/**
  * Reads the variants of the stream at `uri`. A source that turns out not to be a
  * playlist (a replay's MP4) is abandoned after its first bytes rather than downloaded.
  */
 export async function fetchVariants(uri: string, signal?: AbortSignal): Promise<QualityVariant[]> {
-  const response = await fetch(uri, { signal });
+  // A server that honours ranges sends no more than a playlist can be, whatever the source;
+  // a fetch that hands the body over only once it is complete then holds no whole replay.
+  const response = await fetch(uri, {
+    signal,
+    headers: { Range: `bytes=0-${MAX_PLAYLIST_BYTES - 1}` },
+  });
   const type = response.headers.get('content-type') ?? '';
   const reader = response.body?.getReader();
   if (!reader) {
+    if (!fitsPlaylist(response.headers)) return [];
     const text = await response.text();
     return parseMasterPlaylist(text, response.url || uri);
   }
