@@ -12,6 +12,7 @@ const controller: StreamController = {
   subscribe: () => () => undefined,
   source: null,
   key: null,
+  pictureInPictureSupported: true,
   ...Object.fromEntries(
     [
       'setSource',

@@ -222,7 +222,8 @@ function OverflowMenu({
                   onPress={() => setMenu('quality')}
                 />
               ) : null}
-              {overflowMenu.pictureInPicture ? (
+              {/* Left out where the device has no picture-in-picture. */}
+              {overflowMenu.pictureInPicture && controller.pictureInPictureSupported ? (
                 <MenuEntry
                   label={LABELS.pictureInPicture}
                   icon={icons.pictureInPicture}

@@ -8,6 +8,7 @@ import { View } from 'react-native';
 import { answer, startTestServer, type TestServer } from '../../test/http-server';
 import { ActivityOrientation } from '../../test/fakes/expo-screen-orientation';
 import {
+  fakeVideo,
   players,
   resetFakeVideo,
   viewHandles,
@@ -274,13 +275,6 @@ describe('our controls', () => {
     expect(screen.queryByRole('menuitem')).toBeNull();
   });
 
-  test('"Picture-in-picture" asks the platform view', async () => {
-    await render(<PlayerScreen source={LIVE} />);
-    await press('More options');
-    await fireEvent.press(screen.getByRole('menuitem', { name: 'Picture-in-picture' }));
-    expect(viewHandles.at(-1)?.startPictureInPicture).toHaveBeenCalled();
-  });
-
   test('a live source has the red LIVE label; a tap goes back to the live edge', async () => {
     await render(<PlayerScreen source={LIVE} />);
     const p = player();
@@ -349,6 +343,84 @@ describe('full screen', () => {
       expect.objectContaining({ screenOrientationArrayIOS: expect.arrayContaining([PORTRAIT_UP]) }),
     );
     expect(deactivateKeepAwake).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('picture-in-picture', () => {
+  const choosePictureInPicture = async () => {
+    await press('More options');
+    await fireEvent.press(screen.getByRole('menuitem', { name: 'Picture-in-picture' }));
+  };
+  const inFullScreenLayer = (element: { parent: unknown }) => {
+    for (let node = element.parent as { type?: unknown; parent: unknown } | null; node;) {
+      if (node.type === 'Modal') return true;
+      node = node.parent as typeof node;
+    }
+    return false;
+  };
+
+  test('from the inline player: the platform view enters it', async () => {
+    await render(<PlayerScreen source={LIVE} />);
+    await ready();
+    await choosePictureInPicture();
+    expect(viewHandles).toHaveLength(1);
+    expect(viewHandles[0].startPictureInPicture).toHaveBeenCalledTimes(1);
+    expect(controllerSeen?.getSnapshot().pictureInPicture).toBe(true);
+  });
+
+  test('from full screen: our layer is left first, then the inline view enters it', async () => {
+    await render(<PlayerScreen source={LIVE} />);
+    await ready();
+    await press('Full screen');
+    expect(inFullScreenLayer(screen.getByTestId('video-view'))).toBe(true);
+    const layerView = viewHandles.at(-1)!;
+
+    await choosePictureInPicture();
+    expect(controllerSeen?.getSnapshot().fullScreen).toBe(false);
+    expect(inFullScreenLayer(screen.getByTestId('video-view'))).toBe(false);
+    expect(ScreenOrientation.lockPlatformAsync).toHaveBeenLastCalledWith(
+      expect.objectContaining({
+        screenOrientationArrayIOS: expect.arrayContaining([
+          ScreenOrientation.Orientation.PORTRAIT_UP,
+        ]),
+      }),
+    );
+    // The inline view is mounted natively by the next frame.
+    const inlineView = viewHandles.at(-1)!;
+    expect(inlineView).not.toBe(layerView);
+    expect(inlineView.startPictureInPicture).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(20));
+    expect(inlineView.startPictureInPicture).toHaveBeenCalledTimes(1);
+    expect(layerView.startPictureInPicture).not.toHaveBeenCalled();
+    expect(controllerSeen?.getSnapshot().pictureInPicture).toBe(true);
+  });
+
+  test('closing the screen right after leaving full screen for it starts nothing', async () => {
+    const { unmount } = await render(<PlayerScreen source={LIVE} />);
+    await ready();
+    await press('Full screen');
+    await choosePictureInPicture();
+    const inlineView = viewHandles.at(-1)!;
+    await unmount();
+    await act(async () => jest.advanceTimersByTime(20));
+    expect(inlineView.startPictureInPicture).not.toHaveBeenCalled();
+  });
+
+  test('where the device has none, the menu leaves it out and the controller only logs', async () => {
+    fakeVideo.pictureInPictureSupported = false;
+    await render(<PlayerScreen source={LIVE} />);
+    await ready();
+    await press('More options');
+    expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual([
+      'Playback speed',
+      'Quality',
+    ]);
+    const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await act(async () => controllerSeen?.startPictureInPicture());
+    expect(logged).toHaveBeenCalledWith('picture-in-picture is not supported on this device');
+    logged.mockRestore();
+    expect(viewHandles[0].startPictureInPicture).not.toHaveBeenCalled();
+    expect(controllerSeen?.getSnapshot().pictureInPicture).toBe(false);
   });
 });
 

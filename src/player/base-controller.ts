@@ -232,6 +232,7 @@ export abstract class BaseStreamController<View> implements StreamController {
   abstract play(): void;
   abstract pause(): void;
   abstract goLive(): void;
+  abstract readonly pictureInPictureSupported: boolean;
   abstract startPictureInPicture(): void;
   /** The platform player that plays now; null before the first source and after release. */
   protected abstract get media(): MediaTarget | null;

@@ -1,4 +1,9 @@
-import { createVideoPlayer, type VideoPlayer, type VideoSource } from 'expo-video';
+import {
+  createVideoPlayer,
+  isPictureInPictureSupported,
+  type VideoPlayer,
+  type VideoSource,
+} from 'expo-video';
 
 import { describeFailure, log } from '../shared/log';
 import { BaseStreamController } from './base-controller';
@@ -28,6 +33,9 @@ export class PlatformStreamController extends BaseStreamController<ViewHandle> {
   private subscriptions: { remove(): void }[] = [];
   private rawDuration = 0;
   private loadGeneration = 0;
+  /** Picture-in-picture asked for in full screen: it starts once the inline view is back. */
+  private pictureInPictureAfterFullScreen = false;
+  private pendingStart: ReturnType<typeof requestAnimationFrame> | null = null;
 
   /** The package's player, for the view in this folder; null until a source is set. */
   get videoPlayer(): VideoPlayer | null {
@@ -159,9 +167,31 @@ export class PlatformStreamController extends BaseStreamController<ViewHandle> {
     if (!player.playing) player.play();
   }
 
+  get pictureInPictureSupported(): boolean {
+    try {
+      return isPictureInPictureSupported();
+    } catch {
+      // Android asks the current activity, which is missing while the app starts in the background.
+      return false;
+    }
+  }
+
   startPictureInPicture(): void {
-    const view = this.view;
-    if (!view) return;
+    if (!this.pictureInPictureSupported) {
+      log('picture-in-picture is not supported on this device');
+      return;
+    }
+    if (this.getSnapshot().fullScreen) {
+      // Our full-screen layer is a window above the activity's content, where the package
+      // moves the picture for picture-in-picture: the inline view takes over first.
+      this.pictureInPictureAfterFullScreen = true;
+      this.exitFullScreen();
+      return;
+    }
+    if (this.view) this.startPictureInPictureOn(this.view);
+  }
+
+  private startPictureInPictureOn(view: ViewHandle): void {
     view
       .startPictureInPicture()
       .catch((error: unknown) => log(`picture-in-picture failed: ${describeFailure(error)}`));
@@ -177,12 +207,29 @@ export class PlatformStreamController extends BaseStreamController<ViewHandle> {
     return Promise.resolve();
   }
 
-  protected viewAttached(): void {}
+  protected viewAttached(view: ViewHandle): void {
+    if (!this.pictureInPictureAfterFullScreen) return;
+    this.pictureInPictureAfterFullScreen = false;
+    // The native view is mounted by the next frame; the package looks it up there.
+    this.pendingStart = requestAnimationFrame(() => {
+      this.pendingStart = null;
+      this.startPictureInPictureOn(view);
+    });
+  }
 
-  protected viewDetached(): void {}
+  protected viewDetached(): void {
+    this.cancelPendingStart();
+  }
+
+  private cancelPendingStart(): void {
+    if (this.pendingStart !== null) cancelAnimationFrame(this.pendingStart);
+    this.pendingStart = null;
+  }
 
   protected unload(): void {
     this.loadGeneration += 1;
+    this.pictureInPictureAfterFullScreen = false;
+    this.cancelPendingStart();
     this.subscriptions.forEach((subscription) => subscription.remove());
     this.subscriptions = [];
     const player = this.player;

@@ -226,10 +226,14 @@ export class PlatformStreamController extends BaseStreamController<ViewHandle> {
     if (video.paused) this.play();
   }
 
+  get pictureInPictureSupported(): boolean {
+    return typeof document !== 'undefined' && document.pictureInPictureEnabled === true;
+  }
+
   startPictureInPicture(): void {
     const video = this.video;
     if (!video) return;
-    if (!document.pictureInPictureEnabled || video.disablePictureInPicture) {
+    if (!this.pictureInPictureSupported || video.disablePictureInPicture) {
       log('picture-in-picture is not available in this browser');
       return;
     }

@@ -106,6 +106,9 @@ export interface StreamController {
   setQuality(uri: string | null): void;
   enterFullScreen(): void;
   exitFullScreen(): void;
+  /** Whether the device can show picture-in-picture at all. */
+  readonly pictureInPictureSupported: boolean;
+  /** Leaves full screen first where it is on. */
   startPictureInPicture(): void;
   /** After an error: loads the same source again and plays. */
   retry(): void;

@@ -1,6 +1,6 @@
 // A stand-in for the video package: a player with the real property names whose methods
 // change its state and emit the real events. Tests drive it through `players`.
-import { forwardRef, useImperativeHandle, type ComponentType } from 'react';
+import { forwardRef, useImperativeHandle, useRef, type ComponentType } from 'react';
 import { View, type ViewProps } from 'react-native';
 
 type Listener = (payload: unknown) => void;
@@ -117,9 +117,20 @@ const HostView = View as unknown as ComponentType<Record<string, unknown>>;
 
 export const VideoView = forwardRef<FakeVideoViewHandle, FakeViewProps>(
   function VideoView(props, ref) {
+    const latest = useRef(props);
+    latest.current = props;
     useImperativeHandle(ref, () => {
       const handle: FakeVideoViewHandle = {
-        startPictureInPicture: jest.fn(async () => undefined),
+        // As the native view: refused where the device has none, or without a player.
+        startPictureInPicture: jest.fn(async () => {
+          if (!fakeVideo.pictureInPictureSupported)
+            throw new Error('Picture in Picture mode is not supported on this device');
+          if (!latest.current.player)
+            throw new Error(
+              'Failed to enter Picture in Picture mode. No player attached to the VideoView',
+            );
+          latest.current.onPictureInPictureStart?.();
+        }),
         stopPictureInPicture: jest.fn(async () => undefined),
         enterFullscreen: jest.fn(async () => undefined),
         exitFullscreen: jest.fn(async () => undefined),
@@ -131,12 +142,16 @@ export const VideoView = forwardRef<FakeVideoViewHandle, FakeViewProps>(
   },
 );
 
+/** What the device is like; tests change it, `resetFakeVideo` sets it back. */
+export const fakeVideo = { pictureInPictureSupported: true };
+
 /** Forgets every player and view made so far; call it between tests. */
 export function resetFakeVideo() {
   players.length = 0;
   viewHandles.length = 0;
+  fakeVideo.pictureInPictureSupported = true;
 }
 
 export function isPictureInPictureSupported() {
-  return true;
+  return fakeVideo.pictureInPictureSupported;
 }
