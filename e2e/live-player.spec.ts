@@ -144,3 +144,29 @@ test.describe('in a browser without HLS of its own', () => {
     await expectTimeAdvances(page);
   });
 });
+
+test('"FERMER" in a tab that opened on the app stops the channel and asks again on the next back', async ({
+  context,
+  baseURL,
+}) => {
+  // A tab whose history holds the app alone (a link opened in a new tab, a home-screen icon).
+  const page = await context.newPage();
+  await page.evaluate((url) => window.location.replace(url), `${baseURL}/`);
+  await expect(liveVideo(page)).toHaveCount(1, { timeout: 30_000 });
+  await expectTimeAdvances(page);
+  const question = page.getByText("Voulez-vraiment fermer l'application?", { exact: true });
+
+  await page.goBack();
+  await page.getByRole('button', { name: 'FERMER', exact: true }).click();
+  await expect(question).toBeHidden();
+  // Nothing to leave to: the page stays, its channel stopped.
+  await expect(liveVideo(page)).toHaveCount(0);
+  expect(page.url()).toBe(`${baseURL}/`);
+
+  await page.goBack();
+  await expect(question).toBeVisible();
+  await page.getByRole('button', { name: 'ANNULER', exact: true }).click();
+  await press(page, 'Play');
+  await expect(liveVideo(page)).toHaveCount(1);
+  await expectTimeAdvances(page);
+});

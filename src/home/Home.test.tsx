@@ -302,8 +302,35 @@ describe('back on the home screen', () => {
     await choose();
     expect(screen.queryByText("Voulez-vraiment fermer l'application?")).toBeNull();
     expect(jest.mocked(exitApp)).toHaveBeenCalledTimes(ends ? 1 : 0);
-    expect(live().pause).not.toHaveBeenCalled();
     expect(stackNames()).toEqual(['Home']);
+    if (!ends) {
+      expect(live().pause).not.toHaveBeenCalled();
+      expect(live().release).not.toHaveBeenCalled();
+      return;
+    }
+    // The app goes on behind (Android moves its task to the back): the channel ends first.
+    expect(live().release).toHaveBeenCalledTimes(1);
+    expect(live().release.mock.invocationCallOrder[0]).toBeLessThan(
+      jest.mocked(exitApp).mock.invocationCallOrder[0],
+    );
+  });
+
+  test('after FERMER the page stays with the channel stopped; play starts it again', async () => {
+    await openWith(records(2));
+    const stopped = live();
+    await goBack();
+    await act(async () => fireEvent.press(screen.getByText('FERMER')));
+    expect(stopped.release).toHaveBeenCalledTimes(1);
+    // A page that cannot leave (a browser tab opened on the app) asks again on the next back.
+    await goBack();
+    expect(screen.getByText("Voulez-vraiment fermer l'application?")).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByText('ANNULER')));
+
+    await press('Play');
+    expect(players).toHaveLength(2);
+    expect(players[1].source).toEqual(players[0].source);
+    expect(players[1].play).toHaveBeenCalled();
+    expect(screen.getByTestId('video-view').props.player).toBe(players[1]);
   });
 
   test('is only heard while the home screen is in front', async () => {

@@ -20,7 +20,11 @@ import { type RouteForm } from '../slide-right-transition';
 import { playerSettings } from '../player/player-settings';
 import { StreamPlayer } from '../player/StreamPlayer';
 import { PlayerKey, type StreamController, type StreamSource } from '../player/stream-types';
-import { useStreamPlayer, type StreamPlayerController } from '../player/useStreamPlayer';
+import {
+  stopEveryPlayer,
+  useStreamPlayer,
+  type StreamPlayerController,
+} from '../player/useStreamPlayer';
 import { _launchURLWEB, launchFromTap } from '../info/launchers';
 import { addBackListener, exitApp } from '../shared/back-button';
 import { useScreenScope } from '../shared/screen-scope';
@@ -153,8 +157,14 @@ export function Home(_props: ScreenProps<'Home'>) {
         }
         void _onBackPressed().then((confirmed) => {
           if (confirmed !== true) return;
-          if (navigation.canGoBack()) navigation.goBack();
-          else exitApp();
+          if (navigation.canGoBack()) {
+            navigation.goBack();
+            return;
+          }
+          // Android only moves the app's task to the back, and a browser tab that opened on
+          // the app stays: without this the channel would play on behind them.
+          stopEveryPlayer();
+          exitApp();
         });
         return true;
       });

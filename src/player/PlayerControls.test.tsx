@@ -29,6 +29,7 @@ const controller: StreamController = {
       'exitFullScreen',
       'startPictureInPicture',
       'retry',
+      'stop',
       'release',
     ].map((name) => [name, jest.fn()]),
   ),

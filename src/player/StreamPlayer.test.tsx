@@ -18,7 +18,7 @@ import { playerSettings } from './player-settings';
 import { createStreamController } from './stream-controller';
 import { StreamPlayer } from './StreamPlayer';
 import { PlayerKey, type StreamController, type StreamSource } from './stream-types';
-import { useStreamPlayer } from './useStreamPlayer';
+import { stopEveryPlayer, useStreamPlayer } from './useStreamPlayer';
 
 // The streams are on a local server, so reading their variants never leaves the machine.
 let server: TestServer;
@@ -206,6 +206,27 @@ describe('the controller', () => {
       expect(controller.getSnapshot()).toMatchObject(inSnapshot);
     },
   );
+
+  test('stopEveryPlayer stops the players of every open screen, and only those', async () => {
+    const { unmount: closeFirst } = await render(<PlayerScreen source={REPLAY} />);
+    const closed = players[0];
+    await closeFirst();
+    await render(
+      <>
+        <PlayerScreen source={LIVE} />
+        <PlayerScreen source={REPLAY} />
+      </>,
+    );
+    const open = players.slice(1);
+    expect(open).toHaveLength(2);
+    await act(async () => stopEveryPlayer());
+    for (const p of open) {
+      expect(p.pause).toHaveBeenCalled();
+      expect(p.release).toHaveBeenCalledTimes(1);
+    }
+    expect(closed.release).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByRole('button', { name: 'Play' })).toHaveLength(2);
+  });
 
   test('the view takes the controller of useStreamPlayer, as the type checker holds it', () => {
     const screenSide: StreamController = createStreamController(playerSettings);

@@ -187,13 +187,28 @@ export abstract class BaseStreamController<View> implements StreamController {
     leaveFullScreenEffects(this.settings);
   }
 
-  release(): void {
+  play(): void {
+    const source = this.source;
+    // Stopped: the platform player is gone, so the source starts anew.
+    if (source && !this.media) {
+      this.setSource(source);
+      if (!this.settings.autoplay) this.resume();
+      return;
+    }
+    this.resume();
+  }
+
+  stop(): void {
     this.variantsRequest?.abort();
     this.variantsRequest = null;
     if (this.snapshot.fullScreen) this.exitFullScreen();
     this.unload();
-    this.source = null;
     this.update({ ...IDLE_SNAPSHOT });
+  }
+
+  release(): void {
+    this.stop();
+    this.source = null;
   }
 
   private loadGuarded(uri: string, resumeAt: number | undefined): void {
@@ -229,12 +244,13 @@ export abstract class BaseStreamController<View> implements StreamController {
     );
   }
 
-  abstract play(): void;
+  /** Plays the loaded source on. */
+  protected abstract resume(): void;
   abstract pause(): void;
   abstract goLive(): void;
   abstract readonly pictureInPictureSupported: boolean;
   abstract startPictureInPicture(): void;
-  /** The platform player that plays now; null before the first source and after release. */
+  /** The platform player that plays now; null before the first source and after stop or release. */
   protected abstract get media(): MediaTarget | null;
   /** Plays `uri` (the source or one of its variants), from `resumeAt` seconds when given. */
   protected abstract load(uri: string, resumeAt: number | undefined): void;

@@ -145,7 +145,7 @@ export class PlatformStreamController extends BaseStreamController<ViewHandle> {
     };
   }
 
-  play(): void {
+  protected resume(): void {
     this.player?.play();
   }
 
@@ -164,7 +164,7 @@ export class PlatformStreamController extends BaseStreamController<ViewHandle> {
     if (seekable) this.seekTo(seekable.end);
     else if (liveOffset !== null) this.seekTo(currentTime + liveOffset);
     else player.seekBy(1e6);
-    if (!player.playing) player.play();
+    if (!player.playing) this.resume();
   }
 
   get pictureInPictureSupported(): boolean {

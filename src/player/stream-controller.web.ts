@@ -203,7 +203,7 @@ export class PlatformStreamController extends BaseStreamController<ViewHandle> {
     };
   }
 
-  play(): void {
+  protected resume(): void {
     const video = this.video;
     if (!video) return;
     video.play().catch((error: unknown) => log(`play failed: ${describeFailure(error)}`));

@@ -94,6 +94,7 @@ export interface StreamController {
   /** Binds the controller to the view that carries `key`. */
   register(key: PlayerKey): void;
   readonly key: PlayerKey | null;
+  /** Plays; after `stop`, starts the source again. */
   play(): void;
   pause(): void;
   setMuted(muted: boolean): void;
@@ -112,6 +113,8 @@ export interface StreamController {
   startPictureInPicture(): void;
   /** After an error: loads the same source again and plays. */
   retry(): void;
+  /** Stops the playback and frees the platform player; `play` starts the source again. */
+  stop(): void;
   /** Stops the playback and frees the player; the controller is unusable until a new source is set. */
   release(): void;
 }

@@ -10,16 +10,34 @@ import type { PlaybackSnapshot, StreamController } from './stream-types';
  */
 export type StreamPlayerController = PlatformStreamController;
 
+// The controllers of the screens open now, each until its screen closes.
+const screenControllers = new Set<StreamPlayerController>();
+
 /**
  * The controller of a screen's player: made once when the screen opens, kept across
  * renders and layout changes, released with its view when the screen closes.
  */
+
 export function useStreamPlayer(
   settings: PlayerSettings = defaultSettings,
 ): StreamPlayerController {
   const [controller] = useState(() => createStreamController(settings));
-  useEffect(() => () => controller.release(), [controller]);
+  useEffect(() => {
+    screenControllers.add(controller);
+    return () => {
+      screenControllers.delete(controller);
+      controller.release();
+    };
+  }, [controller]);
   return controller;
+}
+
+/**
+ * Stops every screen's player and frees its platform player (and with it the media
+ * notification and the background playback), before the app ends; play starts one again.
+ */
+export function stopEveryPlayer(): void {
+  screenControllers.forEach((controller) => controller.stop());
 }
 
 /** The controller's playback as it changes. */

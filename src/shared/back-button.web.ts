@@ -34,11 +34,15 @@ export function addBackListener(listener: BackListener): { remove(): void } {
   };
 }
 
-/** Leaves the app's page: back past the app's own history entry (and its guard). */
+/**
+ * Leaves the app's page: back past the app's own history entry (and its guard). A page
+ * that is the first of its tab cannot leave (and only a page a script opened can close
+ * itself): the app then stays and keeps catching the next back.
+ */
 export function exitApp(): void {
-  leaving = true;
-  window.removeEventListener('popstate', onPopState);
   if (window.history.length > 2) {
+    leaving = true;
+    window.removeEventListener('popstate', onPopState);
     window.history.go(-2);
   } else {
     window.close();
