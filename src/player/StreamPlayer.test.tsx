@@ -75,19 +75,13 @@ function player(): FakeVideoPlayer {
 
 async function ready(p = player(), duration = 120) {
   await act(async () => {
-    p.emit('sourceLoad', { duration });
+    p.loaded(duration);
     p.setStatus('readyToPlay');
   });
 }
 
 async function timeAt(currentTime: number, p = player()) {
-  await act(async () =>
-    p.emit('timeUpdate', {
-      currentTime,
-      bufferedPosition: currentTime + 5,
-      currentOffsetFromLive: null,
-    }),
-  );
+  await act(async () => p.progress(currentTime, currentTime + 5));
 }
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
@@ -123,7 +117,7 @@ describe('the platform player', () => {
       'a replay without a hint or notification',
       REPLAY,
       {
-        source: { contentType: 'auto', metadata: undefined },
+        source: { contentType: 'auto' },
         showNowPlayingNotification: false,
         staysActiveInBackground: false,
       },
@@ -132,7 +126,7 @@ describe('the platform player', () => {
     await render(<PlayerScreen source={source} />);
     const p = player();
     expect(p).toMatchObject({ ...expected, loop: false, keepScreenOnWhilePlaying: false });
-    expect(p.source).toMatchObject({ uri: source.uri });
+    expect(p.source).toEqual({ uri: source.uri, ...expected.source });
     expect(p.timeUpdateEventInterval).toBeGreaterThan(0);
     expect(p.bufferOptions).toMatchObject({
       preferredForwardBufferDuration: 25,
@@ -173,7 +167,7 @@ describe('the controller', () => {
 
     // The same position again, and the same duration in a new window object.
     await timeAt(10, p);
-    await act(async () => p.emit('sourceLoad', { duration: 120 }));
+    await act(async () => p.loaded(120));
     expect(listener).not.toHaveBeenCalled();
     expect(controller.getSnapshot()).toBe(before);
 
