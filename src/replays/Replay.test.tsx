@@ -3,6 +3,7 @@ import * as ExpoVideo from 'expo-video';
 import type { ComponentProps } from 'react';
 import { Dimensions, Text } from 'react-native';
 
+import { storedItems } from '../../test/fakes/async-storage';
 import { players, resetFakeVideo } from '../../test/fakes/expo-video';
 import { useHoldWhileLeaving } from '../../test/leaving';
 import { navigationRef, renderScreen, stackNames } from '../../test/render';
@@ -10,6 +11,7 @@ import * as requests from '../api/requests';
 import { notificationPictureUrl } from '../api/settings';
 import { connectivityChecker } from '../connectivity/ConnectivityChecker';
 import { Replay } from './Replay';
+import { resumePositions } from './resume-positions';
 
 jest.mock('../api/requests', () => ({
   ...jest.requireActual('../api/requests'),
@@ -65,6 +67,7 @@ beforeEach(() => {
     order.push('source');
     return create(source);
   });
+  storedItems.clear();
   lines = [];
   jest.spyOn(console, 'log').mockImplementation((line: string) => {
     lines.push(line);
@@ -276,5 +279,63 @@ describe('the 30-s watch', () => {
     const opening = ['probe', 'source', 'nbrReplay', 'getAds', 'probe'];
     expect(order).toEqual([...opening, ...opening]);
     expect(connectivityChecker.listenerCount).toBe(1);
+  });
+});
+
+describe('carrying on where the viewer left', () => {
+  const OTHER = 'https://station/media/replays/meteo.mp4';
+
+  async function ready(duration = 600) {
+    await act(async () => {
+      players[0].loaded(duration);
+      players[0].setStatus('readyToPlay');
+    });
+  }
+  const playedTo = (seconds: number) => act(async () => players[0].progress(seconds));
+  const left = () => resumePositions.positionFor(PARAMS.videoUrl);
+
+  test('a replay left at 42 s starts there once it is ready; another one starts at 0', async () => {
+    await resumePositions.remember(PARAMS.videoUrl, 42, 600);
+    await openReplay();
+    expect(players[0].currentTime).toBe(0);
+    await ready();
+    expect(players[0].currentTime).toBe(42);
+
+    await act(async () => navigationRef.goBack());
+    await act(async () => navigationRef.navigate('Replay', { ...PARAMS, videoUrl: OTHER }));
+    await act(async () => {
+      players[1].loaded(300);
+      players[1].setStatus('readyToPlay');
+    });
+    expect(players[1].currentTime).toBe(0);
+  });
+
+  test('the position is kept every 5 s while it plays, and when the screen closes', async () => {
+    await openReplay();
+    await ready();
+    await playedTo(30);
+    expect(await left()).toBe(0);
+    await advance(5_000);
+    expect(await left()).toBe(30);
+    await playedTo(47);
+    await act(async () => navigationRef.goBack());
+    expect(await left()).toBe(47);
+  });
+
+  test('closed before the kept position was applied, the replay keeps its old place', async () => {
+    await resumePositions.remember(PARAMS.videoUrl, 42, 600);
+    await openReplay();
+    await advance(5_000);
+    await act(async () => navigationRef.goBack());
+    expect(await left()).toBe(42);
+  });
+
+  test('left in its last 10 s, it starts from the beginning next time', async () => {
+    await resumePositions.remember(PARAMS.videoUrl, 42, 600);
+    await openReplay();
+    await ready();
+    await playedTo(595);
+    await act(async () => navigationRef.goBack());
+    expect(await left()).toBe(0);
   });
 });

@@ -19,6 +19,7 @@ import { adBanner } from '../shared/AdBanner';
 import { log } from '../shared/log';
 import { useScreenScope } from '../shared/screen-scope';
 import { TitleBar } from '../shared/TitleBar';
+import { useResumePosition } from './useResumePosition';
 
 const UNTITLED = 'Replay';
 const STATION_NAME = 'VI-KO TV';
@@ -86,6 +87,7 @@ export function Replay({ route }: ScreenProps<'Replay'>) {
   const textSides = { paddingLeft: insets.left, paddingRight: insets.right };
 
   const { playerController: controller, playerKey } = state;
+  useResumePosition(controller, videoUrl, scope);
 
   useEffect(() => {
     const nbrReplay = () =>

@@ -103,7 +103,7 @@ make_replays() {
   mkdir -p "$out/replays"
   replay_video journal-20h.mp4 '#0D47A1' 'LE JOURNAL' 40
   replay_video grand-debat.mp4 '#B71C1C' 'LE GRAND DÉBAT' 30
-  replay_video magazine-sport.mp4 '#1B5E20' 'SPORT' 45
+  replay_video magazine-sport.mp4 '#1B5E20' 'SPORT' 90
 }
 
 # The live channel: 36 s of test pattern cut into 6-s MPEG-TS segments, in two
