@@ -1,11 +1,11 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { linking } from './linking';
 import { RootStack } from './navigation';
 import type { RootStackParamList } from './routes';
 import { installBrowserBack } from './shared/back-button';
@@ -23,14 +23,22 @@ function popTopScreen(): boolean {
   return true;
 }
 
-/** The application: its title, theme and navigation stack, opening on `Home`. */
+/**
+ * The application: its title, theme and navigation stack, opening on `Home`. Every screen
+ * has an address (the web page's path, the phone app's `vikotv://` link), which opens the
+ * home screen with that screen on top.
+ */
 export function MyApp() {
-  useEffect(() => installBrowserBack(popTopScreen), []);
   return (
     <GestureHandlerRootView style={styles.root}>
       {/* The insets known at start, so the first frame is laid out with them. */}
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <NavigationContainer ref={navigationRef} theme={appTheme} documentTitle={documentTitle}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={appTheme}
+          documentTitle={documentTitle}
+          linking={linking}
+        >
           <StatusBar style="light" />
           <RootStack />
         </NavigationContainer>
@@ -42,6 +50,8 @@ export function MyApp() {
 /** Keeps the screen on (without waiting for the answer) and runs the application. */
 export function main(): void {
   requestWakeLock();
+  // Before the navigation container mounts, so that the guard hears the browser's back first.
+  installBrowserBack(popTopScreen);
   registerRootComponent(MyApp);
 }
 

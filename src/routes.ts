@@ -9,15 +9,35 @@ type Opened<P extends object = object> = P & {
 };
 
 /**
+ * A screen an address asks for, as far as the address can say: the values themselves come
+ * from the station's answers, found by the screen that opens it (a replay by its
+ * `id_video` in the home screen's list, a slot by its day and place in the guide's week).
+ */
+export type ScreenLink =
+  | { screen: 'Replays' }
+  | { screen: 'Replay'; videoId: string }
+  | { screen: 'Programme' }
+  | { screen: 'Details'; slot: SlotPlace }
+  | { screen: 'About' }
+  | { screen: 'Contact' };
+
+/** A slot of the week: its day (0 for Monday) and its place in that day's list, from 0. */
+export type SlotPlace = { day: number; slot: number };
+
+/**
  * Every screen with the values it is constructed with. Screens import these types and
  * `openScreen`/`replaceScreen` from here, never the stack that registers them, so no
  * screen module depends on another at load time.
  */
 export type RootStackParamList = {
-  Home: Opened | undefined;
+  /** `link`: a screen to open as soon as this one can, as its own buttons would. */
+  Home: Opened<{ link?: ScreenLink }> | undefined;
   Replays: Opened | undefined;
-  /** `title` may be absent: the title bar then reads "Replay". */
-  Replay: Opened<{ title?: string; videoUrl: string; description: string }>;
+  /**
+   * `title` may be absent: the title bar then reads "Replay". `videoId` is the record's
+   * `id_video`, the replay's address; a record without one plays all the same.
+   */
+  Replay: Opened<{ title?: string; videoUrl: string; description: string; videoId?: string }>;
   Imageview: Opened<{
     title: string;
     pictureUrl: string;
@@ -27,13 +47,16 @@ export type RootStackParamList = {
     /** The picture's own size when the opener already loaded it. */
     pictureSize?: { width: number; height: number };
   }>;
-  Programme: Opened | undefined;
+  /** `link`: a slot whose details open once the week has come, when the week has it. */
+  Programme: Opened<{ link?: SlotPlace }> | undefined;
+  /** The five values are what the screen shows; `place` is only its address. */
   Details: Opened<{
     title: string;
     description: string;
     startTime: string;
     endTime: string;
     pictureUrl: string;
+    place: SlotPlace;
   }>;
   SplashScreen: Opened | undefined;
   Offline: Opened | undefined;

@@ -251,13 +251,14 @@ describe('opening screens from home', () => {
     expect(live().pause).toHaveBeenCalledTimes(pauses ? 1 : 0);
   });
 
-  test('the play button hands the replay its title, video and description', async () => {
+  test('the play button hands the replay its title, video, description and id', async () => {
     await openWith(records(2));
     await press('Lire : Replay 1');
     expect(navigationRef.getCurrentRoute()?.params).toEqual({
       title: 'Replay 1',
       videoUrl: 'https://videos/r1.mp4',
       description: 'Description 1',
+      videoId: '101',
       form: 'slideRight',
     });
   });

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -30,7 +30,7 @@ import { addBackListener, exitApp } from '../shared/back-button';
 import { useScreenScope } from '../shared/screen-scope';
 import { TitleBar } from '../shared/TitleBar';
 import { ExitDialog } from './ExitDialog';
-import type { RowValues } from '../replays/ReplayRow';
+import { replayValues, rowValuesOfRecord, type RowValues } from '../replays/ReplayRow';
 import { HomeStrip } from './HomeStrip';
 import { MenuPanel, type MenuEntry } from './MenuPanel';
 
@@ -72,11 +72,26 @@ export function openFromHome<N extends ScreenName>(
   openScreen(navigation, name, params, form);
 }
 
+/**
+ * The replay a link names, found by its `id_video` in the replay list answer; none when the
+ * list does not have it (any more) or has it without a video.
+ */
+export function linkedReplay(
+  latestRecords: readonly ReplayRecord[] | undefined,
+  videoId: string,
+): ScreenValues<'Replay'> | undefined {
+  const record = latestRecords?.find((r) => r.id_video === videoId && r.url !== undefined);
+  const values = record && rowValuesOfRecord(record);
+  return values?.videoUrl === undefined
+    ? undefined
+    : replayValues({ ...values, videoUrl: values.videoUrl });
+}
+
 const HEADING = 'Derniers replays'.toUpperCase();
 const appIcon = require('../../assets/img/ic_launcher.png');
 
 /** The first screen: the live channel, the latest replays and the advertisement. */
-export function Home(_props: ScreenProps<'Home'>) {
+export function Home({ route }: ScreenProps<'Home'>) {
   const navigation = useNavigation<AppNavigation>();
   const scope = useScreenScope();
   const playerController = useStreamPlayer(playerSettings);
@@ -84,6 +99,8 @@ export function Home(_props: ScreenProps<'Home'>) {
     playerController,
     playerKey: new PlayerKey(),
   }));
+  // Whether the replay list request has ended, answered or not: a link to a replay waits.
+  const [listEnded, setListEnded] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
   const [asking, setAsking] = useState(false);
   const answerRef = useRef<((answer: boolean | undefined) => void) | null>(null);
@@ -107,7 +124,7 @@ export function Home(_props: ScreenProps<'Home'>) {
     void getAds();
     controller.setSource(liveSource());
     controller.register(playerKey);
-    void _playlist();
+    void _playlist().then(() => scope.isOpen && setListEnded(true));
   }, [scope, controller, playerKey]);
 
   const open = useCallback(
@@ -118,15 +135,49 @@ export function Home(_props: ScreenProps<'Home'>) {
 
   // Stable, so that the strip does not build its cards again when the page redraws.
   const playReplay = useCallback(
-    (values: RowValues & { videoUrl: string }) =>
-      open('Replay', {
-        title: values.title,
-        videoUrl: values.videoUrl,
-        description: values.description ?? '',
-      }),
+    (values: RowValues & { videoUrl: string }) => open('Replay', replayValues(values)),
     [open],
   );
   const openCatalogue = useCallback(() => open('Replays', {}), [open]);
+
+  // An address opens its screen from here, as the buttons do. A replay is looked up in this
+  // screen's own list, once it has come; one the list lacks leaves the catalogue instead.
+  const link = route.params?.link;
+  const { latestRecords } = state;
+  useEffect(() => {
+    if (link === undefined) return;
+    if (link.screen === 'Replay' && latestRecords === undefined && !listEnded) return;
+    const openLink = () => {
+      navigation.setParams({ link: undefined });
+      switch (link.screen) {
+        case 'Replay': {
+          const replay = linkedReplay(latestRecords, link.videoId);
+          return replay ? open('Replay', replay) : open('Replays', {});
+        }
+        case 'Details':
+          return open('Programme', { link: link.slot });
+        default:
+          return open(link.screen, {});
+      }
+    };
+    // On the next turn: the web build's history gives the address its entry once the first
+    // render's effects have run, and a screen pushed before that would share it.
+    const timer = setTimeout(openLink, 0);
+    return () => clearTimeout(timer);
+  }, [link, latestRecords, listEnded, navigation, open]);
+
+  // However a screen with video of its own comes on top (the browser's forward brings one
+  // back without any button), the live channel does not play on under it.
+  useEffect(
+    () =>
+      navigation.addListener('blur', () => {
+        const { routes, index } = navigation.getState();
+        const top = routes[index]?.name;
+        const covered = top !== undefined && PAUSES_LIVE.includes(top);
+        if (covered && controller.getSnapshot().playing) controller.pause();
+      }),
+    [navigation, controller],
+  );
 
   /** Asks whether to close the application: true for "FERMER", false or nothing otherwise. */
   const _onBackPressed = useCallback(
@@ -148,16 +199,30 @@ export function Home(_props: ScreenProps<'Home'>) {
 
   // Back on this screen asks first; only "FERMER" lets it through. With another Home
   // below (after the connectivity gate) it leaves this one; otherwise the app ends.
+  const confirmedLeave = useRef(false);
+  const onBack = useCallback(
+    (leave: () => void) => {
+      if (menuOpen) {
+        setMenuOpen(false);
+        return;
+      }
+      void _onBackPressed().then((confirmed) => {
+        if (confirmed === true) leave();
+      });
+    },
+    [menuOpen, _onBackPressed],
+  );
+  const onBackRef = useRef(onBack);
+  useEffect(() => {
+    onBackRef.current = onBack;
+  }, [onBack]);
+
   useFocusEffect(
     useCallback(() => {
       const listener = addBackListener(() => {
-        if (menuOpen) {
-          setMenuOpen(false);
-          return true;
-        }
-        void _onBackPressed().then((confirmed) => {
-          if (confirmed !== true) return;
+        onBack(() => {
           if (navigation.canGoBack()) {
+            confirmedLeave.current = true;
             navigation.goBack();
             return;
           }
@@ -169,7 +234,24 @@ export function Home(_props: ScreenProps<'Home'>) {
         return true;
       });
       return () => listener.remove();
-    }, [menuOpen, navigation, _onBackPressed]),
+    }, [onBack, navigation]),
+  );
+
+  // The browser's back on a Home with another below it comes as a pop of the stack, not to
+  // the listener above: held off, it asks the same. Registered once and before the screen's
+  // scope hears of the removal, so that a removal held off does not close the scope.
+  useLayoutEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        const { action } = event.data;
+        if (confirmedLeave.current || (action.type !== 'GO_BACK' && action.type !== 'POP')) return;
+        event.preventDefault();
+        onBackRef.current(() => {
+          confirmedLeave.current = true;
+          navigation.dispatch(action);
+        });
+      }),
+    [navigation],
   );
 
   const onMenu = (entry: MenuEntry) => {

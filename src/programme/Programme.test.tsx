@@ -209,7 +209,7 @@ describe('opening the details', () => {
     }),
   ];
 
-  test('only the information button opens Details, with the five values of its entry', async () => {
+  test('only the information button opens Details, with the five values of its entry and its place', async () => {
     serve(week);
     await openLoadedGuide('Le magazine');
     const picture = screen.getAllByTestId('expo-image')[1];
@@ -231,6 +231,7 @@ describe('opening the details', () => {
       startTime: '20:00',
       endTime: '21:15',
       pictureUrl: `${uploadBase}mag.png`,
+      place: { day: 3, slot: 1 },
       form: 'slideRight',
     });
   });

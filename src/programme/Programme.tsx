@@ -2,37 +2,57 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ProgrammeRecord } from '../api/records';
+import type { ProgrammeRecord, WeekProgramme } from '../api/records';
 import { fetchWeekProgramme } from '../api/requests';
-import { openScreen, type ScreenProps } from '../routes';
+import { openScreen, type ScreenProps, type SlotPlace } from '../routes';
 import { brandGreen } from '../shared/brand';
 import { PageSpinner } from '../shared/PageSpinner';
 import { useScreenScope } from '../shared/screen-scope';
 import { TitleBar } from '../shared/TitleBar';
 import { CELL_SIZE, ProgrammeCard } from './ProgrammeCard';
-import { daySections, detailsOf, loadedState, openingState, type _ProgrammeState } from './week';
+import {
+  daySections,
+  detailsOf,
+  loadedState,
+  openingState,
+  slotAt,
+  type _ProgrammeState,
+} from './week';
 
 const TITLE = 'PROGRAMMES';
 const BAND_HEIGHT = 50;
 const END_MARGIN = 20;
 
 /** The week's guide: one band and one horizontal strip of cards per day, Monday first. */
-export function Programme({ navigation }: ScreenProps<'Programme'>) {
+export function Programme({ navigation, route }: ScreenProps<'Programme'>) {
   const scope = useScreenScope();
   const [state, setState] = useState<_ProgrammeState>(openingState);
   const insets = useSafeAreaInsets();
-
-  useEffect(() => {
-    // Fetched once per opening; a failure keeps the spinner and nothing retries.
-    const getProgram = () =>
-      scope.run('getProgram', fetchWeekProgramme, (week) => setState(loadedState(week)));
-    void getProgram();
-  }, [scope]);
+  // Only the opener names a slot to show: the link is read once, when the screen opens.
+  const [link] = useState(() => route.params?.link);
 
   const openDetails = useCallback(
-    (record: ProgrammeRecord) => openScreen(navigation, 'Details', detailsOf(record)),
+    (record: ProgrammeRecord, place: SlotPlace) =>
+      openScreen(navigation, 'Details', detailsOf(record, place)),
     [navigation],
   );
+
+  useEffect(() => {
+    let week: WeekProgramme | undefined;
+    // Fetched once per opening; a failure keeps the spinner and nothing retries.
+    const getProgram = () =>
+      scope.run('getProgram', fetchWeekProgramme, (answer) => {
+        week = answer;
+        setState(loadedState(answer));
+      });
+    void getProgram().then(() => {
+      if (link === undefined || !scope.isOpen) return;
+      // A slot the week does not have (any more) leaves the viewer on the guide.
+      navigation.setParams({ link: undefined });
+      const record = week && slotAt(week, link);
+      if (record) openDetails(record, link);
+    });
+  }, [scope, link, navigation, openDetails]);
 
   return (
     <View style={styles.screen}>
@@ -44,14 +64,19 @@ export function Programme({ navigation }: ScreenProps<'Programme'>) {
           style={styles.scroll}
           contentContainerStyle={[styles.column, { paddingBottom: END_MARGIN + insets.bottom }]}
         >
-          {daySections(state).map((day) => (
+          {daySections(state).map((day, index) => (
             <View key={day.name}>
               <View style={styles.band}>
                 <Text accessibilityRole="header" style={styles.dayName}>
                   {day.name.toUpperCase()}
                 </Text>
               </View>
-              <DayStrip name={day.name} programmes={day.programmes} onDetails={openDetails} />
+              <DayStrip
+                name={day.name}
+                day={index}
+                programmes={day.programmes}
+                onDetails={openDetails}
+              />
             </View>
           ))}
         </ScrollView>
@@ -62,8 +87,10 @@ export function Programme({ navigation }: ScreenProps<'Programme'>) {
 
 type StripProps = {
   name: string;
+  /** The day's rank in the week, 0 for Monday. */
+  day: number;
   programmes: readonly ProgrammeRecord[];
-  onDetails: (record: ProgrammeRecord) => void;
+  onDetails: (record: ProgrammeRecord, place: SlotPlace) => void;
 };
 
 function cellLayout(_data: ArrayLike<ProgrammeRecord> | null | undefined, index: number) {
@@ -78,9 +105,13 @@ const cellKey = (_record: ProgrammeRecord, index: number) => String(index);
  * every card is to fade in again whenever the strip builds it anew. The cards start
  * transparent, so the first frame without them does not show.
  */
-function DayStrip({ name, programmes, onDetails }: StripProps) {
+function DayStrip({ name, day, programmes, onDetails }: StripProps) {
   // Edge to edge, the first and last cards scroll clear of a landscape cut-out.
   const insets = useSafeAreaInsets();
+  const onCard = useCallback(
+    (record: ProgrammeRecord, slot: number) => onDetails(record, { day, slot }),
+    [day, onDetails],
+  );
   return (
     <FlatList
       testID={`strip-${name}`}
@@ -95,7 +126,7 @@ function DayStrip({ name, programmes, onDetails }: StripProps) {
       style={styles.strip}
       contentContainerStyle={{ paddingLeft: insets.left, paddingRight: insets.right }}
       renderItem={({ item, index }) => (
-        <ProgrammeCard record={item} index={index} onDetails={onDetails} />
+        <ProgrammeCard record={item} index={index} onDetails={onCard} />
       )}
     />
   );

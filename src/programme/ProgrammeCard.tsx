@@ -16,7 +16,8 @@ const ICON_SIZE = 24;
 type Props = {
   record: ProgrammeRecord;
   index: number;
-  onDetails: (record: ProgrammeRecord) => void;
+  /** With the card's place in its day. */
+  onDetails: (record: ProgrammeRecord, index: number) => void;
 };
 
 /**
@@ -45,7 +46,7 @@ export const ProgrammeCard = memo(function ProgrammeCard({ record, index, onDeta
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel={`Détails : ${record.titre_programme ?? ''}`}
-                  onPress={() => onDetails(record)}
+                  onPress={() => onDetails(record, index)}
                   style={styles.infoButton}
                 >
                   <MaterialIcons name="info-outline" size={ICON_SIZE} color="#FFFFFF" />

@@ -1,6 +1,6 @@
 import { uploadBase } from '../api/settings';
 import type { ProgrammeRecord, WeekProgramme } from '../api/records';
-import type { ScreenValues } from '../routes';
+import type { ScreenValues, SlotPlace } from '../routes';
 
 /** What `Programme` fetched; the lists stay absent until the week has been applied. */
 export type _ProgrammeState = Readonly<{
@@ -62,13 +62,23 @@ export function programmePictureUrl(record: ProgrammeRecord): string | undefined
 
 export type DetailsValues = ScreenValues<'Details'>;
 
-/** The five values `Details` is opened with; a key the record lacks gives empty text. */
-export function detailsOf(record: ProgrammeRecord): DetailsValues {
+/**
+ * The values `Details` is opened with: the record's five (a key it lacks gives empty text)
+ * and the slot's place, its address.
+ */
+export function detailsOf(record: ProgrammeRecord, place: SlotPlace): DetailsValues {
   return {
+    place,
     pictureUrl: programmePictureUrl(record) ?? '',
     title: record.titre_programme ?? '',
     startTime: record.heure_deb ?? '',
     endTime: record.heure_fin ?? '',
     description: record.descrip_programme ?? '',
   };
+}
+
+/** The slot at `place` in the week, if the week has one there. */
+export function slotAt(week: WeekProgramme, { day, slot }: SlotPlace): ProgrammeRecord | undefined {
+  if (!Number.isInteger(day) || !Number.isInteger(slot) || day < 0 || slot < 0) return undefined;
+  return week[day]?.[slot];
 }

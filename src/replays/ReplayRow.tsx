@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ReplayRecord } from '../api/records';
 import { uploadBase } from '../api/settings';
-import { openScreen, type AppNavigation } from '../routes';
+import { openScreen, type AppNavigation, type ScreenValues } from '../routes';
 import { brandGreen } from '../shared/brand';
 import { EntranceFade } from '../shared/EntranceFade';
 import { FlyingPictureSource } from './FlyingPicture';
@@ -26,6 +26,16 @@ export function rowValuesOfRecord(record: ReplayRecord): RowValues {
     pictureUrl: record.img === undefined ? undefined : uploadBase + record.img,
     videoUrl: record.url,
     videoId: record.id_video,
+  };
+}
+
+/** What `Replay` is opened with, from a row that has a video. */
+export function replayValues(values: RowValues & { videoUrl: string }): ScreenValues<'Replay'> {
+  return {
+    title: values.title,
+    videoUrl: values.videoUrl,
+    description: values.description ?? '',
+    videoId: values.videoId,
   };
 }
 
@@ -69,11 +79,7 @@ export function ReplayRow({
       onPlay({ ...values, videoUrl });
       return;
     }
-    openScreen(navigation, 'Replay', {
-      title: values.title,
-      videoUrl,
-      description: values.description ?? '',
-    });
+    openScreen(navigation, 'Replay', replayValues({ ...values, videoUrl }));
   };
   return (
     <EntranceFade

@@ -231,17 +231,32 @@ test('edge to edge, the rows of the catalogue and of the results keep clear of t
 });
 
 describe('the rows', () => {
-  test('the play button opens the player with the replay title, video and description', async () => {
-    await openWith(catalogue(3));
-    await fireEvent.press(screen.getByLabelText('Lire : Replay 1'));
-    expect(stackNames()).toEqual(['Replays', 'Replay']);
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({
-      title: 'Replay 1',
-      videoUrl: 'https://videos/r1.mp4',
-      description: 'Description 1',
-      form: 'slideRight',
-    });
-  });
+  test.each([
+    ['a catalogue row', async () => undefined],
+    [
+      'a search result',
+      async () => {
+        await type('x');
+        await advance(2500);
+        await found(searches[0], [record(1)]);
+      },
+    ],
+  ])(
+    'the play button of %s opens the player with the replay title, video, description and id',
+    async (_row, show) => {
+      await openWith(catalogue(3));
+      await show();
+      await fireEvent.press(screen.getByLabelText('Lire : Replay 1'));
+      expect(stackNames()).toEqual(['Replays', 'Replay']);
+      expect(navigationRef.getCurrentRoute()?.params).toEqual({
+        title: 'Replay 1',
+        videoUrl: 'https://videos/r1.mp4',
+        description: 'Description 1',
+        videoId: '101',
+        form: 'slideRight',
+      });
+    },
+  );
 
   test('the picture opens the image view with no page animation, from where it was tapped', async () => {
     await openWith(catalogue(3));

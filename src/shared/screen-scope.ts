@@ -81,7 +81,10 @@ export function useScreenScope(): ScreenScope {
   const [scope] = useState(() => new ScreenScope());
   useEffect(() => {
     scope.open();
-    const stopListening = navigation.addListener('beforeRemove', () => scope.close());
+    // A removal the screen itself held off (to ask first) leaves it open.
+    const stopListening = navigation.addListener('beforeRemove', (event) => {
+      if (!event.defaultPrevented) scope.close();
+    });
     return () => {
       stopListening();
       scope.close();

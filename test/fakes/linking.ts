@@ -73,8 +73,22 @@ const answers = {
   getInitialURL: jest.fn(async () => null),
 } satisfies Partial<typeof RNLinking>;
 
-// React Navigation listens for incoming links; none arrive here.
-export const Linking = { ...answers, addEventListener: () => ({ remove() {} }) };
+type UrlListener = (event: { url: string }) => void;
+const urlListeners = new Set<UrlListener>();
+
+// React Navigation listens for the links that open the app while it runs.
+export const Linking = {
+  ...answers,
+  addEventListener: (_type: 'url', listener: UrlListener) => {
+    urlListeners.add(listener);
+    return { remove: () => void urlListeners.delete(listener) };
+  },
+};
+
+/** A link to the app arriving while it runs, as the system hands it over. */
+export function receiveLink(url: string): void {
+  urlListeners.forEach((listener) => listener({ url }));
+}
 
 /** Back to a phone of `os` with the usual apps, and the fake's own answers. */
 export function resetLinking(os: Os = 'ios'): void {
