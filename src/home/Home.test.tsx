@@ -1,3 +1,4 @@
+import { CommonActions, StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import * as ExpoVideo from 'expo-video';
@@ -5,7 +6,7 @@ import * as ExpoVideo from 'expo-video';
 import { players, resetFakeVideo } from '../../test/fakes/expo-video';
 import { fetchAdFile, fetchReplayList } from '../api/requests';
 import { liveStreamUrl, notificationPictureUrl, siteBase } from '../api/settings';
-import type { AppNavigation } from '../routes';
+import type { AppNavigation, ScreenLink } from '../routes';
 import type { StreamController } from '../player/stream-types';
 import { scrollThrough } from '../../test/lists';
 import { navigationRef, renderScreen, stackNames } from '../../test/render';
@@ -284,6 +285,88 @@ describe('opening screens from home', () => {
   });
 });
 
+describe('a screen an address names', () => {
+  /** The opening waits one turn of the event loop. */
+  const nextTurn = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+  const openLinked = async (link: ScreenLink) => {
+    await renderScreen('Home', Home, { params: { link } });
+    await nextTurn();
+  };
+  const homeParams = () => navigationRef.getRootState()?.routes[0].params;
+  const opened = () => navigationRef.getCurrentRoute()?.params;
+
+  test.each<[ScreenLink, string, object, boolean]>([
+    [{ screen: 'Replays' }, 'Replays', {}, true],
+    [{ screen: 'Programme' }, 'Programme', {}, false],
+    [
+      { screen: 'Details', slot: { day: 2, slot: 4 } },
+      'Programme',
+      { link: { day: 2, slot: 4 } },
+      false,
+    ],
+    [{ screen: 'About' }, 'About', {}, false],
+    [{ screen: 'Contact' }, 'Contact', {}, false],
+  ])(
+    '%j opens %s with %j as the buttons do; pauses the live channel: %p',
+    async (link, name, values, pauses) => {
+      await openLinked(link);
+      expect(stackNames()).toEqual(['Home', name]);
+      expect(opened()).toEqual({ ...values, form: 'slideRight' });
+      expect(live().pause).toHaveBeenCalledTimes(pauses ? 1 : 0);
+      // Done with: coming back finds a home screen without a link.
+      expect(homeParams()).toEqual({ link: undefined });
+    },
+  );
+
+  test('a replay is played with the values of its record in the replay list, once the list has come', async () => {
+    await openLinked({ screen: 'Replay', videoId: '102' });
+    expect(stackNames()).toEqual(['Home']);
+    await act(async () => playlist.resolve(records(4)));
+    await nextTurn();
+    expect(stackNames()).toEqual(['Home', 'Replay']);
+    expect(opened()).toEqual({
+      title: 'Replay 2',
+      videoUrl: 'https://videos/r2.mp4',
+      description: 'Description 2',
+      videoId: '102',
+      form: 'slideRight',
+    });
+    expect(live().pause).toHaveBeenCalledTimes(1);
+  });
+
+  test.each<[string, () => void]>([
+    ['an id the list does not have', () => playlist.resolve(records(4))],
+    ['a record without a video', () => playlist.resolve([{ ...record(9), url: undefined }])],
+    ['a list that never came', () => playlist.reject(new Error('offline'))],
+  ])('%s shows the catalogue instead, the live channel paused', async (_case, answer) => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await openLinked({ screen: 'Replay', videoId: '109' });
+    await act(async () => answer());
+    await nextTurn();
+    expect(stackNames()).toEqual(['Home', 'Replays']);
+    expect(live().pause).toHaveBeenCalledTimes(1);
+  });
+
+  test('a screen with video of its own brought back on top without a button pauses the live channel', async () => {
+    await openWith(records(2));
+    expect(live().playing).toBe(true);
+    // As the browser's forward does: the state of the history entry, taken as a whole.
+    const replay = { title: 'Replay 1', videoUrl: 'https://videos/r1.mp4', description: '' };
+    const { key } = navigationRef.getRootState()!.routes[0];
+    await act(async () =>
+      navigationRef.resetRoot({
+        index: 1,
+        routes: [
+          { key, name: 'Home' },
+          { name: 'Replay', params: replay },
+        ],
+      }),
+    );
+    expect(players).toHaveLength(1);
+    expect(live().pause).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('back on the home screen', () => {
   beforeEach(() => {
     backListeners.length = 0;
@@ -333,6 +416,24 @@ describe('back on the home screen', () => {
     expect(players[1].play).toHaveBeenCalled();
     expect(screen.getByTestId('video-view').props.player).toBe(players[1]);
   });
+
+  test.each([
+    ['ANNULER', false],
+    ['FERMER', true],
+  ])(
+    'on a home screen over another, a pop of the stack (the browser’s back) asks too: %s',
+    async (choice, leaves) => {
+      await openWith(records(2));
+      await act(async () => navigationRef.dispatch(StackActions.push('Home')));
+      expect(stackNames()).toEqual(['Home', 'Home']);
+      await act(async () => navigationRef.dispatch(CommonActions.goBack()));
+      expect(stackNames()).toEqual(['Home', 'Home']);
+      expect(screen.getByText("Voulez-vraiment fermer l'application?")).toBeOnTheScreen();
+      await act(async () => fireEvent.press(screen.getByText(choice)));
+      expect(stackNames()).toEqual(leaves ? ['Home'] : ['Home', 'Home']);
+      expect(jest.mocked(exitApp)).not.toHaveBeenCalled();
+    },
+  );
 
   test('is only heard while the home screen is in front', async () => {
     await openWith(records(2));

@@ -249,6 +249,46 @@ describe('opening the details', () => {
   });
 });
 
+describe('a slot an address names', () => {
+  const week = emptyWeek();
+  week[3] = [slot('Avant'), slot('Le magazine', { heure_deb: '20:00', heure_fin: '21:15' })];
+  const openLinked = (link: { day: number; slot: number }) =>
+    renderScreen('Programme', Programme, { params: { link } });
+  const linkLeft = () =>
+    navigationRef.getRootState()?.routes[0].params as { link?: object } | undefined;
+
+  test('found in the week: its details open over the guide, with the values of its entry', async () => {
+    serve(week);
+    await openLinked({ day: 3, slot: 1 });
+    await until(() => stackNames().length === 2, 'the details opened');
+    expect(stackNames()).toEqual(['Programme', 'Details']);
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({
+      title: 'Le magazine',
+      description: 'À propos de Le magazine',
+      startTime: '20:00',
+      endTime: '21:15',
+      pictureUrl: `${uploadBase}Le magazine.jpg`,
+      place: { day: 3, slot: 1 },
+      form: 'slideRight',
+    });
+    expect(linkLeft()).toEqual({ link: undefined });
+  });
+
+  test.each<[string, { day: number; slot: number }, unknown]>([
+    ['past the end of its day', { day: 3, slot: 2 }, week],
+    ['on an empty day', { day: 2, slot: 0 }, week],
+    ['in a week that cannot be read', { day: 3, slot: 1 }, '<html>oops</html>'],
+  ])('%s: the guide stays, without details', async (_case, link, answer) => {
+    serve(answer);
+    await openLinked(link);
+    await until(
+      () => server.requests.length > 0 && linkLeft()?.link === undefined,
+      'the link used',
+    );
+    expect(stackNames()).toEqual(['Programme']);
+  });
+});
+
 describe('the entrance of the cards', () => {
   /** The opacities of the fades around a card, innermost first. */
   function fadesOf(title: string): number[] {

@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
-import { useEffect, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { Text } from 'react-native';
 
 import { useHoldWhileLeaving } from '../../test/leaving';
@@ -76,6 +77,32 @@ describe('a screen that starts leaving', () => {
       expect(closed).toHaveBeenCalledTimes(1);
     },
   );
+});
+
+/** A screen that asks before it leaves: it holds off its own removal, ahead of its scope. */
+function AskingScreen() {
+  const navigation = useNavigation();
+  useLayoutEffect(
+    () => navigation.addListener('beforeRemove', (event) => event.preventDefault()),
+    [navigation],
+  );
+  const scope = useScreenScope();
+  const [shown, setShown] = useState('waiting');
+  useEffect(() => {
+    scope.after(1000, () => setShown('timer'));
+    scope.whenClosed(closed);
+  }, [scope]);
+  return <Text>{shown}</Text>;
+}
+
+test('a removal the screen held off itself leaves it open', async () => {
+  await renderScreen('Home', () => null, { screens: { About: AskingScreen } });
+  await act(async () => navigationRef.navigate('About'));
+  await act(async () => navigationRef.goBack());
+  expect(stackNames()).toEqual(['Home', 'About']);
+  await act(async () => jest.advanceTimersByTime(1000));
+  expect(screen.getByText('timer')).toBeOnTheScreen();
+  expect(closed).not.toHaveBeenCalled();
 });
 
 test('closing twice changes nothing; closers given after closing run at once', () => {
