@@ -3,6 +3,21 @@ import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 
 export const MENU_BUTTON = /^(ouvrir le )?menu$/i;
+export const HEADING = 'DERNIERS REPLAYS';
+
+/** Covered screens stay in the page, hidden: only what the top screen shows counts. */
+export const shown = (locator: Locator): Locator => locator.filter({ visible: true });
+export const heading = (page: Page, name: string): Locator =>
+  shown(page.getByRole('heading', { name, exact: true }));
+export const button = (page: Page, name: string): Locator =>
+  shown(page.getByRole('button', { name, exact: true }));
+
+/** What only the home screen shows, its menu and calendar buttons included. */
+export async function expectAtHome(page: Page): Promise<void> {
+  await expect(shown(page.getByText(HEADING, { exact: true }))).toBeVisible();
+  await expect(button(page, 'Programmes')).toBeVisible();
+  await expect(shown(page.getByRole('button', { name: MENU_BUTTON }))).toBeVisible();
+}
 export const MORE_REPLAYS = 'Plus de replays';
 
 /** The home strip, which scrolls on its own below the player and the heading. */

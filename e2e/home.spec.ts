@@ -1,21 +1,24 @@
 import type { ElementHandle, Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { MENU_BUTTON, homeStrip, openFromMenu, scrollToMoreReplays } from './home-page';
+import {
+  HEADING,
+  MENU_BUTTON,
+  button,
+  expectAtHome,
+  heading,
+  homeStrip,
+  openFromMenu,
+  scrollToMoreReplays,
+  shown,
+} from './home-page';
 
 // The demo station's newest replay, first in the home strip.
 const FIRST = 'Le Journal de 20 h du 19 décembre';
 const MONDAY_SECOND = 'Jeunesse : les petits reporters';
-const HEADING = 'DERNIERS REPLAYS';
 const EXIT_QUESTION = "Voulez-vraiment fermer l'application?";
 
 type Video = ElementHandle<HTMLVideoElement>;
-
-/** Covered screens stay in the page, hidden: only what the top screen shows counts. */
-const shown = (locator: Locator) => locator.filter({ visible: true });
-const heading = (page: Page, name: string) =>
-  shown(page.getByRole('heading', { name, exact: true }));
-const button = (page: Page, name: string) => shown(page.getByRole('button', { name, exact: true }));
 
 /** The home screen's live video, once the app has taken it into its page. */
 async function liveVideo(page: Page): Promise<Video> {
@@ -32,12 +35,6 @@ async function expectAdvancing(video: Video) {
   await expect
     .poll(async () => (await state(video)).time, { timeout: 20_000 })
     .toBeGreaterThan(before + 1);
-}
-
-async function expectAtHome(page: Page) {
-  await expect(shown(page.getByText(HEADING, { exact: true }))).toBeVisible();
-  await expect(button(page, 'Programmes')).toBeVisible();
-  await expect(shown(page.getByRole('button', { name: MENU_BUTTON }))).toBeVisible();
 }
 
 type Back = 'arrow' | 'browser';
@@ -197,10 +194,11 @@ test.describe('the home screen in portrait', () => {
 
     for (const leg of PAUSING_LEGS) await test.step(leg.name, () => travel(page, live, leg, true));
 
-    // Each back was caught: the browser is still on the app's page with as many history
-    // entries as at the start, and the live element is the one the page started with.
+    // Each back came home: the browser is still on the app's page at its first address, the
+    // only entry more than at the start is the last screen left (for the forward button),
+    // and the live element is the one the page started with.
     expect(page.url()).toBe(url);
-    expect(await page.evaluate(() => history.length)).toBe(entries);
+    expect(await page.evaluate(() => history.length)).toBe(entries + 1);
     expect((await state(live)).attached).toBe(true);
     await expect(page.locator('#root video')).toHaveCount(1);
   });

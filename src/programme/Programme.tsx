@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ProgrammeRecord, WeekProgramme } from '../api/records';
+import type { ProgrammeRecord } from '../api/records';
 import { fetchWeekProgramme } from '../api/requests';
 import { openScreen, type ScreenProps, type SlotPlace } from '../routes';
 import { brandGreen } from '../shared/brand';
@@ -28,8 +28,15 @@ export function Programme({ navigation, route }: ScreenProps<'Programme'>) {
   const scope = useScreenScope();
   const [state, setState] = useState<_ProgrammeState>(openingState);
   const insets = useSafeAreaInsets();
-  // Only the opener names a slot to show: the link is read once, when the screen opens.
-  const [link] = useState(() => route.params?.link);
+  // Whether the week request has ended, answered or not: a slot to show waits for it.
+  const [weekEnded, setWeekEnded] = useState(false);
+
+  useEffect(() => {
+    // Fetched once per opening; a failure keeps the spinner and nothing retries.
+    const getProgram = () =>
+      scope.run('getProgram', fetchWeekProgramme, (week) => setState(loadedState(week)));
+    void getProgram().then(() => scope.isOpen && setWeekEnded(true));
+  }, [scope]);
 
   const openDetails = useCallback(
     (record: ProgrammeRecord, place: SlotPlace) =>
@@ -37,22 +44,16 @@ export function Programme({ navigation, route }: ScreenProps<'Programme'>) {
     [navigation],
   );
 
+  // A slot named by the opener (an address) opens once the week has come, if the week has
+  // it; otherwise the viewer stays on the guide.
+  const link = route.params?.link;
+  const { weekProgramme } = state;
   useEffect(() => {
-    let week: WeekProgramme | undefined;
-    // Fetched once per opening; a failure keeps the spinner and nothing retries.
-    const getProgram = () =>
-      scope.run('getProgram', fetchWeekProgramme, (answer) => {
-        week = answer;
-        setState(loadedState(answer));
-      });
-    void getProgram().then(() => {
-      if (link === undefined || !scope.isOpen) return;
-      // A slot the week does not have (any more) leaves the viewer on the guide.
-      navigation.setParams({ link: undefined });
-      const record = week && slotAt(week, link);
-      if (record) openDetails(record, link);
-    });
-  }, [scope, link, navigation, openDetails]);
+    if (link === undefined || (weekProgramme === undefined && !weekEnded)) return;
+    navigation.setParams({ link: undefined });
+    const record = weekProgramme && slotAt(weekProgramme, link);
+    if (record) openDetails(record, link);
+  }, [link, weekProgramme, weekEnded, navigation, openDetails]);
 
   return (
     <View style={styles.screen}>
