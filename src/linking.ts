@@ -73,12 +73,14 @@ function linkAddress(link: ScreenLink): Address {
  */
 function routeAddress({ name, params }: LooseRoute): Address | undefined {
   switch (name) {
-    case 'Home':
+    case 'Home': {
+      // Only `getStateFromPath` below gives the home screen a link.
+      const link = field(params, 'link') as ScreenLink | undefined;
+      return link === undefined ? { name } : linkAddress(link);
+    }
     case 'Programme': {
       const link = field(params, 'link');
-      if (name === 'Home' && link !== undefined) return linkAddress(link as ScreenLink);
-      if (name === 'Programme' && isPlace(link)) return placeAddress(link);
-      return { name };
+      return isPlace(link) ? placeAddress(link) : { name };
     }
     case 'Replays':
     case 'About':

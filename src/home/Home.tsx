@@ -81,10 +81,8 @@ export function linkedReplay(
   videoId: string,
 ): ScreenValues<'Replay'> | undefined {
   const record = latestRecords?.find((r) => r.id_video === videoId && r.url !== undefined);
-  const values = record && rowValuesOfRecord(record);
-  return values?.videoUrl === undefined
-    ? undefined
-    : replayValues({ ...values, videoUrl: values.videoUrl });
+  if (record?.url === undefined) return undefined;
+  return replayValues({ ...rowValuesOfRecord(record), videoUrl: record.url });
 }
 
 const HEADING = 'Derniers replays'.toUpperCase();
