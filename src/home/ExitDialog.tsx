@@ -18,6 +18,8 @@ export function ExitDialog({ visible, onAnswer }: Props) {
       visible={visible}
       animationType="fade"
       onRequestClose={() => onAnswer(undefined)}
+      // The web draws the modal as a dialog, named by its question.
+      accessibilityLabel={EXIT_QUESTION}
     >
       <Pressable
         style={styles.barrier}

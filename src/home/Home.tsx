@@ -277,7 +277,15 @@ export function Home({ route }: ScreenProps<'Home'>) {
         <TitleBar
           back={false}
           left={<IconButton label="Menu" icon="menu" onPress={() => setMenuOpen(true)} />}
-          center={<Image source={appIcon} style={styles.appIcon} contentFit="contain" />}
+          center={
+            <Image
+              source={appIcon}
+              style={styles.appIcon}
+              contentFit="contain"
+              accessible
+              accessibilityLabel={STATION_NAME}
+            />
+          }
           right={
             <IconButton label="Programmes" icon="event" onPress={() => open('Programme', {})} />
           }

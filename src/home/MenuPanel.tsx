@@ -99,33 +99,37 @@ export function MenuPanel({ open, edgeSwipe: swipe = false, onOpen, onClose, onS
           >
             <Animated.View style={[styles.scrim, { opacity: scrimOpacity }]} />
           </Pressable>
-          <Animated.View
-            style={[styles.panel, { width, transform: [{ translateX }] }]}
-            accessibilityRole="menu"
-            accessibilityLabel="Menu"
-          >
+          <Animated.View style={[styles.panel, { width, transform: [{ translateX }] }]}>
             <ScrollView bounces={false} contentContainerStyle={{ paddingBottom: insets.bottom }}>
               <View style={[styles.header, { height: HEADER_HEIGHT + insets.top }]}>
-                <Image source={menuHeader} style={StyleSheet.absoluteFill} contentFit="cover" />
+                {/* Decorative: an empty text alternative. */}
+                <Image
+                  source={menuHeader}
+                  style={StyleSheet.absoluteFill}
+                  contentFit="cover"
+                  accessibilityLabel=""
+                />
               </View>
-              {MENU_ENTRIES.map(({ entry, title, icon }) => (
-                <View key={entry}>
-                  <Pressable
-                    accessibilityRole="menuitem"
-                    accessibilityLabel={title}
-                    onPress={() => onSelect(entry)}
-                    style={({ pressed }) => [
-                      styles.entry,
-                      { paddingLeft: ENTRY_PADDING + insets.left },
-                      pressed && styles.pressed,
-                    ]}
-                  >
-                    <MaterialIcons name={icon} size={24} color="#757575" />
-                    <Text style={styles.title}>{title}</Text>
-                  </Pressable>
-                  <View style={styles.gap} />
-                </View>
-              ))}
+              <View accessibilityRole="menu" accessibilityLabel="Menu">
+                {MENU_ENTRIES.map(({ entry, title, icon }) => (
+                  <View key={entry}>
+                    <Pressable
+                      accessibilityRole="menuitem"
+                      accessibilityLabel={title}
+                      onPress={() => onSelect(entry)}
+                      style={({ pressed }) => [
+                        styles.entry,
+                        { paddingLeft: ENTRY_PADDING + insets.left },
+                        pressed && styles.pressed,
+                      ]}
+                    >
+                      <MaterialIcons name={icon} size={24} color="#757575" />
+                      <Text style={styles.title}>{title}</Text>
+                    </Pressable>
+                    <View style={styles.gap} />
+                  </View>
+                ))}
+              </View>
             </ScrollView>
           </Animated.View>
         </View>

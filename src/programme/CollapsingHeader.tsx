@@ -58,7 +58,11 @@ export function CollapsingHeader({
           },
         ]}
       >
-        <NetworkPicture uri={pictureUrl === '' ? undefined : pictureUrl} style={styles.fill} />
+        <NetworkPicture
+          uri={pictureUrl === '' ? undefined : pictureUrl}
+          style={styles.fill}
+          accessibilityLabel={title}
+        />
       </Animated.View>
       <View pointerEvents="none" style={[styles.titleRow, centerTitle && styles.titleRowCentered]}>
         <Animated.Text

@@ -27,6 +27,7 @@ type Props = {
  */
 export const ProgrammeCard = memo(function ProgrammeCard({ record, index, onDetails }: Props) {
   const pictureUrl = programmePictureUrl(record);
+  const title = record.titre_programme ?? '';
   return (
     <View style={styles.cell}>
       <EntranceFade index={index} durationMs={OUTER_FADE_MS} style={styles.fill}>
@@ -41,11 +42,13 @@ export const ProgrammeCard = memo(function ProgrammeCard({ record, index, onDeta
                     contentFit="cover"
                     cachePolicy="disk"
                     recyclingKey={pictureUrl}
+                    accessible={title !== ''}
+                    accessibilityLabel={title}
                   />
                 )}
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityLabel={`Détails : ${record.titre_programme ?? ''}`}
+                  accessibilityLabel={`Détails : ${title}`}
                   onPress={() => onDetails(record, index)}
                   style={styles.infoButton}
                 >
@@ -54,7 +57,7 @@ export const ProgrammeCard = memo(function ProgrammeCard({ record, index, onDeta
               </View>
               <View style={styles.texts}>
                 <Text numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
-                  {record.titre_programme ?? ''}
+                  {title}
                 </Text>
                 <Text numberOfLines={2} ellipsizeMode="tail" style={styles.description}>
                   {record.descrip_programme ?? ''}

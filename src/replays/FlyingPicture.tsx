@@ -105,6 +105,8 @@ export function FlyingPictureSource({
         uri={pictureUrl}
         style={StyleSheet.absoluteFill}
         contentFit={contentFit}
+        accessibilityLabel={title}
+        inControl
         onLoad={(loaded) => {
           size.current = loaded;
         }}

@@ -13,7 +13,8 @@ const ADS_LABEL = 'ADS';
  */
 export function AdBanner({ adFile }: { adFile: string | undefined }) {
   return (
-    <View style={styles.card} accessibilityLabel="Publicité">
+    // One picture named "Publicité" to screen readers: the station's picture has no text.
+    <View style={styles.card} accessible accessibilityRole="image" accessibilityLabel="Publicité">
       <NetworkPicture
         uri={adFile === undefined ? undefined : adBase + adFile}
         style={styles.picture}
@@ -52,7 +53,8 @@ const styles = StyleSheet.create({
     height: 20,
     paddingHorizontal: 6,
     justifyContent: 'center',
-    backgroundColor: '#9E9E9E',
+    // Grey 600: white text on it stays legible (4.6 : 1).
+    backgroundColor: '#757575',
   },
   labelText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
 });

@@ -11,6 +11,7 @@ const LOGO_SIZE = 72;
 const RIM_WIDTH = 5;
 const clipper = new ClippingClass();
 
+const STATION_NAME = 'VI-KO TV';
 const logo = require('../../assets/img/logo.png');
 
 type Props = { bandColor: string; rimColor: string };
@@ -33,9 +34,10 @@ export function LogoHeader({ bandColor, rimColor }: Props) {
           source={logo}
           style={styles.logo}
           contentFit="cover"
+          // No role given: on the web it would land on the picture's unnamed box, while the
+          // picture itself already reads as an image everywhere.
           accessible
-          accessibilityRole="image"
-          accessibilityLabel="VI-KO TV"
+          accessibilityLabel={STATION_NAME}
         />
       </View>
     </View>

@@ -8,7 +8,13 @@ type Props = {
   uri: string | undefined;
   style?: StyleProp<ViewStyle>;
   contentFit?: ImageContentFit;
+  /** The picture's text alternative; without one the picture is decorative and skipped. */
   accessibilityLabel?: string;
+  /**
+   * The picture sits in a control with a label of its own: on phones it is then no stop of
+   * its own for screen readers, while the web keeps its text alternative.
+   */
+  inControl?: boolean;
   /** Show `pictureSpinner` while the picture loads (the advertisement has none). */
   spinner?: boolean;
   /** Told the picture's own size once it has loaded. */
@@ -24,11 +30,13 @@ export function NetworkPicture({
   style,
   contentFit = 'cover',
   accessibilityLabel,
+  inControl = false,
   spinner = true,
   onLoad,
 }: Props) {
   const [loadedUri, setLoadedUri] = useState<string | undefined>(undefined);
   const [failedUri, setFailedUri] = useState<string | undefined>(undefined);
+  const named = accessibilityLabel !== undefined && accessibilityLabel !== '';
   const loading = spinner && uri !== undefined && loadedUri !== uri && failedUri !== uri;
   return (
     <View style={[styles.box, style]}>
@@ -39,8 +47,9 @@ export function NetworkPicture({
           contentFit={contentFit}
           cachePolicy="disk"
           recyclingKey={uri}
-          accessible={accessibilityLabel !== undefined}
-          accessibilityLabel={accessibilityLabel}
+          accessible={named && !inControl}
+          // An empty text alternative marks a decorative picture on the web (alt="").
+          accessibilityLabel={accessibilityLabel ?? ''}
           onLoad={(event) => {
             setLoadedUri(uri);
             onLoad?.({ width: event.source.width, height: event.source.height });
