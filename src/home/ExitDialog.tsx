@@ -1,6 +1,8 @@
+import { useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { primaryGreen } from '../shared/brand';
+import { useFocusTrap } from '../shared/useFocusTrap';
 
 export const EXIT_QUESTION = "Voulez-vraiment fermer l'application?";
 
@@ -12,6 +14,9 @@ type Props = {
 
 /** The modal question asked when the viewer goes back from the home screen. */
 export function ExitDialog({ visible, onAnswer }: Props) {
+  const barrier = useRef<View>(null);
+  // Escape answers nothing, as a tap outside does, from the moment the question shows.
+  useFocusTrap(visible, barrier, () => onAnswer(undefined));
   return (
     <Modal
       transparent
@@ -22,11 +27,19 @@ export function ExitDialog({ visible, onAnswer }: Props) {
       accessibilityLabel={EXIT_QUESTION}
     >
       <Pressable
+        ref={barrier}
         style={styles.barrier}
         onPress={() => onAnswer(undefined)}
         accessibilityLabel="Fermer la question"
+        // Neither the barrier nor the box are keyboard stops: Tab goes between the answers.
+        tabIndex={-1}
       >
-        <Pressable style={styles.dialog} accessibilityRole="alert" onPress={() => undefined}>
+        <Pressable
+          style={styles.dialog}
+          accessibilityRole="alert"
+          tabIndex={-1}
+          onPress={() => undefined}
+        >
           <Text style={styles.title}>{EXIT_QUESTION}</Text>
           <View style={styles.actions}>
             <TextButton label="ANNULER" onPress={() => onAnswer(false)} />

@@ -275,6 +275,7 @@ export function Home({ route }: ScreenProps<'Home'>) {
       <StatusBar style="light" />
       {landscape ? null : (
         <TitleBar
+          aria-hidden={menuOpen}
           back={false}
           left={<IconButton label="Menu" icon="menu" onPress={() => setMenuOpen(true)} />}
           center={
@@ -291,8 +292,10 @@ export function Home({ route }: ScreenProps<'Home'>) {
           }
         />
       )}
-      {/* The player keeps its place in the tree in both layouts, so it is never re-created. */}
+      {/* The player keeps its place in the tree in both layouts, so it is never re-created.
+          The open menu hides the page from screen readers. */}
       <ScrollView
+        aria-hidden={menuOpen}
         style={landscape ? styles.fill : styles.playerOnly}
         contentContainerStyle={landscape ? { paddingBottom: insets.bottom } : null}
         scrollEnabled={landscape}
@@ -301,7 +304,10 @@ export function Home({ route }: ScreenProps<'Home'>) {
         <StreamPlayer controller={controller} playerKey={playerKey} style={styles.player} />
       </ScrollView>
       {/* Hidden rather than dropped in landscape: turning back shows the strip as it was. */}
-      <View style={landscape ? styles.hidden : [styles.fill, { paddingBottom: insets.bottom }]}>
+      <View
+        aria-hidden={menuOpen}
+        style={landscape ? styles.hidden : [styles.fill, { paddingBottom: insets.bottom }]}
+      >
         <Text style={styles.heading}>{HEADING}</Text>
         <HomeStrip
           latestRecords={state.latestRecords}

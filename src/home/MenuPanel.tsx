@@ -1,7 +1,7 @@
 // Not React Navigation's drawer (it needs Reanimated and owns screens): this menu only opens them.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -16,6 +16,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNativeDriver } from '../shared/animation';
+import { useFocusTrap } from '../shared/useFocusTrap';
 
 export type MenuEntry = 'direct' | 'replays' | 'programmes' | 'web' | 'contact' | 'about';
 
@@ -58,6 +59,8 @@ export function MenuPanel({ open, edgeSwipe: swipe = false, onOpen, onClose, onS
   // Kept mounted after `open` turns false, until the slide-out has finished.
   const [shown, setShown] = useState(open);
   if (open && !shown) setShown(true);
+  const layer = useRef<View>(null);
+  useFocusTrap(open, layer, onClose);
 
   useEffect(() => {
     const animation = Animated.timing(progress, {
@@ -90,11 +93,19 @@ export function MenuPanel({ open, edgeSwipe: swipe = false, onOpen, onClose, onS
     <>
       {swipe && !open && <View style={styles.edge} {...edgeSwipe.panHandlers} />}
       {shown && (
-        <View style={styles.layer} pointerEvents={open ? 'auto' : 'none'}>
+        <View
+          ref={layer}
+          style={styles.layer}
+          pointerEvents={open ? 'auto' : 'none'}
+          // VoiceOver keeps to the open menu; the page beside it is hidden by its owner.
+          accessibilityViewIsModal={open}
+        >
           <Pressable
             style={StyleSheet.absoluteFill}
             accessibilityRole="button"
             accessibilityLabel="Fermer le menu"
+            // No keyboard stop of its own: Escape closes the menu.
+            tabIndex={-1}
             onPress={onClose}
           >
             <Animated.View style={[styles.scrim, { opacity: scrimOpacity }]} />

@@ -18,6 +18,8 @@ type Props = {
   /** Takes the title's place, centred (the home bar's station icon). */
   center?: ReactNode;
   right?: ReactNode;
+  /** Hidden from screen readers while a layer of the screen covers it. */
+  'aria-hidden'?: boolean;
 };
 
 /** A toolbar 56 high below the status bar, with the back arrow that pops the screen. */
@@ -30,11 +32,12 @@ export function TitleBar({
   left,
   center,
   right,
+  'aria-hidden': hidden,
 }: Props) {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { backgroundColor, paddingTop: insets.top }]}>
+    <View aria-hidden={hidden} style={[styles.bar, { backgroundColor, paddingTop: insets.top }]}>
       <View style={[styles.row, { paddingLeft: insets.left, paddingRight: insets.right }]}>
         <View style={styles.side}>
           {left ??
