@@ -12,6 +12,7 @@ import { Replay } from './replays/Replay';
 import { Replays } from './replays/Replays';
 import { Home } from './home/Home';
 import type { RootStackParamList } from './routes';
+import { ScreenFocus } from './shared/ScreenFocus';
 import { routeForms, type RouteForm } from './slide-right-transition';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -21,6 +22,7 @@ export function RootStack() {
   return (
     <Stack.Navigator
       initialRouteName="Home"
+      screenLayout={({ children }) => <ScreenFocus>{children}</ScreenFocus>}
       screenOptions={({ route }) => ({
         headerShown: false,
         // On the web a card otherwise grows with its content and nothing tall can scroll.
