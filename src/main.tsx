@@ -9,6 +9,7 @@ import { linking } from './linking';
 import { RootStack } from './navigation';
 import type { RootStackParamList } from './routes';
 import { installBrowserBack } from './shared/back-button';
+import { installFocusRing } from './shared/focus-ring';
 import { requestWakeLock } from './shared/wake-lock';
 import { APP_TITLE, appTheme } from './shared/theme';
 
@@ -52,6 +53,7 @@ export function main(): void {
   requestWakeLock();
   // Before the navigation container mounts, so that the guard hears the browser's back first.
   installBrowserBack(popTopScreen);
+  installFocusRing();
   registerRootComponent(MyApp);
 }
 

@@ -148,5 +148,6 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginHorizontal: 16 },
   title: { fontSize: 16, fontWeight: '700', color: '#212121' },
   description: { fontSize: 14, color: '#757575', marginTop: 2 },
-  play: { padding: 4 },
+  // Round like its icon, so the focus ring and the ink follow the circle.
+  play: { padding: 4, borderRadius: PLAY_ICON_SIZE / 2 + 4 },
 });

@@ -5,6 +5,7 @@ import {
   Animated,
   Easing,
   FlatList,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -14,6 +15,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { focusRing } from '../shared/focus-ring';
 import { PageSpinner } from '../shared/PageSpinner';
 
 export const SEARCH_BAR_HEIGHT = 80;
@@ -23,6 +25,9 @@ const CANCEL_SHARE = 0.2;
 const RESIZE_MS = 200;
 const CANCEL_FADE_MS = 1000;
 const easeIn = Easing.bezier(0.42, 0.0, 1.0, 1.0);
+// The web's focus ring goes round the rounded field rather than the bare text box in it;
+// phones show their own caret and keyboard.
+const ringShown = Platform.OS === 'web';
 
 type Shown<T> =
   | { kind: 'idle' }
@@ -66,6 +71,7 @@ export function SearchBar<T>({
   const [shown, setShown] = useState<Shown<T>>({ kind: 'idle' });
   const [cancelShown, setCancelShown] = useState(false);
   const insets = useSafeAreaInsets();
+  const [focused, setFocused] = useState(false);
   const [narrowing] = useState(() => new Animated.Value(0));
   const [cancelOpacity] = useState(() => new Animated.Value(0));
   const quietTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -214,7 +220,7 @@ export function SearchBar<T>({
     <View style={styles.fill}>
       <View style={styles.bar}>
         <Animated.View style={[styles.fieldSlot, { width: fieldWidth }]}>
-          <View style={styles.field}>
+          <View style={[styles.field, focused && ringShown && focusRing]}>
             <MaterialIcons name="search" size={24} color="#616161" />
             <TextInput
               style={styles.input}
@@ -225,6 +231,8 @@ export function SearchBar<T>({
               autoCapitalize="none"
               returnKeyType="search"
               underlineColorAndroid="transparent"
+              onFocus={() => setFocused(true)}
+              onBlur={() => setFocused(false)}
             />
           </View>
         </Animated.View>
@@ -264,8 +272,6 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: '#212121',
     paddingVertical: 0,
-    // The tinted box already shows the field; the browser's focus ring would box it again.
-    outlineWidth: 0,
   },
   cancelSlot: { height: SEARCH_BAR_HEIGHT, overflow: 'hidden', justifyContent: 'center' },
   cancel: { height: SEARCH_BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
