@@ -367,6 +367,45 @@ describe('a screen an address names', () => {
   });
 });
 
+describe('what a screen reader finds', () => {
+  const named = (role: 'button' | 'menuitem', name: string) => screen.queryByRole(role, { name });
+
+  test('every control a button with its name; pictures named, or skipped when decorative', async () => {
+    await openWith(records(10));
+    for (const name of ['Menu', 'Programmes', 'Image : Replay 0', 'Lire : Replay 0'])
+      expect(named('button', name)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Plus de replays' })).toBeOnTheScreen();
+    expect(screen.getByLabelText('VI-KO TV').props.accessible).toBe(true);
+    // The card's picture is named by its title for the web, but on phones its button speaks.
+    const cardPicture = within(screen.getByRole('button', { name: 'Image : Replay 0' }));
+    expect(cardPicture.getByTestId('expo-image').props).toMatchObject({
+      accessible: false,
+      accessibilityLabel: 'Replay 0',
+    });
+    // The banner is one picture, "Publicité"; the station's picture in it says nothing more.
+    const banner = screen.getByRole('image', { name: 'Publicité' });
+    expect(within(banner).getByTestId('expo-image').props).toMatchObject({
+      accessible: false,
+      accessibilityLabel: '',
+    });
+  });
+
+  test('the open menu: six menu items in order, and the page beside it hidden until it closes', async () => {
+    await openWith(records(2));
+    await press('Menu');
+    expect(
+      screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel as string),
+    ).toEqual(['DIRECT', 'REPLAYS', 'NOS PROGRAMMES', 'VI-KO TV WEB', 'CONTACT', 'A PROPOS']);
+    for (const name of ['Menu', 'Programmes', 'Lire : Replay 0'])
+      expect(named('button', name)).toBeNull();
+    expect(named('button', 'Fermer le menu')).toBeOnTheScreen();
+
+    await press('Fermer le menu');
+    for (const name of ['Menu', 'Programmes', 'Lire : Replay 0'])
+      expect(named('button', name)).toBeOnTheScreen();
+  });
+});
+
 describe('back on the home screen', () => {
   beforeEach(() => {
     backListeners.length = 0;

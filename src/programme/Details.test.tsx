@@ -85,6 +85,7 @@ describe('what the page shows', () => {
     const picture = screen.getByTestId('expo-image');
     expect(picture.props.source).toEqual({ uri: values.pictureUrl });
     expect(picture.props.contentFit).toBe('cover');
+    expect(picture.props).toMatchObject({ accessible: true, accessibilityLabel: 'Le magazine' });
     const header = screen.getByTestId('details-header');
     expect(header).toContainElement(picture);
     expect(spinnersWithin(header)).toBe(1);

@@ -179,11 +179,13 @@ describe('a card', () => {
     const titles = screen.getAllByText(/^(Premier|Second)$/).map((n) => n.props.children);
     expect(titles).toEqual(['Premier', 'Second']);
     expect(screen.getByText('À propos de Premier')).toBeOnTheScreen();
-    const pictures = screen.getAllByTestId('expo-image').map((n) => n.props.source);
-    expect(pictures).toEqual([
+    const pictures = screen.getAllByTestId('expo-image');
+    expect(pictures.map((n) => n.props.source)).toEqual([
       { uri: `${uploadBase}Premier.jpg` },
       { uri: `${uploadBase}Second.jpg` },
     ]);
+    // Named by their titles for screen readers.
+    expect(pictures).toEqual(['Premier', 'Second'].map((title) => screen.getByLabelText(title)));
   });
 
   test('an entry that is not an object or lacks keys does not break its strip', async () => {
