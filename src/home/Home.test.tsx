@@ -372,6 +372,7 @@ describe('what a screen reader finds', () => {
 
   test('every control a button with its name; pictures named, or skipped when decorative', async () => {
     await openWith(records(10));
+    expect(screen.getByRole('header', { name: 'DERNIERS REPLAYS' })).toBeOnTheScreen();
     for (const name of ['Menu', 'Programmes', 'Image : Replay 0', 'Lire : Replay 0'])
       expect(named('button', name)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Plus de replays' })).toBeOnTheScreen();
@@ -392,6 +393,7 @@ describe('what a screen reader finds', () => {
 
   test('the open menu: six menu items in order, and the page beside it hidden until it closes', async () => {
     await openWith(records(2));
+    expect(screen.getByRole('button', { name: 'Menu', expanded: false })).toBeOnTheScreen();
     await press('Menu');
     expect(
       screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel as string),
@@ -400,9 +402,14 @@ describe('what a screen reader finds', () => {
       expect(named('button', name)).toBeNull();
     expect(named('button', 'Fermer le menu')).toBeOnTheScreen();
 
+    expect(
+      screen.getByRole('button', { name: 'Menu', expanded: true, includeHiddenElements: true }),
+    ).toBeTruthy();
+
     await press('Fermer le menu');
     for (const name of ['Menu', 'Programmes', 'Lire : Replay 0'])
       expect(named('button', name)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Menu', expanded: false })).toBeOnTheScreen();
   });
 });
 

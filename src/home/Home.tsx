@@ -277,7 +277,14 @@ export function Home({ route }: ScreenProps<'Home'>) {
         <TitleBar
           aria-hidden={menuOpen}
           back={false}
-          left={<IconButton label="Menu" icon="menu" onPress={() => setMenuOpen(true)} />}
+          left={
+            <IconButton
+              label="Menu"
+              icon="menu"
+              expanded={menuOpen}
+              onPress={() => setMenuOpen(true)}
+            />
+          }
           center={
             <Image
               source={appIcon}
@@ -308,7 +315,9 @@ export function Home({ route }: ScreenProps<'Home'>) {
         aria-hidden={menuOpen}
         style={landscape ? styles.hidden : [styles.fill, { paddingBottom: insets.bottom }]}
       >
-        <Text style={styles.heading}>{HEADING}</Text>
+        <Text accessibilityRole="header" style={styles.heading}>
+          {HEADING}
+        </Text>
         <HomeStrip
           latestRecords={state.latestRecords}
           adFile={state.adFile}
@@ -331,16 +340,20 @@ export function Home({ route }: ScreenProps<'Home'>) {
 function IconButton({
   label,
   icon,
+  expanded,
   onPress,
 }: {
   label: string;
   icon: keyof typeof MaterialIcons.glyphMap;
+  /** Whether the panel the button opens is open. */
+  expanded?: boolean;
   onPress: () => void;
 }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={expanded === undefined ? undefined : { expanded }}
       hitSlop={8}
       onPress={onPress}
       style={styles.iconButton}

@@ -44,7 +44,10 @@ function ContactRow({ icon, title, subtitle, hint, onPress }: RowProps) {
   const sides = { marginLeft: insets.left, marginRight: insets.right };
   const content = (
     <>
-      <View style={styles.leading}>{icon}</View>
+      {/* The icons are drawn from a font: hidden, or screen readers would read their glyphs. */}
+      <View style={styles.leading} aria-hidden>
+        {icon}
+      </View>
       <View style={styles.texts}>
         <Text style={styles.title}>{title}</Text>
         {subtitle !== undefined && <Text style={styles.subtitle}>{subtitle}</Text>}

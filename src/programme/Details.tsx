@@ -68,7 +68,7 @@ export function Details({ route, navigation }: ScreenProps<'Details'>) {
             <Text style={styles.title}>{title}</Text>
           </View>
           <View style={styles.row}>
-            <MaterialIcons name="access-time" size={24} color="rgba(0, 0, 0, 0.45)" />
+            <MaterialIcons name="access-time" size={24} color="rgba(0, 0, 0, 0.45)" aria-hidden />
             <Text style={styles.times}>{timesText(startTime, endTime)}</Text>
           </View>
           <Text style={styles.description}>{description}</Text>

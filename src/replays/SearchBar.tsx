@@ -221,7 +221,7 @@ export function SearchBar<T>({
       <View style={styles.bar}>
         <Animated.View style={[styles.fieldSlot, { width: fieldWidth }]}>
           <View style={[styles.field, focused && ringShown && focusRing]}>
-            <MaterialIcons name="search" size={24} color="#616161" />
+            <MaterialIcons name="search" size={24} color="#616161" aria-hidden />
             <TextInput
               style={styles.input}
               value={text}
