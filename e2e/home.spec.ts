@@ -66,7 +66,9 @@ const PLAYING_LEGS: Leg[] = [
   {
     name: 'the image view, from a card’s picture',
     open: (page) => card(page, `Image : ${FIRST}`).click(),
-    mark: (page) => shown(page.getByRole('img', { name: FIRST, exact: true })),
+    // The card's picture has the same name: only the image view's own counts.
+    mark: (page) =>
+      shown(page.getByTestId('imageview-body').getByRole('img', { name: FIRST, exact: true })),
     back: ['arrow'],
   },
   {

@@ -1,0 +1,211 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import type { Result } from 'axe-core';
+
+import { expect, test } from './fixtures';
+import { MENU_BUTTON, homeStrip, openFromMenu } from './home-page';
+
+// The demo station's newest replay, first in the home strip and the catalogue.
+const FIRST = 'Le Journal de 20 h du 19 décembre';
+const MONDAY_SECOND = 'Jeunesse : les petits reporters';
+const EXIT_QUESTION = "Voulez-vraiment fermer l'application?";
+const OFFLINE_TEXT = 'Veuillez vous connecter à internet.';
+const DISCONNECTED_LINE = 'You are disconnected from the internet.';
+// One check time of the shared checker, plus the slack of a loaded machine.
+const CHECK_WAIT = { timeout: 25_000 };
+
+const shown = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
+const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+/**
+ * Waits until nothing on the page is fading any more (entrance fades, the slide of a screen,
+ * the controls' fade): contrast is only worth measuring on what a viewer ends up seeing.
+ */
+async function settled(page: Page) {
+  const opacities = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('body *')]
+        .map((el) => getComputedStyle(el).opacity)
+        .filter((opacity) => opacity !== '1')
+        .join(' '),
+    );
+  let last = await opacities();
+  await expect
+    .poll(
+      async () => {
+        const now = await opacities();
+        const same = now === last;
+        last = now;
+        return same;
+      },
+      { intervals: [400], timeout: 10_000 },
+    )
+    .toBe(true);
+}
+
+/**
+ * Text colours the Parts fix, kept although they fall short of 4.5 : 1: the theme's primary
+ * green on the exit question's text buttons (2.8 : 1) and "REESSAYER" white on amber (1.6 : 1).
+ */
+const KEPT_COLOURS = [
+  { fgColor: '#4caf50', bgColor: '#ffffff' },
+  { fgColor: '#ffffff', bgColor: '#ffc107' },
+];
+
+type ContrastData = { fgColor?: string; bgColor?: string };
+
+const keptColour = (node: Result['nodes'][number]) =>
+  node.any.some((check) => {
+    const data = check.data as ContrastData | null;
+    return KEPT_COLOURS.some((c) => c.fgColor === data?.fgColor && c.bgColor === data?.bgColor);
+  });
+
+/**
+ * The serious and critical findings of axe-core on what the page shows now, one line per
+ * rule. Covered screens stay in the page, out of display and hidden from assistive
+ * technology, so the whole page is what a screen reader reads.
+ */
+async function expectNoSeriousFindings(page: Page) {
+  await settled(page);
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const serious = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) =>
+      v.id === 'color-contrast' ? { ...v, nodes: v.nodes.filter((n) => !keptColour(n)) } : v,
+    )
+    .filter((v) => v.nodes.length > 0)
+    .map((v) => {
+      const first = v.nodes[0];
+      const why = first?.failureSummary?.split('\n')[1]?.trim() ?? '';
+      return `${v.id} (${v.impact}), ${v.nodes.length}×, e.g. ${first?.html.slice(0, 120)}: ${why}`;
+    });
+  expect(serious).toEqual([]);
+}
+
+async function openHome(page: Page) {
+  await page.goto('/');
+  await expect(homeStrip(page).getByRole('button', { name: `Lire : ${FIRST}` })).toBeVisible();
+}
+
+async function openCatalogue(page: Page) {
+  await openHome(page);
+  await openFromMenu(page, 'REPLAYS');
+  await expect(button(page, `Lire : ${FIRST}`)).toBeVisible();
+}
+
+test.describe('no serious or critical accessibility finding', () => {
+  test('on the home screen', async ({ page }) => {
+    await openHome(page);
+    await expectNoSeriousFindings(page);
+  });
+
+  test('on the home screen with the menu open', async ({ page }) => {
+    await openHome(page);
+    await page.getByRole('button', { name: MENU_BUTTON }).filter({ visible: true }).click();
+    await expect(page.getByRole('menuitem', { name: 'REPLAYS', exact: true })).toBeVisible();
+    await expectNoSeriousFindings(page);
+  });
+
+  test('on the exit question', async ({ page }) => {
+    await openHome(page);
+    await page.goBack();
+    await expect(page.getByText(EXIT_QUESTION, { exact: true })).toBeVisible();
+    await expectNoSeriousFindings(page);
+  });
+
+  test('on the catalogue', async ({ page }) => {
+    await openCatalogue(page);
+    await expectNoSeriousFindings(page);
+  });
+
+  test('on the search results', async ({ page }) => {
+    await openCatalogue(page);
+    await page.getByLabel('Rechercher un replay').filter({ visible: true }).fill('journal');
+    await expect(button(page, 'Annuler')).toBeVisible();
+    await expect(button(page, `Lire : ${FIRST}`)).toBeVisible();
+    await expectNoSeriousFindings(page);
+  });
+
+  test('on a replay', async ({ page }) => {
+    await openHome(page);
+    await homeStrip(page)
+      .getByRole('button', { name: `Lire : ${FIRST}`, exact: true })
+      .click();
+    await expect(
+      page.getByRole('heading', { name: FIRST }).filter({ visible: true }),
+    ).toBeVisible();
+    await expect(page.locator('video').last()).toHaveJSProperty('paused', false);
+    await expectNoSeriousFindings(page);
+  });
+
+  test('on the image view', async ({ page }) => {
+    await openHome(page);
+    await homeStrip(page)
+      .getByRole('button', { name: `Image : ${FIRST}`, exact: true })
+      .click();
+    await expect(
+      page.getByTestId('imageview-body').getByRole('img', { name: FIRST, exact: true }),
+    ).toBeVisible();
+    await expect(page.getByTestId('flying-picture')).toHaveCount(0);
+    await expectNoSeriousFindings(page);
+  });
+
+  test('on the programme guide', async ({ page }) => {
+    await openHome(page);
+    await button(page, 'Programmes').click();
+    await expect(button(page, `Détails : ${MONDAY_SECOND}`)).toBeVisible();
+    await expectNoSeriousFindings(page);
+  });
+
+  test('on one slot’s details', async ({ page }) => {
+    await openHome(page);
+    await button(page, 'Programmes').click();
+    await button(page, `Détails : ${MONDAY_SECOND}`).click();
+    await expect(page.getByTestId('details-header').filter({ visible: true })).toBeVisible();
+    await expectNoSeriousFindings(page);
+  });
+
+  test('on the about screen', async ({ page }) => {
+    await openHome(page);
+    await openFromMenu(page, 'A PROPOS');
+    await expect(page.getByRole('heading', { name: 'A PROPOS' })).toBeVisible();
+    await expectNoSeriousFindings(page);
+  });
+
+  test('on the contact screen', async ({ page }) => {
+    await openHome(page);
+    await openFromMenu(page, 'CONTACT');
+    await expect(page.getByRole('heading', { name: 'CONTACTS' })).toBeVisible();
+    await expectNoSeriousFindings(page);
+  });
+
+  test('on the offline screen, then the welcome screen', async ({ page, station }) => {
+    test.setTimeout(90_000);
+    let lost = 0;
+    page.on('console', (message) => {
+      if (message.text() === DISCONNECTED_LINE) lost += 1;
+    });
+    const lines = () => lost;
+    // A viewer reaches them only through a replay that loses the internet.
+    await openCatalogue(page);
+    await button(page, `Lire : ${FIRST}`).click();
+    await expect(
+      page.getByRole('heading', { name: FIRST }).filter({ visible: true }),
+    ).toBeVisible();
+    await station.setScenario({ probeDown: true });
+    // The replay's place goes to an offline screen, which replaces itself once on its first
+    // report (each logs the loss): scan the one that stays.
+    await expect.poll(lines, CHECK_WAIT).toBe(2);
+    await expect(page.getByText(OFFLINE_TEXT, { exact: true })).toHaveCount(1);
+    await expect(shown(page, OFFLINE_TEXT)).toBeVisible();
+    await expectNoSeriousFindings(page);
+
+    // With the internet still down, the welcome screen hears no change and stays its 30 s.
+    await button(page, 'REESSAYER').click();
+    await expect(shown(page, 'BIENVENUE SUR')).toBeVisible();
+    await expect(shown(page, OFFLINE_TEXT)).toHaveCount(0);
+    await expectNoSeriousFindings(page);
+  });
+});
