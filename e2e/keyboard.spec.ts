@@ -11,8 +11,7 @@ const EXIT_QUESTION = "Voulez-vraiment fermer l'application?";
 const shown = (locator: Locator) => locator.filter({ visible: true });
 const menuButton = (page: Page) => shown(page.getByRole('button', { name: MENU_BUTTON }));
 const entry = (page: Page, name: string) => page.getByRole('menuitem', { name, exact: true });
-const button = (page: Page, name: string) =>
-  shown(page.getByRole('button', { name, exact: true }));
+const button = (page: Page, name: string) => shown(page.getByRole('button', { name, exact: true }));
 
 /** What has the keyboard focus, as a screen reader would name it. */
 const focused = (page: Page) =>

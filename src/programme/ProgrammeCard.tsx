@@ -63,12 +63,7 @@ export const ProgrammeCard = memo(function ProgrammeCard({ record, index, onDeta
                   {record.descrip_programme ?? ''}
                 </Text>
                 <View style={styles.clockRow}>
-                  <MaterialIcons
-                    name="access-time"
-                    size={ICON_SIZE}
-                    color="#000000"
-                    aria-hidden
-                  />
+                  <MaterialIcons name="access-time" size={ICON_SIZE} color="#000000" aria-hidden />
                   <Text style={styles.times}>{timesText(record.heure_deb, record.heure_fin)}</Text>
                 </View>
               </View>
