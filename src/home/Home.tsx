@@ -353,7 +353,8 @@ function IconButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={expanded === undefined ? undefined : { expanded }}
+      // aria-expanded rather than accessibilityState, which the web build drops.
+      aria-expanded={expanded}
       hitSlop={8}
       onPress={onPress}
       style={styles.iconButton}
