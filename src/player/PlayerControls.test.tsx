@@ -4,8 +4,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { windowMetrics } from '../../test/render';
 import { LABELS, PlayerControls } from './PlayerControls';
-import { playerSettings } from './player-settings';
-import { IDLE_SNAPSHOT, type StreamController } from './stream-types';
+import { PLAYBACK_RATES, playerSettings } from './player-settings';
+import { IDLE_SNAPSHOT, type PlaybackSnapshot, type StreamController } from './stream-types';
 
 const controller: StreamController = {
   getSnapshot: () => IDLE_SNAPSHOT,
@@ -84,5 +84,89 @@ describe('edge to edge, the controls keep clear of the cut-out and the navigatio
     let box = screen.getByRole('menuitem', { name: LABELS.pictureInPicture }).parent;
     while (box && box.props.accessibilityRole !== 'menu') box = box.parent;
     expect(styleOf(box!)).toMatchObject({ right: 38, top: 8 });
+  });
+});
+
+describe('what a screen reader finds', () => {
+  const replayAt65: PlaybackSnapshot = {
+    ...IDLE_SNAPSHOT,
+    status: 'ready',
+    playing: true,
+    currentTime: 65,
+    duration: 3725,
+    seekable: { start: 0, end: 3725 },
+    rate: 1.5,
+  };
+
+  async function renderAt(snapshot: PlaybackSnapshot) {
+    await render(
+      <SafeAreaProvider initialMetrics={windowMetrics({ left: 0, right: 0, bottom: 0 })}>
+        <PlayerControls controller={controller} snapshot={snapshot} settings={playerSettings} />
+      </SafeAreaProvider>,
+    );
+  }
+
+  test.each([
+    [
+      'a replay',
+      replayAt65,
+      { min: 0, max: 3725, now: 65, text: '1 minute 5 seconds of 1 hour 2 minutes 5 seconds' },
+    ],
+    [
+      'the live channel, 12 s behind its edge',
+      {
+        ...replayAt65,
+        isLive: true,
+        duration: null,
+        seekable: { start: 0, end: 30 },
+        currentTime: 18,
+      },
+      { min: 0, max: 30, now: 18, text: '12 seconds behind live' },
+    ],
+  ])(
+    'the progress bar of %s: a slider in seconds, with its English text',
+    async (_case, snapshot, value) => {
+      await renderAt(snapshot);
+      expect(screen.getByRole('adjustable', { name: LABELS.progress })).toHaveAccessibilityValue(
+        value,
+      );
+    },
+  );
+
+  test.each([
+    [{ playing: true, muted: false }, [LABELS.pause, LABELS.mute]],
+    [{ playing: false, muted: true }, [LABELS.play, LABELS.unmute]],
+  ])('%j: the buttons say what they will do', async (state, names) => {
+    await renderAt({ ...replayAt65, ...state });
+    for (const name of [...names, LABELS.rewind, LABELS.forward, LABELS.fullScreen, LABELS.more])
+      expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+  });
+
+  test('the speed menu: every rate an item, the current one selected', async () => {
+    await renderAt(replayAt65);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: LABELS.more })));
+    await act(async () =>
+      fireEvent.press(screen.getByRole('menuitem', { name: LABELS.playbackSpeed })),
+    );
+    const items = screen.getAllByRole('menuitem');
+    expect(items.map((item) => item.props.accessibilityLabel)).toEqual(
+      PLAYBACK_RATES.map((rate) => (rate === 1 ? LABELS.normal : `${rate}x`)),
+    );
+    expect(screen.getAllByRole('menuitem', { selected: true })).toEqual([
+      screen.getByRole('menuitem', { name: '1.5x' }),
+    ]);
+  });
+
+  test('hidden controls are out of reach: hidden from screen readers, and no Tab stops', async () => {
+    await renderAt(replayAt65);
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: LABELS.hideControls })),
+    );
+    expect(screen.queryByRole('button', { name: LABELS.pause })).toBeNull();
+    const hidden = { includeHiddenElements: true };
+    for (const name of [LABELS.pause, LABELS.mute, LABELS.more])
+      expect(screen.getByRole('button', { name, ...hidden }).props.tabIndex).toBe(-1);
+    // The picture stays a button that shows them again.
+    expect(screen.getByRole('button', { name: LABELS.showControls })).toBeOnTheScreen();
   });
 });

@@ -11,13 +11,14 @@ import {
   View,
   type GestureResponderEvent,
   type LayoutChangeEvent,
+  type Role,
   type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { useNativeDriver } from '../shared/animation';
 import { PLAYBACK_RATES } from './player-settings';
-import { atLiveEdge, positionAt, progressFraction, progressText } from './progress';
+import { atLiveEdge, positionAt, progressFraction, progressText, progressValue } from './progress';
 import type { PlaybackSnapshot, StreamController } from './stream-types';
 import type { PlayerSettings } from './player-settings';
 
@@ -51,6 +52,18 @@ export const LABELS = {
 // their element says so (react-native-web passes `lang` on, React Native's types lack it).
 const englishOnWeb = Platform.OS === 'web' ? { lang: 'en' } : {};
 
+/**
+ * How a menu entry with a check mark (a speed, a quality) tells whether it is the current
+ * choice: phones read a selected item; the web allows no such state on a menu item, so
+ * there it is a radio item, checked (a role React Native's types do not list).
+ */
+function choiceState(selected: boolean | undefined) {
+  if (selected === undefined) return {};
+  return Platform.OS === 'web'
+    ? { role: 'menuitemradio' as Role, 'aria-checked': selected }
+    : { 'aria-selected': selected };
+}
+
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 type Menu = 'main' | 'speed' | 'quality' | null;
 
@@ -64,17 +77,21 @@ function IconButton({
   onPress,
   size = 24,
   round = false,
+  hidden = false,
 }: {
   icon: IconName;
   label: string;
   onPress: () => void;
   size?: number;
   round?: boolean;
+  /** While the controls are hidden, no Tab stop (the web). */
+  hidden?: boolean;
 }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      tabIndex={hidden ? -1 : undefined}
       onPress={onPress}
       hitSlop={4}
       style={round ? styles.roundButton : styles.barButton}
@@ -103,6 +120,7 @@ function ProgressBar({
     width > 0 ? Math.min(1, Math.max(0, event.nativeEvent.locationX / width)) : 0;
 
   const played = dragFraction ?? progressFraction(snapshot);
+  const value = progressValue(snapshot, played);
   const buffered = Math.max(played, progressFraction(snapshot, snapshot.buffered));
   const skip = controller.seekBy.bind(controller);
 
@@ -110,9 +128,15 @@ function ProgressBar({
     <View
       style={styles.track}
       onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+      // One element for screen readers (iOS skips a plain view, whatever its role).
+      accessible
       accessibilityRole="adjustable"
       accessibilityLabel={LABELS.progress}
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(played * 100) }}
+      // In seconds, with the English text a screen reader says (aria-* reach the web too).
+      aria-valuemin={value.min}
+      aria-valuemax={value.max}
+      aria-valuenow={value.now}
+      aria-valuetext={value.text}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(event) =>
         skip(event.nativeEvent.actionName === 'increment' ? 10 : -10)
@@ -163,7 +187,7 @@ function MenuEntry({
     <Pressable
       accessibilityRole="menuitem"
       accessibilityLabel={label}
-      accessibilityState={selected === undefined ? undefined : { selected }}
+      {...choiceState(selected)}
       onPress={onPress}
       style={styles.menuEntry}
     >
@@ -377,6 +401,7 @@ export function PlayerControls({ controller, snapshot, settings }: Props) {
         <View style={styles.centre} pointerEvents="box-none">
           {controls.skipBack ? (
             <IconButton
+              hidden={!visible}
               round
               size={32}
               icon={icons.skipBack}
@@ -386,6 +411,7 @@ export function PlayerControls({ controller, snapshot, settings }: Props) {
           ) : null}
           {controls.playPause && !loading ? (
             <IconButton
+              hidden={!visible}
               round
               size={44}
               icon={snapshot.playing ? icons.pause : icons.play}
@@ -397,6 +423,7 @@ export function PlayerControls({ controller, snapshot, settings }: Props) {
           )}
           {controls.skipForward ? (
             <IconButton
+              hidden={!visible}
               round
               size={32}
               icon={icons.skipForward}
@@ -408,6 +435,7 @@ export function PlayerControls({ controller, snapshot, settings }: Props) {
         <View style={[styles.bar, barInsets(insets, snapshot.fullScreen, controls.barHeight)]}>
           {controls.mute ? (
             <IconButton
+              hidden={!visible}
               icon={snapshot.muted ? icons.volumeOff : icons.volumeOn}
               label={snapshot.muted ? LABELS.unmute : LABELS.mute}
               onPress={act(() => controller.setMuted(!snapshot.muted))}
@@ -417,6 +445,7 @@ export function PlayerControls({ controller, snapshot, settings }: Props) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={LABELS.goLive}
+              tabIndex={visible ? undefined : -1}
               onPress={act(() => controller.goLive())}
               style={styles.live}
             >
@@ -448,6 +477,7 @@ export function PlayerControls({ controller, snapshot, settings }: Props) {
           </View>
           {controls.fullScreen ? (
             <IconButton
+              hidden={!visible}
               icon={snapshot.fullScreen ? icons.fullScreenExit : icons.fullScreen}
               label={snapshot.fullScreen ? LABELS.exitFullScreen : LABELS.fullScreen}
               onPress={act(() =>
@@ -457,6 +487,7 @@ export function PlayerControls({ controller, snapshot, settings }: Props) {
           ) : null}
           {controls.overflowMenu.enabled ? (
             <IconButton
+              hidden={!visible}
               icon={icons.more}
               label={LABELS.more}
               onPress={act(() => setMenu('main'))}

@@ -486,9 +486,8 @@ describe('quality', () => {
 
     await press('More options');
     await fireEvent.press(screen.getByRole('menuitem', { name: 'Quality' }));
-    expect(screen.getByRole('menuitem', { name: '180p' }).props.accessibilityState).toEqual({
-      selected: true,
-    });
+    expect(screen.getByRole('menuitem', { name: '180p', selected: true })).toBeTruthy();
+    expect(screen.getByRole('menuitem', { name: 'Auto', selected: false })).toBeTruthy();
     await fireEvent.press(screen.getByRole('menuitem', { name: 'Auto' }));
     expect(p.replaceAsync).toHaveBeenLastCalledWith(expect.objectContaining({ uri: master }));
   });

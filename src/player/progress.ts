@@ -47,3 +47,46 @@ export function positionAt(timing: Timing, fraction: number): number | null {
   if (!seekable || seekable.end <= seekable.start) return null;
   return seekable.start + Math.min(1, Math.max(0, fraction)) * (seekable.end - seekable.start);
 }
+
+const unit = (n: number, name: string) => `${n} ${name}${n === 1 ? '' : 's'}`;
+
+/** Seconds as a screen reader says them, in the player's English: "1 hour 2 minutes 5 seconds". */
+export function spokenTime(seconds: number): string {
+  const total = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
+  const h = Math.floor(total / 3600);
+  const m = Math.floor((total % 3600) / 60);
+  const s = total % 60;
+  const parts = [h > 0 && unit(h, 'hour'), m > 0 && unit(m, 'minute')].filter(
+    (part): part is string => part !== false,
+  );
+  if (s > 0 || parts.length === 0) parts.push(unit(s, 'second'));
+  return parts.join(' ');
+}
+
+export type ProgressValue = { min: number; max: number; now: number; text: string };
+
+/**
+ * The progress bar's value for screen readers, in whole seconds from the start of what can
+ * be sought, with its spoken text: a replay's position "of" its duration; a live stream's
+ * place in its window, read as "Live" at the edge and as how far behind it otherwise.
+ * `fraction` is where the thumb stands (moved by a drag).
+ */
+export function progressValue(timing: Timing, fraction = progressFraction(timing)): ProgressValue {
+  const { seekable } = timing;
+  const window = seekable && seekable.end > seekable.start ? seekable : null;
+  // A live stream without a window has no place to tell, only its edge.
+  const unplaced = timing.isLive ? 0 : Math.max(0, timing.currentTime);
+  const now = window ? fraction * (window.end - window.start) : unplaced;
+  const length = window ? window.end - window.start : Math.max(timing.duration ?? 0, now);
+  let text: string;
+  if (timing.isLive) {
+    const behind = window ? length - now : (timing.liveOffset ?? 0);
+    text = behind < LIVE_EDGE_TOLERANCE_S ? 'Live' : `${spokenTime(behind)} behind live`;
+  } else {
+    text =
+      timing.duration === null
+        ? spokenTime(now)
+        : `${spokenTime(now)} of ${spokenTime(timing.duration)}`;
+  }
+  return { min: 0, max: Math.round(length), now: Math.round(now), text };
+}
