@@ -103,7 +103,7 @@ describe('loading the week', () => {
     });
     await renderScreen('Programme', Programme);
     expect(screen.getByText('PROGRAMMES')).toBeOnTheScreen();
-    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    expect(screen.getByRole('progressbar', { name: 'Chargement' })).toBeOnTheScreen();
     await until(() => server.requests.length > 0, 'the request');
     expect(server.requests[0]).toMatchObject({ method: 'POST', url: '/movie/week_programme' });
     await after(5000);

@@ -2,6 +2,9 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { primaryGreen } from './brand';
 
+// What a screen reader says of the wait; the screens have no text of their own for it.
+const LOADING = 'Chargement';
+
 /** A circular progress spinner centred in the space it is given, while a screen waits. */
 export function PageSpinner() {
   return (
@@ -11,6 +14,7 @@ export function PageSpinner() {
         color={primaryGreen}
         accessible
         accessibilityRole="progressbar"
+        accessibilityLabel={LOADING}
       />
     </View>
   );

@@ -7,7 +7,8 @@ export const PICTURE_SPINNER_SIZE = 60;
 /** The placeholder of a network picture while it loads: a circular spinner in a 60 × 60 box. */
 export function PictureSpinner({ color = primaryGreen }: { color?: string }) {
   return (
-    <View style={styles.box} pointerEvents="none">
+    // A stand-in for a picture that screen readers skip, as they skip a decorative one.
+    <View style={styles.box} pointerEvents="none" aria-hidden>
       <ActivityIndicator color={color} size="large" />
     </View>
   );
