@@ -137,6 +137,11 @@ test.describe('no serious or critical accessibility finding', () => {
       page.getByRole('heading', { name: FIRST }).filter({ visible: true }),
     ).toBeVisible();
     await expect(page.locator('video').last()).toHaveJSProperty('paused', false);
+    // Once with the controls faded out, once shown (they fade again 3 s after a tap).
+    await expectNoSeriousFindings(page);
+    // In a corner of the picture, away from the hidden buttons.
+    await button(page, 'Show controls').click({ position: { x: 8, y: 8 } });
+    await expect(page.getByRole('slider', { name: 'Progress' })).toBeVisible();
     await expectNoSeriousFindings(page);
   });
 
