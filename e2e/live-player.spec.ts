@@ -74,7 +74,7 @@ test.describe("with the browser's own HLS", () => {
 
   test('"Playback speed" changes the rate', async ({ page }) => {
     await openMenu(page, 'Playback speed');
-    await page.getByRole('menuitem', { name: '0.5x', exact: true }).click();
+    await page.getByRole('menuitemradio', { name: '0.5x', exact: true }).click();
     await expect.poll(async () => (await videoState(page)).rate).toBe(0.5);
   });
 
@@ -91,12 +91,14 @@ test.describe("with the browser's own HLS", () => {
   }) => {
     await expectTimeAdvances(page);
     await openMenu(page, 'Quality');
-    const entries = page.getByRole('menuitem');
+    // The choices are radio items, the current one checked.
+    const entries = page.getByRole('menuitemradio');
     await expect(entries).toHaveCount(3);
+    await expect(page.getByRole('menuitemradio', { checked: true })).toHaveAccessibleName('Auto');
     await expect(entries.nth(0)).toHaveAccessibleName('Auto');
     await expect(entries.nth(1)).toHaveAccessibleName('360p');
     await expect(entries.nth(2)).toHaveAccessibleName('180p');
-    await page.getByRole('menuitem', { name: '180p', exact: true }).click();
+    await page.getByRole('menuitemradio', { name: '180p', exact: true }).click();
     await expect.poll(async () => (await videoState(page)).src).toMatch(/chunklist_180p\.m3u8$/);
     await expectTimeAdvances(page);
     expect((await videoState(page)).paused).toBe(false);
@@ -140,7 +142,7 @@ test.describe('in a browser without HLS of its own', () => {
     await expectTimeAdvances(page);
     expect((await videoState(page)).src).toMatch(/^blob:/);
     await openMenu(page, 'Quality');
-    await page.getByRole('menuitem', { name: '360p', exact: true }).click();
+    await page.getByRole('menuitemradio', { name: '360p', exact: true }).click();
     await expectTimeAdvances(page);
   });
 });
