@@ -1,10 +1,11 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
 import { findChromium } from '../e2e/chromium';
-import { buildWeb } from '../station/build-web';
+import { PROJECT_ROOT, buildWeb } from '../station/build-web';
 import { startStation } from '../station/server';
 
 export function median(values: number[]): number {
@@ -13,7 +14,11 @@ export function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-export type BenchStation = { origin: string };
+export type BenchStation = {
+  origin: string;
+  /** The web export the station serves, when this run built it. */
+  distDir?: string;
+};
 
 /**
  * Runs `measure` with a headless Chromium and a demo station serving a web export built
@@ -43,10 +48,59 @@ export async function withStationAndBrowser(
       station.setDistDir(outDir);
     }
     browser = await chromium.launch({ executablePath, headless: true });
-    await measure(station, browser);
+    await measure({ origin: station.origin, distDir: given ? undefined : outDir }, browser);
   } finally {
     await browser?.close();
     await station.close();
     rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+function filesBelow(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(dir, entry.name);
+    return entry.isDirectory() ? filesBelow(file) : [file];
+  });
+}
+
+export type AndroidExport = { bundleBytes: number; assetBytes: number; assetFiles: number };
+
+/** Exports the app for Android (Hermes) into a temporary directory and measures it. */
+export async function exportAndroid(): Promise<AndroidExport> {
+  const outDir = mkdtempSync(path.join(tmpdir(), 'vikotv-bench-android-'));
+  // A private Metro cache, as for the web build: nothing shared with a build running beside it.
+  const cacheDir = mkdtempSync(path.join(tmpdir(), 'vikotv-android-build-'));
+  try {
+    const args = ['expo', 'export', '--platform', 'android', '--output-dir', outDir];
+    await new Promise<void>((resolve, reject) => {
+      const child = spawn('npx', args, {
+        cwd: PROJECT_ROOT,
+        env: {
+          ...process.env,
+          TMPDIR: cacheDir,
+          EXPO_OFFLINE: '1',
+          CI: '1',
+          EXPO_NO_TELEMETRY: '1',
+        },
+        stdio: ['ignore', 'ignore', 'pipe'],
+      });
+      let errors = '';
+      child.stderr.on('data', (chunk: Buffer) => {
+        errors = (errors + chunk.toString()).slice(-20_000);
+      });
+      child.on('error', reject);
+      child.on('close', (code) =>
+        code === 0 ? resolve() : reject(new Error(`npx ${args.join(' ')} failed:\n${errors}`)),
+      );
+    });
+    const size = (files: string[]) => files.reduce((sum, file) => sum + statSync(file).size, 0);
+    const bundles = filesBelow(path.join(outDir, '_expo', 'static', 'js', 'android')).filter(
+      (file) => file.endsWith('.hbc'),
+    );
+    const assets = filesBelow(path.join(outDir, 'assets'));
+    return { bundleBytes: size(bundles), assetBytes: size(assets), assetFiles: assets.length };
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+    rmSync(cacheDir, { recursive: true, force: true });
   }
 }
