@@ -6,7 +6,7 @@
 
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { exportAndroid, median, withStationAndBrowser } from './common';
 
@@ -43,6 +43,7 @@ const HOME_CARDS = '[data-testid="home-strip"] [aria-label^="Lire : "]';
 // - __homeOnTop: the first animation frame where the home screen's "Menu" button and its
 //   heading are both drawn and on top (what a tap at their centre would hit).
 // - __menuShown: when the menu panel first enters the document (a tap on "Menu" answered).
+// - __longTasks: [start, duration] of every task that held the page's thread 50 ms or more.
 // - __taps: the times of every pointer press.
 const WATCH_PAGE = `
 window.__firstFrame = new Promise((resolve) => {
@@ -80,6 +81,11 @@ window.__menuShown = new Promise((resolve) => {
   const check = () => { if (document.querySelector(${JSON.stringify(MENU_PANEL)})) resolve(performance.now()); };
   new MutationObserver(check).observe(document, { childList: true, subtree: true });
 });
+window.__longTasks = [];
+try {
+  new PerformanceObserver((list) => list.getEntries().forEach((e) => __longTasks.push([e.startTime, e.duration])))
+    .observe({ type: 'longtask', buffered: true });
+} catch {}
 window.__taps = [];
 addEventListener('pointerdown', () => __taps.push(performance.now()), true);`;
 
@@ -96,9 +102,41 @@ async function openPage(browser: Browser, url: string, network: Network) {
   await cdp.send('Network.enable');
   if (network.conditions)
     await cdp.send('Network.emulateNetworkConditions', network.conditions as never);
+  const traffic = watchTraffic(cdp);
   await page.addInitScript({ content: WATCH_PAGE });
   await page.goto(url, { waitUntil: 'commit' });
-  return { page, close: () => context.close() };
+  return { page, traffic, close: () => context.close() };
+}
+
+/** One request as the browser's network layer saw it; times in ms since the epoch. */
+type Exchange = { url: string; sent: number; firstByte?: number; lastByte?: number; bytes: number };
+
+/**
+ * Every request of the page, as the protocol reports it (emulated latency and throughput
+ * included, which the page's own resource timing leaves out), on the wall clock. Under
+ * emulation a script's bytes are reported only once all have come; the live stream's
+ * segments are reported as they come.
+ */
+function watchTraffic(cdp: CDPSession): Map<string, Exchange> {
+  const exchanges = new Map<string, Exchange>();
+  // The protocol's clock is monotonic; each request also says what wall time it was sent at.
+  let toWall = 0;
+  const wall = (timestamp: number) => (timestamp + toWall) * 1000;
+  cdp.on('Network.requestWillBeSent', (e) => {
+    toWall = e.wallTime - e.timestamp;
+    exchanges.set(e.requestId, { url: e.request.url, sent: wall(e.timestamp), bytes: 0 });
+  });
+  cdp.on('Network.dataReceived', (e) => {
+    const exchange = exchanges.get(e.requestId);
+    if (exchange) exchange.firstByte ??= wall(e.timestamp);
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    const exchange = exchanges.get(e.requestId);
+    if (!exchange) return;
+    exchange.lastByte = wall(e.timestamp);
+    exchange.bytes = e.encodedDataLength;
+  });
+  return exchanges;
 }
 
 async function centre(page: Page, selector: string): Promise<{ x: number; y: number }> {
@@ -117,6 +155,17 @@ type HomeTimes = {
   /** JavaScript fetched (uncompressed bytes, complete) before the home screen was usable. */
   jsBytes: number;
   jsFiles: string[];
+  /** The largest script fetched before the home screen was usable: the app's code. */
+  code: {
+    name: string;
+    /** When it was asked for and when its last byte came (page clock). */
+    requested: number;
+    lastByte: number;
+    /** Bytes of everything else that arrived meanwhile (the live stream, mostly). */
+    othersKB: number;
+  };
+  /** Time the page's thread spent in long tasks between the code's last byte and usable. */
+  busyMs: number;
 };
 
 /** Taps "Menu" until the panel comes, and answers when it came. */
@@ -133,36 +182,79 @@ async function openMenu(page: Page): Promise<number> {
 }
 
 /** Waits for the home screen to be on top, taps "Menu" until it answers, and times it. */
-async function homeTimes(page: Page): Promise<HomeTimes> {
+async function homeTimes(page: Page, traffic: Map<string, Exchange>): Promise<HomeTimes> {
   const onTop = (await page.evaluate(
     withTimeout('window.__homeOnTop', HOME_TIMEOUT_MS, 'no home screen'),
   )) as number;
   const usable = await openMenu(page);
-  const { tap, jsBytes, jsFiles } = (await page.evaluate((until) => {
+  const seen = (await page.evaluate((until) => {
     const taps = (window as unknown as { __taps: number[] }).__taps.filter((t) => t <= until);
     const scripts = performance
       .getEntriesByType('resource')
       .filter((e): e is PerformanceResourceTiming => /\.js(\?|$)/.test(e.name))
       .filter((e) => e.responseEnd <= until);
+    const largest = scripts.reduce((a, b) => (b.decodedBodySize > a.decodedBodySize ? b : a));
+    const longTasks = (window as unknown as { __longTasks: [number, number][] }).__longTasks;
     return {
       tap: taps[taps.length - 1],
       jsBytes: scripts.reduce((sum, e) => sum + e.decodedBodySize, 0),
       jsFiles: scripts.map((e) => e.name.slice(e.name.lastIndexOf('/') + 1)),
+      codeUrl: largest.name,
+      longTasks: longTasks.filter(([start]) => start < until),
+      timeOrigin: performance.timeOrigin,
     };
-  }, usable)) as { tap: number; jsBytes: number; jsFiles: string[] };
-  return { onTop, tap, usable, jsBytes, jsFiles };
+  }, usable)) as {
+    tap: number;
+    jsBytes: number;
+    jsFiles: string[];
+    codeUrl: string;
+    longTasks: [number, number][];
+    timeOrigin: number;
+  };
+  const all = [...traffic.values()];
+  const exchange = all.find((x) => x.url === seen.codeUrl && x.lastByte !== undefined);
+  if (!exchange?.lastByte) throw new Error(`${seen.codeUrl}: no timing`);
+  const { sent, lastByte } = exchange;
+  // Others' bytes, spread evenly over their own transfer, in the part that overlaps the
+  // code's request.
+  const others = all
+    .filter((x) => x !== exchange && x.firstByte !== undefined && x.lastByte !== undefined)
+    .reduce((sum, x) => {
+      const start = x.firstByte as number;
+      const end = x.lastByte as number;
+      const overlap = Math.min(end, lastByte) - Math.max(start, sent);
+      if (overlap <= 0) return sum;
+      return sum + (end > start ? (x.bytes * overlap) / (end - start) : x.bytes);
+    }, 0);
+  const page0 = (wallMs: number) => wallMs - seen.timeOrigin;
+  return {
+    onTop,
+    tap: seen.tap,
+    usable,
+    jsBytes: seen.jsBytes,
+    jsFiles: seen.jsFiles,
+    busyMs: seen.longTasks
+      .filter(([start]) => start >= page0(lastByte))
+      .reduce((sum, [, duration]) => sum + duration, 0),
+    code: {
+      name: seen.codeUrl.slice(seen.codeUrl.lastIndexOf('/') + 1).replace(/-[0-9a-f]{32}\.js$/, ''),
+      requested: page0(sent),
+      lastByte: page0(lastByte),
+      othersKB: others / 1024,
+    },
+  };
 }
 
 type Run = { firstFrame: number; home?: HomeTimes };
 
 async function measureRun(browser: Browser, url: string, network: Network, app: boolean) {
-  const { page, close } = await openPage(browser, url, network);
+  const { page, traffic, close } = await openPage(browser, url, network);
   try {
     const firstFrame = (await page.evaluate(
       withTimeout('window.__firstFrame', FRAME_TIMEOUT_MS, 'no frame'),
     )) as number;
     const run: Run = { firstFrame };
-    if (app) run.home = await homeTimes(page);
+    if (app) run.home = await homeTimes(page, traffic);
     return run;
   } finally {
     await close();
@@ -295,6 +387,7 @@ export async function run(): Promise<void> {
     ];
     const frameRows: string[] = [];
     const homeRows: string[] = [];
+    const spentRows: string[] = [];
     for (const network of NETWORKS) {
       const runs: Record<string, Run[]> = { 'bare <video>': [], app: [] };
       // One warm-up pair, not counted: the station and the browser start cold.
@@ -327,6 +420,16 @@ export async function run(): Promise<void> {
           `| ${median(homes.map((h) => h.usable - h.tap)).toFixed(0)} ms ` +
           `| ${kb(median(homes.map((h) => h.jsBytes)))} |`,
       );
+      const ms = (values: number[]) => `${median(values).toFixed(0)} ms`;
+      spentRows.push(
+        `| ${network.name} | ${[...new Set(homes.map((h) => h.code.name))].join(', ')} ` +
+          `| ${ms(after((h) => h.code.requested))} ` +
+          `| ${ms(homes.map((h) => h.code.lastByte - h.code.requested))} ` +
+          `| ${median(homes.map((h) => h.code.othersKB)).toFixed(0)} KB ` +
+          `| ${ms(homes.map((h) => h.onTop - h.code.lastByte))} ` +
+          `| ${ms(homes.map((h) => h.usable - h.onTop))} ` +
+          `| ${ms(homes.map((h) => h.busyMs))} |`,
+      );
     }
     console.log(`\nfirst frame of the live channel, medians of ${RUNS} runs each`);
     console.log('| network | bare <video> | app | app / bare |');
@@ -338,6 +441,12 @@ export async function run(): Promise<void> {
     );
     console.log('|---|---:|---:|---:|---:|');
     homeRows.forEach((row) => console.log(row));
+    console.log(`\nwhere that time goes, same runs, medians`);
+    console.log(
+      "| network | the app's code | asked for after the frame | from asked to its last byte | other bytes meanwhile | from its last byte to on top | from on top to usable | long tasks from its last byte to usable |",
+    );
+    console.log('|---|---|---:|---:|---:|---:|---:|---:|');
+    spentRows.forEach((row) => console.log(row));
 
     if (station.distDir) {
       console.log('\nthe web export');
