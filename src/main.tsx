@@ -2,7 +2,6 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { linking } from './linking';
@@ -10,6 +9,7 @@ import { RootStack } from './navigation';
 import type { RootStackParamList } from './routes';
 import { installBrowserBack } from './shared/back-button';
 import { installFocusRing } from './shared/focus-ring';
+import { GestureRoot } from './shared/GestureRoot';
 import { requestWakeLock } from './shared/wake-lock';
 import { APP_TITLE, appTheme } from './shared/theme';
 
@@ -31,7 +31,7 @@ function popTopScreen(): boolean {
  */
 export function MyApp() {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       {/* The insets known at start, so the first frame is laid out with them. */}
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <NavigationContainer
@@ -44,7 +44,7 @@ export function MyApp() {
           <RootStack />
         </NavigationContainer>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
