@@ -263,6 +263,41 @@ test.describe('the home screen in portrait', () => {
   });
 });
 
+test('when the app’s code comes late, the live channel plays alone and the home screen takes it over', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  // The app's code (every script after the page's first) waits until let through.
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let first: string | undefined;
+  await page.route(/\/_expo\/static\/js\/web\/[^/]+\.js$/, async (route) => {
+    first ??= route.request().url();
+    if (route.request().url() !== first) await held;
+    await route.continue();
+  });
+  // Not waiting for the page's load event: a held script holds that back too.
+  await page.goto('/', { waitUntil: 'commit' });
+
+  const early = page.locator('video');
+  await expect(early).toHaveCount(1, { timeout: 30_000 });
+  const video = (await early.elementHandle()) as Video;
+  await expectAdvancing(video);
+  await expect(page.getByText(HEADING, { exact: true })).toHaveCount(0);
+
+  release();
+  await expectAtHome(page);
+  // The same element, now in the home screen's player, still playing.
+  expect(await video.evaluate((v) => v === document.querySelector('#root video'))).toBe(true);
+  await expectAdvancing(video);
+  await button(page, 'Programmes').click();
+  await expect(heading(page, 'PROGRAMMES')).toBeVisible();
+  await page.goBack();
+  await expectAtHome(page);
+  expect(errors).toEqual([]);
+});
+
 test('"FERMER" leaves the app for the page before it', async ({ page }) => {
   const before = 'data:text/html,<title>before</title>';
   await page.goto(before);
