@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { Modal, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { PlayerControls } from './PlayerControls';
+import { PlayerControls } from './controls/PlayerControls';
 import type { PlayerKey } from './stream-types';
 import { usePlayback, type StreamPlayerController } from './useStreamPlayer';
 import { VideoSurface } from './VideoSurface';

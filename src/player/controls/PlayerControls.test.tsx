@@ -2,10 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { windowMetrics } from '../../test/render';
-import { LABELS, PlayerControls } from './PlayerControls';
-import { PLAYBACK_RATES, playerSettings } from './player-settings';
-import { IDLE_SNAPSHOT, type PlaybackSnapshot, type StreamController } from './stream-types';
+import { windowMetrics } from '../../../test/render';
+import { LABELS } from './labels';
+import { PlayerControls } from './PlayerControls';
+import { PLAYBACK_RATES, playerSettings } from '../player-settings';
+import { IDLE_SNAPSHOT, type PlaybackSnapshot, type StreamController } from '../stream-types';
 
 const controller: StreamController = {
   getSnapshot: () => IDLE_SNAPSHOT,

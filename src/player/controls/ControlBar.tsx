@@ -1,0 +1,121 @@
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
+
+import type { PlayerSettings } from '../player-settings';
+import { atLiveEdge, progressText } from '../progress';
+import type { PlaybackSnapshot, StreamController } from '../stream-types';
+import { IconButton } from './IconButton';
+import { LABELS } from './labels';
+import { ProgressBar } from './ProgressBar';
+
+type Props = {
+  controller: StreamController;
+  snapshot: PlaybackSnapshot;
+  settings: PlayerSettings;
+  /** Wraps a control's action so that it counts as an interaction. */
+  act: (action: () => void) => () => void;
+  onDrag: (dragging: boolean) => void;
+  onMore: () => void;
+  /** While the controls are hidden, no Tab stops (the web). */
+  hidden: boolean;
+};
+
+/** The bar along the player's bottom: mute, live label or time, progress, full screen, menu. */
+export function ControlBar(props: Props) {
+  const { controller, snapshot, settings, act, onDrag, onMore, hidden } = props;
+  const { controls } = settings;
+  const { icons } = controls;
+  const insets = useSafeAreaInsets();
+  const text = controls.progressText ? progressText(snapshot) : '';
+
+  return (
+    <View style={[styles.bar, barInsets(insets, snapshot.fullScreen, controls.barHeight)]}>
+      {controls.mute ? (
+        <IconButton
+          icon={snapshot.muted ? icons.volumeOff : icons.volumeOn}
+          label={snapshot.muted ? LABELS.unmute : LABELS.mute}
+          onPress={act(() => controller.setMuted(!snapshot.muted))}
+          hidden={hidden}
+        />
+      ) : null}
+      {snapshot.isLive ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={LABELS.goLive}
+          tabIndex={hidden ? -1 : undefined}
+          onPress={act(() => controller.goLive())}
+          style={styles.live}
+        >
+          <View style={[styles.liveDot, { backgroundColor: controls.liveLabelColor }]} />
+          <Text
+            style={[
+              styles.liveText,
+              { color: controls.liveLabelColor },
+              !atLiveEdge(snapshot) && styles.behind,
+            ]}
+          >
+            {LABELS.live}
+          </Text>
+        </Pressable>
+      ) : null}
+      {text ? <Text style={styles.time}>{text}</Text> : null}
+      <View style={styles.trackBox}>
+        {controls.progressBar ? (
+          <ProgressBar
+            snapshot={snapshot}
+            controller={controller}
+            enabled={controls.progressBarDrag}
+            onDrag={onDrag}
+          />
+        ) : null}
+      </View>
+      {controls.fullScreen ? (
+        <IconButton
+          icon={snapshot.fullScreen ? icons.fullScreenExit : icons.fullScreen}
+          label={snapshot.fullScreen ? LABELS.exitFullScreen : LABELS.fullScreen}
+          onPress={act(() =>
+            snapshot.fullScreen ? controller.exitFullScreen() : controller.enterFullScreen(),
+          )}
+          hidden={hidden}
+        />
+      ) : null}
+      {controls.overflowMenu.enabled ? (
+        <IconButton icon={icons.more} label={LABELS.more} onPress={act(onMore)} hidden={hidden} />
+      ) : null}
+    </View>
+  );
+}
+
+const BAR_PADDING = 4;
+
+/**
+ * Edge to edge, a landscape player reaches under the camera cut-out and the full-screen
+ * layer under the navigation bar too: the bar's buttons move inside them, its shade stays.
+ */
+function barInsets(insets: EdgeInsets, fullScreen: boolean, height: number): ViewStyle {
+  const bottom = fullScreen ? insets.bottom : 0;
+  return {
+    height: height + bottom,
+    paddingBottom: bottom,
+    paddingLeft: BAR_PADDING + insets.left,
+    paddingRight: BAR_PADDING + insets.right,
+  };
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'rgba(0,0,0,0.5)',
+  },
+  live: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6, height: 40 },
+  liveDot: { width: 8, height: 8, borderRadius: 4, marginRight: 4 },
+  liveText: { fontSize: 13, fontWeight: '700' },
+  behind: { opacity: 0.6 },
+  time: { color: 'white', fontSize: 12, marginHorizontal: 6, fontVariant: ['tabular-nums'] },
+  trackBox: { flex: 1, justifyContent: 'center', marginHorizontal: 8 },
+});

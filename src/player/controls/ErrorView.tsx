@@ -1,0 +1,47 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { englishOnWeb, LABELS } from './labels';
+
+/** In place of the picture when the stream cannot be played, with a retry where allowed. */
+export function ErrorView({ onRetry }: { onRetry: (() => void) | null }) {
+  return (
+    <View style={styles.errorView} {...englishOnWeb}>
+      <MaterialIcons name="error-outline" size={36} color="white" />
+      <Text style={styles.errorText}>{LABELS.error}</Text>
+      {onRetry ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={LABELS.retry}
+          onPress={onRetry}
+          style={styles.retryButton}
+        >
+          <MaterialIcons name="replay" size={20} color="white" />
+          <Text style={styles.retryText}>{LABELS.retry}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  errorView: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'black',
+    gap: 12,
+  },
+  errorText: { color: 'white', fontSize: 14 },
+  retryButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: 'white',
+  },
+  retryText: { color: 'white', fontSize: 14, fontWeight: '600' },
+});

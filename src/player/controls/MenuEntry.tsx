@@ -1,0 +1,55 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Platform, Pressable, StyleSheet, Text, View, type Role } from 'react-native';
+
+import type { IconName } from './IconButton';
+
+/**
+ * How a menu entry with a check mark (a speed, a quality) tells whether it is the current
+ * choice: phones read a selected item; the web allows no such state on a menu item, so
+ * there it is a radio item, checked (a role React Native's types do not list).
+ */
+function choiceState(selected: boolean | undefined) {
+  if (selected === undefined) return {};
+  return Platform.OS === 'web'
+    ? { role: 'menuitemradio' as Role, 'aria-checked': selected }
+    : { 'aria-selected': selected };
+}
+
+/** One line of the overflow menu or of its sub-menus; `selected` marks the current choice. */
+export function MenuEntry({
+  label,
+  detail,
+  icon,
+  selected,
+  onPress,
+}: {
+  label: string;
+  detail?: string;
+  icon?: IconName;
+  selected?: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="menuitem"
+      accessibilityLabel={label}
+      {...choiceState(selected)}
+      onPress={onPress}
+      style={styles.menuEntry}
+    >
+      <View style={styles.menuIcon}>
+        {icon ? <MaterialIcons name={icon} size={20} color="#212121" /> : null}
+        {selected ? <MaterialIcons name="check" size={20} color="#212121" /> : null}
+      </View>
+      <Text style={styles.menuText}>{label}</Text>
+      {detail ? <Text style={styles.menuDetail}>{detail}</Text> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  menuEntry: { flexDirection: 'row', alignItems: 'center', minHeight: 40, paddingHorizontal: 12 },
+  menuIcon: { width: 28, flexDirection: 'row' },
+  menuText: { flex: 1, fontSize: 14, color: '#212121' },
+  menuDetail: { fontSize: 13, color: '#757575', marginLeft: 12 },
+});

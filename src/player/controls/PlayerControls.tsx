@@ -1,0 +1,135 @@
+import { useState } from 'react';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-native';
+
+import type { PlayerSettings } from '../player-settings';
+import type { PlaybackSnapshot, StreamController } from '../stream-types';
+import { ControlBar } from './ControlBar';
+import { ErrorView } from './ErrorView';
+import { buttonStyles, IconButton } from './IconButton';
+import { englishOnWeb, LABELS } from './labels';
+import { OverflowMenu, type Menu } from './OverflowMenu';
+import { useAutoHide } from './useAutoHide';
+
+type Props = {
+  controller: StreamController;
+  snapshot: PlaybackSnapshot;
+  settings: PlayerSettings;
+};
+
+/**
+ * Our controls, the same on every platform, over the picture: shown at start, faded in
+ * and out, hidden by themselves after a while without interaction, shown again by a tap.
+ */
+export function PlayerControls({ controller, snapshot, settings }: Props) {
+  const { controls } = settings;
+  const { icons } = controls;
+  const [menu, setMenu] = useState<Menu>(null);
+  const [dragging, setDragging] = useState(false);
+  const { visible, opacity, show, hide } = useAutoHide({
+    shownAtStart: controls.shownAtStart,
+    hideAfterMs: controls.hideAfterMs,
+    fadeMs: controls.fadeMs,
+    held: menu !== null || dragging,
+  });
+
+  const act = (action: () => void) => () => {
+    show();
+    action();
+  };
+
+  if (snapshot.status === 'error') {
+    return <ErrorView onRetry={controls.retryAfterError ? () => controller.retry() : null} />;
+  }
+
+  const loading = snapshot.status === 'loading';
+
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" {...englishOnWeb}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        accessibilityRole="button"
+        accessibilityLabel={visible ? LABELS.hideControls : LABELS.showControls}
+        onPress={visible ? hide : show}
+      />
+      {loading ? (
+        <View style={styles.centre} pointerEvents="none">
+          <ActivityIndicator size="large" color="white" />
+        </View>
+      ) : null}
+      <Animated.View
+        style={[StyleSheet.absoluteFill, { opacity }]}
+        pointerEvents={visible ? 'box-none' : 'none'}
+        aria-hidden={!visible}
+      >
+        <View style={styles.centre} pointerEvents="box-none">
+          {controls.skipBack ? (
+            <IconButton
+              hidden={!visible}
+              round
+              size={32}
+              icon={icons.skipBack}
+              label={LABELS.rewind}
+              onPress={act(() => controller.seekBy(-controls.skipBackMs / 1000))}
+            />
+          ) : null}
+          {controls.playPause && !loading ? (
+            <IconButton
+              hidden={!visible}
+              round
+              size={44}
+              icon={snapshot.playing ? icons.pause : icons.play}
+              label={snapshot.playing ? LABELS.pause : LABELS.play}
+              onPress={act(() => (snapshot.playing ? controller.pause() : controller.play()))}
+            />
+          ) : (
+            <View style={buttonStyles.round} />
+          )}
+          {controls.skipForward ? (
+            <IconButton
+              hidden={!visible}
+              round
+              size={32}
+              icon={icons.skipForward}
+              label={LABELS.forward}
+              onPress={act(() => controller.seekBy(controls.skipForwardMs / 1000))}
+            />
+          ) : null}
+        </View>
+        <ControlBar
+          controller={controller}
+          snapshot={snapshot}
+          settings={settings}
+          act={act}
+          onDrag={(on) => {
+            setDragging(on);
+            show();
+          }}
+          onMore={() => setMenu('main')}
+          hidden={!visible}
+        />
+      </Animated.View>
+      {menu ? (
+        <OverflowMenu
+          menu={menu}
+          setMenu={(next) => {
+            setMenu(next);
+            show();
+          }}
+          snapshot={snapshot}
+          controller={controller}
+          settings={settings}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: {
+    ...StyleSheet.absoluteFill,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 24,
+  },
+});

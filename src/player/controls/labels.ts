@@ -1,0 +1,35 @@
+import { Platform } from 'react-native';
+
+export const LABELS = {
+  play: 'Play',
+  pause: 'Pause',
+  mute: 'Mute',
+  unmute: 'Unmute',
+  rewind: 'Rewind 10 seconds',
+  forward: 'Forward 10 seconds',
+  fullScreen: 'Full screen',
+  exitFullScreen: 'Exit full screen',
+  more: 'More options',
+  playbackSpeed: 'Playback speed',
+  quality: 'Quality',
+  pictureInPicture: 'Picture-in-picture',
+  auto: 'Auto',
+  normal: 'Normal',
+  back: 'Back',
+  closeMenu: 'Close menu',
+  showControls: 'Show controls',
+  hideControls: 'Hide controls',
+  progress: 'Progress',
+  live: 'LIVE',
+  goLive: 'Go to live',
+  retry: 'Retry',
+  error: 'This video cannot be played.',
+} as const;
+
+// The page is French; screen readers read these labels with an English voice only when
+// their element says so (react-native-web passes `lang` on, React Native's types lack it).
+export const englishOnWeb = Platform.OS === 'web' ? { lang: 'en' } : {};
+
+export function rateLabel(rate: number): string {
+  return rate === 1 ? LABELS.normal : `${rate}x`;
+}
