@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { control, controlsHidden, expectTapsOnHiddenControlsOnlyShowThem } from './player-controls';
 
 /** The live channel's element, once the app has taken it into the home screen. */
 const liveVideo = (page: Page) => page.locator('#root video');
@@ -18,15 +19,16 @@ function videoState(page: Page) {
   });
 }
 
-/** Presses one of our controls, showing them first if they have hidden themselves. */
+/**
+ * Presses one of our controls, showing them first if they have hidden themselves (again,
+ * should they hide between the look and the click).
+ */
 async function press(page: Page, name: string) {
-  const button = page.getByRole('button', { name, exact: true });
-  // The tap that shows them goes to a corner: on the web the hidden centre buttons still
-  // take the clicks over them (react-native-web lets pointer events through below a
-  // "box-none" view).
-  if (!(await button.isVisible()))
-    await page.getByRole('button', { name: 'Show controls' }).click({ position: { x: 8, y: 8 } });
-  await button.click();
+  const button = control(page, name);
+  await expect(async () => {
+    if (!(await button.isVisible())) await control(page, 'Show controls').click();
+    await button.click({ timeout: 2_000 });
+  }).toPass();
 }
 
 async function openMenu(page: Page, entry: string) {
@@ -66,10 +68,28 @@ test.describe("with the browser's own HLS", () => {
     const stopped = (await videoState(page)).time;
     // The controls hide themselves after a few seconds: by then a picture that had not
     // stopped would have moved on.
-    await expect(page.getByRole('button', { name: 'Show controls', exact: true })).toBeAttached();
+    await controlsHidden(page);
     expect((await videoState(page)).time).toBe(stopped);
     await press(page, 'Play');
     await expectTimeAdvances(page);
+  });
+
+  test('hidden controls: a tap only shows them, in portrait', async ({ page }) => {
+    await expectTapsOnHiddenControlsOnlyShowThem(page, liveVideo(page));
+  });
+
+  test('hidden controls: a tap only shows them, in full screen', async ({ page }) => {
+    await press(page, 'Full screen');
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
+    await expectTapsOnHiddenControlsOnlyShowThem(page, liveVideo(page));
+  });
+
+  test.describe('in landscape', () => {
+    test.use({ viewport: { width: 844, height: 390 } });
+
+    test('hidden controls: a tap only shows them', async ({ page }) => {
+      await expectTapsOnHiddenControlsOnlyShowThem(page, liveVideo(page));
+    });
   });
 
   test('"Playback speed" changes the rate', async ({ page }) => {

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { box, shownOpacity } from './geometry';
 import { scrollToMoreReplays } from './home-page';
+import { expectTapsOnHiddenControlsOnlyShowThem } from './player-controls';
 
 // The demo station's catalogue, newest first.
 const FIRST = 'Le Journal de 20 h du 19 décembre';
@@ -150,6 +151,18 @@ test.describe('the replay catalogue', () => {
     expect(await skip('Forward 10 seconds')).toBeCloseTo(10, 0);
     expect(await skip('Rewind 10 seconds')).toBeCloseTo(-10, 0);
   });
+
+  for (const [layout, viewport] of [
+    ['portrait', null],
+    ['landscape', { width: 844, height: 390 }],
+  ] as const) {
+    test(`a replay's hidden controls: a tap only shows them, in ${layout}`, async ({ page }) => {
+      await playButton(page, FIRST).click();
+      await expect(page.getByRole('heading', { name: FIRST })).toBeVisible();
+      if (viewport) await page.setViewportSize(viewport);
+      await expectTapsOnHiddenControlsOnlyShowThem(page, video(page));
+    });
+  }
 
   test('a picture flies to the image view and back to its row', async ({ page }) => {
     const picture = page.getByRole('button', { name: `Image : ${FIRST}`, exact: true });

@@ -4,7 +4,7 @@ import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-conte
 import type { PlayerSettings } from '../player-settings';
 import { atLiveEdge, progressText } from '../progress';
 import type { PlaybackSnapshot, StreamController } from '../stream-types';
-import { IconButton } from './IconButton';
+import { IconButton, touchable } from './IconButton';
 import { LABELS } from './labels';
 import { ProgressBar } from './ProgressBar';
 
@@ -16,35 +16,37 @@ type Props = {
   act: (action: () => void) => () => void;
   onDrag: (dragging: boolean) => void;
   onMore: () => void;
-  /** While the controls are hidden, no Tab stops (the web). */
-  hidden: boolean;
+  /** Hidden, no part of the bar takes touches. */
+  shown: boolean;
 };
 
 /** The bar along the player's bottom: mute, live label or time, progress, full screen, menu. */
-export function ControlBar(props: Props) {
-  const { controller, snapshot, settings, act, onDrag, onMore, hidden } = props;
+export function ControlBar({ controller, snapshot, settings, act, onDrag, onMore, shown }: Props) {
   const { controls } = settings;
   const { icons } = controls;
   const insets = useSafeAreaInsets();
   const text = controls.progressText ? progressText(snapshot) : '';
 
   return (
-    <View style={[styles.bar, barInsets(insets, snapshot.fullScreen, controls.barHeight)]}>
+    <View
+      style={[styles.bar, barInsets(insets, snapshot.fullScreen, controls.barHeight)]}
+      pointerEvents={shown ? 'auto' : 'none'}
+    >
       {controls.mute ? (
         <IconButton
           icon={snapshot.muted ? icons.volumeOff : icons.volumeOn}
           label={snapshot.muted ? LABELS.unmute : LABELS.mute}
           onPress={act(() => controller.setMuted(!snapshot.muted))}
-          hidden={hidden}
+          shown={shown}
         />
       ) : null}
       {snapshot.isLive ? (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={LABELS.goLive}
-          tabIndex={hidden ? -1 : undefined}
           onPress={act(() => controller.goLive())}
           style={styles.live}
+          {...touchable(shown)}
         >
           <View style={[styles.liveDot, { backgroundColor: controls.liveLabelColor }]} />
           <Text
@@ -66,6 +68,7 @@ export function ControlBar(props: Props) {
             controller={controller}
             enabled={controls.progressBarDrag}
             onDrag={onDrag}
+            shown={shown}
           />
         ) : null}
       </View>
@@ -76,11 +79,11 @@ export function ControlBar(props: Props) {
           onPress={act(() =>
             snapshot.fullScreen ? controller.exitFullScreen() : controller.enterFullScreen(),
           )}
-          hidden={hidden}
+          shown={shown}
         />
       ) : null}
       {controls.overflowMenu.enabled ? (
-        <IconButton icon={icons.more} label={LABELS.more} onPress={act(onMore)} hidden={hidden} />
+        <IconButton icon={icons.more} label={LABELS.more} onPress={act(onMore)} shown={shown} />
       ) : null}
     </View>
   );

@@ -11,28 +11,38 @@ export function IconButton({
   onPress,
   size = 24,
   round = false,
-  hidden = false,
+  shown = true,
 }: {
   icon: IconName;
   label: string;
   onPress: () => void;
   size?: number;
   round?: boolean;
-  /** While the controls are hidden, no Tab stop (the web). */
-  hidden?: boolean;
+  /** Hidden (faded out), the button takes no touch and no keyboard focus. */
+  shown?: boolean;
 }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      tabIndex={hidden ? -1 : undefined}
       onPress={onPress}
+      {...touchable(shown)}
       hitSlop={4}
       style={round ? buttonStyles.round : buttonStyles.bar}
     >
       <MaterialIcons name={icon} size={size} color="white" />
     </Pressable>
   );
+}
+
+/**
+ * What a control of the fading layer is given: react-native-web lets a button take touches
+ * under a parent that takes none, so each hidden control refuses them itself.
+ */
+export function touchable(shown: boolean) {
+  return shown
+    ? { pointerEvents: 'auto' as const }
+    : { pointerEvents: 'none' as const, focusable: false, tabIndex: -1 as const };
 }
 
 export const buttonStyles = StyleSheet.create({

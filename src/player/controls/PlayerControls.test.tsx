@@ -36,15 +36,18 @@ const controller: StreamController = {
   ),
 } as unknown as StreamController;
 
+beforeEach(() => jest.clearAllMocks());
+
 async function renderControls(
   insets: { left: number; right: number; bottom: number },
   fullScreen: boolean,
+  snapshot: Partial<PlaybackSnapshot> = {},
 ) {
   await render(
     <SafeAreaProvider initialMetrics={windowMetrics(insets)}>
       <PlayerControls
         controller={controller}
-        snapshot={{ ...IDLE_SNAPSHOT, status: 'ready', fullScreen }}
+        snapshot={{ ...IDLE_SNAPSHOT, status: 'ready', fullScreen, ...snapshot }}
         settings={playerSettings}
       />
     </SafeAreaProvider>,
@@ -169,5 +172,79 @@ describe('what a screen reader finds', () => {
       expect(screen.getByRole('button', { name, ...hidden }).props.tabIndex).toBe(-1);
     // The picture stays a button that shows them again.
     expect(screen.getByRole('button', { name: LABELS.showControls })).toBeOnTheScreen();
+  });
+});
+
+type Node = { props: Record<string, unknown>; parent: Node | null };
+
+/**
+ * Whether a view takes touches as react-native-web draws it: its own `pointerEvents`, else
+ * the rule its parent sets for children ("none" and "box-only" none, "box-none" all), else
+ * the CSS value it inherits.
+ */
+function takesTouchesOnWeb(node: Node | null): boolean {
+  if (!node) return true;
+  const own = node.props.pointerEvents;
+  if (own === 'auto' || own === 'box-only') return true;
+  if (own === 'none' || own === 'box-none') return false;
+  const parentRule = node.parent?.props.pointerEvents;
+  if (parentRule === 'none' || parentRule === 'box-only') return false;
+  if (parentRule === 'box-none') return true;
+  return takesTouchesOnWeb(node.parent);
+}
+
+describe('hidden controls', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const hideByWaiting = () =>
+    act(async () =>
+      jest.advanceTimersByTime(
+        playerSettings.controls.hideAfterMs + playerSettings.controls.fadeMs,
+      ),
+    );
+
+  const controls = () =>
+    [
+      ...screen.getAllByRole('button', { includeHiddenElements: true }),
+      ...screen.getAllByRole('adjustable', { includeHiddenElements: true }),
+    ].filter((element) => !/controls$/.test(String(element.props.accessibilityLabel)));
+
+  test.each([
+    ['a replay', false],
+    ['the live channel', true],
+  ])('take no touches on %s, however the web passes them down', async (_case, isLive) => {
+    await renderControls({ left: 0, right: 0, bottom: 0 }, false, { isLive });
+    const all = controls();
+    expect(all.length).toBeGreaterThanOrEqual(isLive ? 7 : 6);
+    for (const control of all) expect(takesTouchesOnWeb(control)).toBe(true);
+
+    await hideByWaiting();
+    expect(screen.queryByRole('button', { name: LABELS.pause })).toBeNull();
+    for (const control of controls()) {
+      expect([control.props.accessibilityLabel, takesTouchesOnWeb(control)]).toEqual([
+        control.props.accessibilityLabel,
+        false,
+      ]);
+      // Nor can the keyboard reach them.
+      expect(control.props.focusable).toBe(false);
+    }
+    expect(takesTouchesOnWeb(screen.getByRole('button', { name: LABELS.showControls }))).toBe(true);
+  });
+
+  test('a tap shows them and does nothing else; a tap on the picture hides them again', async () => {
+    await renderControls({ left: 0, right: 0, bottom: 0 }, false, { playing: true });
+    await hideByWaiting();
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: LABELS.showControls })),
+    );
+    expect(screen.getByRole('button', { name: LABELS.pause })).toBeTruthy();
+    for (const method of Object.values(controller)) {
+      if (jest.isMockFunction(method)) expect(method).not.toHaveBeenCalled();
+    }
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: LABELS.hideControls })),
+    );
+    expect(screen.queryByRole('button', { name: LABELS.pause })).toBeNull();
   });
 });

@@ -32,10 +32,13 @@ export function PlayerControls({ controller, snapshot, settings }: Props) {
     held: menu !== null || dragging,
   });
 
+  // A control that is fading out or hidden only brings the controls back (a keyboard can
+  // still reach the one it was on).
   const act = (action: () => void) => () => {
     show();
-    action();
+    if (visible) action();
   };
+  const touches = visible ? 'box-none' : 'none';
 
   if (snapshot.status === 'error') {
     return <ErrorView onRetry={controls.retryAfterError ? () => controller.retry() : null} />;
@@ -58,40 +61,40 @@ export function PlayerControls({ controller, snapshot, settings }: Props) {
       ) : null}
       <Animated.View
         style={[StyleSheet.absoluteFill, { opacity }]}
-        pointerEvents={visible ? 'box-none' : 'none'}
+        pointerEvents={touches}
         aria-hidden={!visible}
       >
-        <View style={styles.centre} pointerEvents="box-none">
+        <View style={styles.centre} pointerEvents={touches}>
           {controls.skipBack ? (
             <IconButton
-              hidden={!visible}
               round
               size={32}
               icon={icons.skipBack}
               label={LABELS.rewind}
               onPress={act(() => controller.seekBy(-controls.skipBackMs / 1000))}
+              shown={visible}
             />
           ) : null}
           {controls.playPause && !loading ? (
             <IconButton
-              hidden={!visible}
               round
               size={44}
               icon={snapshot.playing ? icons.pause : icons.play}
               label={snapshot.playing ? LABELS.pause : LABELS.play}
               onPress={act(() => (snapshot.playing ? controller.pause() : controller.play()))}
+              shown={visible}
             />
           ) : (
             <View style={buttonStyles.round} />
           )}
           {controls.skipForward ? (
             <IconButton
-              hidden={!visible}
               round
               size={32}
               icon={icons.skipForward}
               label={LABELS.forward}
               onPress={act(() => controller.seekBy(controls.skipForwardMs / 1000))}
+              shown={visible}
             />
           ) : null}
         </View>
@@ -105,7 +108,7 @@ export function PlayerControls({ controller, snapshot, settings }: Props) {
             show();
           }}
           onMore={() => setMenu('main')}
-          hidden={!visible}
+          shown={visible}
         />
       </Animated.View>
       {menu ? (

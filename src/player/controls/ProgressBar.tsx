@@ -3,6 +3,7 @@ import { StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } 
 
 import { positionAt, progressFraction, progressValue } from '../progress';
 import type { PlaybackSnapshot, StreamController } from '../stream-types';
+import { touchable } from './IconButton';
 import { LABELS } from './labels';
 
 /** The played and buffered parts of the stream; dragging its thumb seeks. */
@@ -11,15 +12,19 @@ export function ProgressBar({
   controller,
   enabled,
   onDrag,
+  shown,
 }: {
   snapshot: PlaybackSnapshot;
   controller: StreamController;
+  /** Whether dragging seeks. */
   enabled: boolean;
   onDrag: (dragging: boolean) => void;
+  shown: boolean;
 }) {
   const [width, setWidth] = useState(0);
   const [dragFraction, setDragFraction] = useState<number | null>(null);
   const seekable = positionAt(snapshot, 0) !== null;
+  const draggable = shown && enabled && seekable;
 
   const fractionOf = (event: GestureResponderEvent) =>
     width > 0 ? Math.min(1, Math.max(0, event.nativeEvent.locationX / width)) : 0;
@@ -46,8 +51,9 @@ export function ProgressBar({
       onAccessibilityAction={(event) =>
         skip(event.nativeEvent.actionName === 'increment' ? 10 : -10)
       }
-      onStartShouldSetResponder={() => enabled && seekable}
-      onMoveShouldSetResponder={() => enabled && seekable}
+      {...touchable(shown)}
+      onStartShouldSetResponder={() => draggable}
+      onMoveShouldSetResponder={() => draggable}
       onResponderTerminationRequest={() => false}
       onResponderGrant={(event) => {
         onDrag(true);
