@@ -1,7 +1,14 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { control, controlsHidden, expectTapsOnHiddenControlsOnlyShowThem } from './player-controls';
+import { box } from './geometry';
+import {
+  control,
+  controlPlace,
+  controlsHidden,
+  expectTapsOnHiddenControlsOnlyShowThem,
+  expectWholeMenu,
+} from './player-controls';
 
 /** The live channel's element, once the app has taken it into the home screen. */
 const liveVideo = (page: Page) => page.locator('#root video');
@@ -30,6 +37,14 @@ async function press(page: Page, name: string) {
     await button.click({ timeout: 2_000 });
   }).toPass();
 }
+
+/** The mute control's label: "Unmute" where the browser refused sound at start. */
+const muteLabel = (page: Page) =>
+  page
+    .locator('[aria-label="Mute"], [aria-label="Unmute"]')
+    .filter({ visible: true })
+    .first()
+    .getAttribute('aria-label');
 
 async function openMenu(page: Page, entry: string) {
   await press(page, 'More options');
@@ -90,6 +105,44 @@ test.describe("with the browser's own HLS", () => {
     test('hidden controls: a tap only shows them', async ({ page }) => {
       await expectTapsOnHiddenControlsOnlyShowThem(page, liveVideo(page));
     });
+
+    test('the speed menu is whole', async ({ page }) => {
+      await openMenu(page, 'Playback speed');
+      await expectWholeMenu(page, 8);
+    });
+  });
+
+  test('the speed menu is shown whole in portrait, the current speed checked', async ({ page }) => {
+    await openMenu(page, 'Playback speed');
+    await expectWholeMenu(page, 8);
+    await expect(page.getByRole('menuitemradio', { name: 'Normal' })).toBeChecked();
+    await page.getByRole('menuitemradio', { name: '0.75x', exact: true }).click();
+    await expect.poll(async () => (await videoState(page)).rate).toBe(0.75);
+    await openMenu(page, 'Playback speed');
+    await expect(page.getByRole('menuitemradio', { name: '0.75x' })).toBeChecked();
+    await expect(page.getByRole('menuitemradio', { name: 'Normal' })).not.toBeChecked();
+  });
+
+  test('the speed menu is whole in full screen too', async ({ page }) => {
+    await press(page, 'Full screen');
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
+    await openMenu(page, 'Playback speed');
+    await expectWholeMenu(page, 8);
+    await page.getByRole('menuitemradio', { name: '0.5x', exact: true }).click();
+    await expect.poll(async () => (await videoState(page)).rate).toBe(0.5);
+  });
+
+  test('every control is at least 44 × 44, the progress bar 44 high', async ({ page }) => {
+    await expect(control(page, 'Pause')).toBeVisible();
+    const names = ['Rewind 10 seconds', 'Pause', 'Forward 10 seconds', 'Go to live', 'Full screen'];
+    for (const name of [...names, 'More options', (await muteLabel(page)) ?? 'Mute']) {
+      const { width, height } = await box(controlPlace(page, name));
+      expect([name, width >= 44 && height >= 44]).toEqual([name, true]);
+    }
+    expect((await box(page.getByRole('slider'))).height).toBeGreaterThanOrEqual(44);
+    await openMenu(page, 'Playback speed');
+    for (const entry of await page.locator('[role^="menuitem"]').all())
+      expect((await box(entry)).height).toBeGreaterThanOrEqual(44);
   });
 
   test('"Playback speed" changes the rate', async ({ page }) => {

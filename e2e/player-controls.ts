@@ -63,3 +63,25 @@ export async function expectTapsOnHiddenControlsOnlyShowThem(
   await page.mouse.click(picture.x + picture.width * 0.1, picture.y + picture.height * 0.15);
   await expect(control(page, 'Show controls')).toBeAttached();
 }
+
+/**
+ * The open menu shows all its `count` entries at once: each whole inside the window and
+ * inside the menu's box, which has nothing left to scroll.
+ */
+export async function expectWholeMenu(page: Page, count: number): Promise<void> {
+  const entries = page.locator('[role="menu"] [role^="menuitem"]');
+  await expect(entries).toHaveCount(count);
+  const menu = await box(page.getByRole('menu'));
+  for (const entry of await entries.all()) {
+    await expect(entry).toBeInViewport({ ratio: 1 });
+    const rect = await box(entry);
+    expect(rect.y).toBeGreaterThanOrEqual(menu.y);
+    expect(rect.y + rect.height).toBeLessThanOrEqual(menu.y + menu.height + 0.5);
+  }
+  const overflow = await page
+    .getByRole('menu')
+    .evaluate((el) =>
+      [el, ...el.querySelectorAll('*')].some((n) => n.scrollHeight > n.clientHeight + 1),
+    );
+  expect(overflow).toBe(false);
+}

@@ -3,7 +3,11 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { box, shownOpacity } from './geometry';
 import { scrollToMoreReplays } from './home-page';
-import { expectTapsOnHiddenControlsOnlyShowThem } from './player-controls';
+import {
+  control,
+  expectTapsOnHiddenControlsOnlyShowThem,
+  expectWholeMenu,
+} from './player-controls';
 
 // The demo station's catalogue, newest first.
 const FIRST = 'Le Journal de 20 h du 19 décembre';
@@ -163,6 +167,23 @@ test.describe('the replay catalogue', () => {
       await expectTapsOnHiddenControlsOnlyShowThem(page, video(page));
     });
   }
+
+  test('the fastest speed, chosen from a menu shown whole in portrait, sets the rate', async ({
+    page,
+  }) => {
+    await playButton(page, FIRST).click();
+    await expect(page.getByRole('heading', { name: FIRST })).toBeVisible();
+    await expect(async () => {
+      if (!(await control(page, 'More options').isVisible()))
+        await control(page, 'Show controls').click();
+      await control(page, 'More options').click({ timeout: 2_000 });
+    }).toPass();
+    await page.getByRole('menuitem', { name: 'Playback speed', exact: true }).click();
+    await expectWholeMenu(page, 8);
+    await page.getByRole('menuitemradio', { name: '2x', exact: true }).click();
+    await expect.poll(() => video(page).evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(2);
+    await expect(page.getByRole('menu')).toHaveCount(0);
+  });
 
   test('a picture flies to the image view and back to its row', async ({ page }) => {
     const picture = page.getByRole('button', { name: `Image : ${FIRST}`, exact: true });

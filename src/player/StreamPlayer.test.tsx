@@ -20,6 +20,11 @@ import { StreamPlayer } from './StreamPlayer';
 import { PlayerKey, type StreamController, type StreamSource } from './stream-types';
 import { stopEveryPlayer, useStreamPlayer } from './useStreamPlayer';
 
+// Under Jest views are never laid out: the menu button is here.
+jest.mock('../replays/window-rect', () => ({
+  measureWindowRect: jest.fn(async () => ({ x: 270, y: 150, width: 44, height: 44 })),
+}));
+
 // The streams are on a local server, so reading their variants never leaves the machine.
 let server: TestServer;
 beforeAll(async () => {

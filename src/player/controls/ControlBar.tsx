@@ -1,10 +1,11 @@
+import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
 import type { PlayerSettings } from '../player-settings';
 import { atLiveEdge, progressText } from '../progress';
 import type { PlaybackSnapshot, StreamController } from '../stream-types';
-import { IconButton, touchable } from './IconButton';
+import { IconButton, TOUCH_TARGET, touchable } from './IconButton';
 import { LABELS } from './labels';
 import { ProgressBar } from './ProgressBar';
 
@@ -16,12 +17,15 @@ type Props = {
   act: (action: () => void) => () => void;
   onDrag: (dragging: boolean) => void;
   onMore: () => void;
+  /** The menu button, which the menu opens beside. */
+  moreRef: Ref<View>;
   /** Hidden, no part of the bar takes touches. */
   shown: boolean;
 };
 
 /** The bar along the player's bottom: mute, live label or time, progress, full screen, menu. */
-export function ControlBar({ controller, snapshot, settings, act, onDrag, onMore, shown }: Props) {
+export function ControlBar(props: Props) {
+  const { controller, snapshot, settings, act, onDrag, onMore, moreRef, shown } = props;
   const { controls } = settings;
   const { icons } = controls;
   const insets = useSafeAreaInsets();
@@ -83,7 +87,13 @@ export function ControlBar({ controller, snapshot, settings, act, onDrag, onMore
         />
       ) : null}
       {controls.overflowMenu.enabled ? (
-        <IconButton icon={icons.more} label={LABELS.more} onPress={act(onMore)} shown={shown} />
+        <IconButton
+          ref={moreRef}
+          icon={icons.more}
+          label={LABELS.more}
+          onPress={act(onMore)}
+          shown={shown}
+        />
       ) : null}
     </View>
   );
@@ -115,7 +125,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: 'rgba(0,0,0,0.5)',
   },
-  live: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6, height: 40 },
+  live: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 6,
+    minWidth: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+  },
   liveDot: { width: 8, height: 8, borderRadius: 4, marginRight: 4 },
   liveText: { fontSize: 13, fontWeight: '700' },
   behind: { opacity: 0.6 },

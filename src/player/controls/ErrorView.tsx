@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { TOUCH_TARGET } from './IconButton';
 import { englishOnWeb, LABELS } from './labels';
 
 /** In place of the picture when the stream cannot be played, with a retry where allowed. */
@@ -38,7 +39,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 6,
     paddingHorizontal: 16,
-    paddingVertical: 8,
+    minWidth: TOUCH_TARGET,
+    minHeight: TOUCH_TARGET,
     borderRadius: 4,
     borderWidth: 1,
     borderColor: 'white',

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import type { ComponentProps, Ref } from 'react';
+import { Pressable, StyleSheet, type View } from 'react-native';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -12,6 +12,7 @@ export function IconButton({
   size = 24,
   round = false,
   shown = true,
+  ref,
 }: {
   icon: IconName;
   label: string;
@@ -20,9 +21,11 @@ export function IconButton({
   round?: boolean;
   /** Hidden (faded out), the button takes no touch and no keyboard focus. */
   shown?: boolean;
+  ref?: Ref<View>;
 }) {
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
@@ -45,6 +48,9 @@ export function touchable(shown: boolean) {
     : { pointerEvents: 'none' as const, focusable: false, tabIndex: -1 as const };
 }
 
+/** The least a finger can hit, each way. */
+export const TOUCH_TARGET = 44;
+
 export const buttonStyles = StyleSheet.create({
   round: {
     width: 56,
@@ -54,5 +60,10 @@ export const buttonStyles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(0,0,0,0.35)',
   },
-  bar: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  bar: {
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Platform, Pressable, StyleSheet, Text, View, type Role } from 'react-native';
 
-import type { IconName } from './IconButton';
+import { TOUCH_TARGET, type IconName } from './IconButton';
 
 /**
  * How a menu entry with a check mark (a speed, a quality) tells whether it is the current
@@ -41,14 +41,24 @@ export function MenuEntry({
         {icon ? <MaterialIcons name={icon} size={20} color="#212121" /> : null}
         {selected ? <MaterialIcons name="check" size={20} color="#212121" /> : null}
       </View>
-      <Text style={styles.menuText}>{label}</Text>
+      <Text style={styles.menuText} numberOfLines={1}>
+        {label}
+      </Text>
       {detail ? <Text style={styles.menuDetail}>{detail}</Text> : null}
     </Pressable>
   );
 }
 
+/** Every entry's height, the least a finger can hit; the menu is placed by it. */
+export const ENTRY_HEIGHT = TOUCH_TARGET;
+
 const styles = StyleSheet.create({
-  menuEntry: { flexDirection: 'row', alignItems: 'center', minHeight: 40, paddingHorizontal: 12 },
+  menuEntry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: ENTRY_HEIGHT,
+    paddingHorizontal: 12,
+  },
   menuIcon: { width: 28, flexDirection: 'row' },
   menuText: { flex: 1, fontSize: 14, color: '#212121' },
   menuDetail: { fontSize: 13, color: '#757575', marginLeft: 12 },

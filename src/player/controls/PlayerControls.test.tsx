@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { windowMetrics } from '../../../test/render';
 import { LABELS } from './labels';
+import { menuPlacement } from './menu-placement';
+import { ENTRY_HEIGHT } from './MenuEntry';
 import { PlayerControls } from './PlayerControls';
 import { PLAYBACK_RATES, playerSettings } from '../player-settings';
 import { IDLE_SNAPSHOT, type PlaybackSnapshot, type StreamController } from '../stream-types';
@@ -36,6 +38,12 @@ const controller: StreamController = {
   ),
 } as unknown as StreamController;
 
+// Under Jest views are never laid out: the menu button is here.
+const MORE_BUTTON = { x: 270, y: 150, width: 44, height: 44 };
+jest.mock('../../replays/window-rect', () => ({
+  measureWindowRect: jest.fn(async () => MORE_BUTTON),
+}));
+
 beforeEach(() => jest.clearAllMocks());
 
 async function renderControls(
@@ -54,8 +62,8 @@ async function renderControls(
   );
 }
 
-const styleOf = (element: { props: { style?: unknown } }) =>
-  StyleSheet.flatten(element.props.style as object);
+const styleOf = (element: { props: { style?: unknown } }): ViewStyle =>
+  StyleSheet.flatten(element.props.style as ViewStyle);
 
 describe('edge to edge, the controls keep clear of the cut-out and the navigation bar', () => {
   test.each([
@@ -79,15 +87,6 @@ describe('edge to edge, the controls keep clear of the cut-out and the navigatio
       right: 0,
       bottom: 0,
     });
-  });
-
-  test('the overflow menu opens inside the right inset', async () => {
-    await renderControls({ left: 0, right: 30, bottom: 0 }, true);
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: LABELS.more })));
-    // The menu's box holds no accessible element itself: find it from one of its entries.
-    let box = screen.getByRole('menuitem', { name: LABELS.pictureInPicture }).parent;
-    while (box && box.props.accessibilityRole !== 'menu') box = box.parent;
-    expect(styleOf(box!)).toMatchObject({ right: 38, top: 8 });
   });
 });
 
@@ -175,7 +174,7 @@ describe('what a screen reader finds', () => {
   });
 });
 
-type Node = { props: Record<string, unknown>; parent: Node | null };
+type Node = { type: unknown; props: Record<string, unknown>; parent: Node | null };
 
 /**
  * Whether a view takes touches as react-native-web draws it: its own `pointerEvents`, else
@@ -246,5 +245,125 @@ describe('hidden controls', () => {
       fireEvent.press(screen.getByRole('button', { name: LABELS.hideControls })),
     );
     expect(screen.queryByRole('button', { name: LABELS.pause })).toBeNull();
+  });
+});
+
+function enclosing(element: Node, test: (node: Node) => boolean): Node | null {
+  for (let node = element.parent; node; node = node.parent) if (test(node)) return node;
+  return null;
+}
+
+const menuBox = (entry: Node) => enclosing(entry, (n) => n.props.accessibilityRole === 'menu')!;
+const inModal = (entry: Node) => enclosing(entry, (n) => n.type === 'Modal') !== null;
+
+async function openMenu(...names: string[]) {
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: LABELS.more })));
+  for (const name of names)
+    await act(async () => fireEvent.press(screen.getByRole('menuitem', { name })));
+}
+
+describe('the overflow menu', () => {
+  const insets = { left: 0, right: 0, bottom: 0 };
+
+  test('every speed is drawn at once, in a window of its own beside its button', async () => {
+    await renderControls(insets, false, { rate: 1.5 });
+    await openMenu(LABELS.playbackSpeed);
+    const entries = screen.getAllByRole('menuitem');
+    expect(entries.map((e) => e.props.accessibilityLabel)).toEqual([
+      '0.25x',
+      '0.5x',
+      '0.75x',
+      'Normal',
+      '1.25x',
+      '1.5x',
+      '1.75x',
+      '2x',
+    ]);
+    expect(entries.map((e) => e.props.accessibilityState)).toEqual(
+      PLAYBACK_RATES.map((rate) => ({ selected: rate === 1.5 })),
+    );
+    expect(inModal(entries[0])).toBe(true);
+    const height = PLAYBACK_RATES.length * ENTRY_HEIGHT + 8;
+    const placement = menuPlacement(height, MORE_BUTTON, Dimensions.get('window'), {
+      ...insets,
+      top: 0,
+    });
+    expect(styleOf(menuBox(entries[0]))).toMatchObject(placement);
+    // Nothing to scroll: the box may be as high as all its entries.
+    expect(placement.maxHeight).toBeGreaterThanOrEqual(height);
+  });
+
+  test.each(PLAYBACK_RATES.map((rate) => [rate]))(
+    '%px is chosen and closes the menu',
+    async (rate) => {
+      await renderControls(insets, false);
+      await openMenu(LABELS.playbackSpeed);
+      await act(async () =>
+        fireEvent.press(screen.getByRole('menuitem', { name: rate === 1 ? 'Normal' : `${rate}x` })),
+      );
+      expect(controller.setRate).toHaveBeenCalledWith(rate);
+      expect(screen.queryByRole('menuitem')).toBeNull();
+    },
+  );
+
+  test('in full screen, inside the player (a browser shows nothing outside it), clear of the cut-out', async () => {
+    await renderControls({ left: 0, right: 30, bottom: 0 }, true);
+    await openMenu();
+    const entry = screen.getByRole('menuitem', { name: LABELS.pictureInPicture });
+    expect(inModal(entry)).toBe(false);
+    const { right } = styleOf(menuBox(entry));
+    expect(right).toBeGreaterThanOrEqual(30);
+  });
+
+  test('a tap beside the menu closes it and changes nothing', async () => {
+    await renderControls(insets, false);
+    await openMenu(LABELS.quality);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: LABELS.closeMenu })));
+    expect(screen.queryByRole('menuitem')).toBeNull();
+    expect(controller.setQuality).not.toHaveBeenCalled();
+  });
+});
+
+describe('targets a finger can hit', () => {
+  const insets = { left: 0, right: 0, bottom: 0 };
+  // The layers that take a tap on the picture, or beside the menu, cover it whole.
+  const covering = [LABELS.showControls, LABELS.hideControls, LABELS.closeMenu];
+
+  const targets = () =>
+    (['button', 'adjustable', 'menuitem'] as const)
+      .flatMap((role) => screen.queryAllByRole(role))
+      .filter((element) => !covering.includes(element.props.accessibilityLabel));
+
+  function expectHittable(element: Node) {
+    const style = styleOf(element);
+    const height = Number(style.height ?? style.minHeight ?? 0);
+    expect([element.props.accessibilityLabel, height]).toEqual([
+      element.props.accessibilityLabel,
+      expect.any(Number),
+    ]);
+    expect(height).toBeGreaterThanOrEqual(44);
+    // Entries and the progress bar stretch across their box; buttons are at least square.
+    const stretches = element.props.accessibilityRole !== 'button';
+    if (!stretches) expect(Number(style.width ?? style.minWidth ?? 0)).toBeGreaterThanOrEqual(44);
+  }
+
+  test('every control of the live channel and its menus is at least 44 × 44', async () => {
+    await renderControls(insets, false, { isLive: true, seekable: { start: 0, end: 30 } });
+    const seen = targets();
+    expect(seen.map((e) => e.props.accessibilityLabel)).toEqual(
+      expect.arrayContaining([LABELS.mute, LABELS.goLive, LABELS.progress, LABELS.more]),
+    );
+    seen.forEach(expectHittable);
+    await openMenu();
+    targets().forEach(expectHittable);
+    await act(async () =>
+      fireEvent.press(screen.getByRole('menuitem', { name: LABELS.playbackSpeed })),
+    );
+    targets().forEach(expectHittable);
+  });
+
+  test('the error view retries from a button as high', async () => {
+    await renderControls(insets, false, { status: 'error' });
+    expectHittable(screen.getByRole('button', { name: LABELS.retry }));
   });
 });

@@ -1,6 +1,7 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-native';
 
+import { measureWindowRect, type WindowRect } from '../../replays/window-rect';
 import type { PlayerSettings } from '../player-settings';
 import type { PlaybackSnapshot, StreamController } from '../stream-types';
 import { ControlBar } from './ControlBar';
@@ -24,6 +25,15 @@ export function PlayerControls({ controller, snapshot, settings }: Props) {
   const { controls } = settings;
   const { icons } = controls;
   const [menu, setMenu] = useState<Menu>(null);
+  const [anchor, setAnchor] = useState<WindowRect | undefined>(undefined);
+  const moreRef = useRef<View>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   const [dragging, setDragging] = useState(false);
   const { visible, opacity, show, hide } = useAutoHide({
     shownAtStart: controls.shownAtStart,
@@ -39,6 +49,15 @@ export function PlayerControls({ controller, snapshot, settings }: Props) {
     if (visible) action();
   };
   const touches = visible ? 'box-none' : 'none';
+
+  // The menu opens beside its button, wherever the bar is at that moment.
+  const openMenu = () => {
+    void measureWindowRect(moreRef.current).then((rect) => {
+      if (!mounted.current) return;
+      setAnchor(rect);
+      setMenu('main');
+    });
+  };
 
   if (snapshot.status === 'error') {
     return <ErrorView onRetry={controls.retryAfterError ? () => controller.retry() : null} />;
@@ -107,7 +126,8 @@ export function PlayerControls({ controller, snapshot, settings }: Props) {
             setDragging(on);
             show();
           }}
-          onMore={() => setMenu('main')}
+          onMore={openMenu}
+          moreRef={moreRef}
           shown={visible}
         />
       </Animated.View>
@@ -121,6 +141,8 @@ export function PlayerControls({ controller, snapshot, settings }: Props) {
           snapshot={snapshot}
           controller={controller}
           settings={settings}
+          anchor={anchor}
+          inPlayer={snapshot.fullScreen}
         />
       ) : null}
     </View>

@@ -3,7 +3,7 @@ import { StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } 
 
 import { positionAt, progressFraction, progressValue } from '../progress';
 import type { PlaybackSnapshot, StreamController } from '../stream-types';
-import { touchable } from './IconButton';
+import { TOUCH_TARGET, touchable } from './IconButton';
 import { LABELS } from './labels';
 
 /** The played and buffered parts of the stream; dragging its thumb seeks. */
@@ -82,7 +82,8 @@ export function ProgressBar({
 }
 
 const styles = StyleSheet.create({
-  track: { height: 32, justifyContent: 'center' },
+  // The rail is thin; the track around it is what a finger has to hit.
+  track: { height: TOUCH_TARGET, justifyContent: 'center' },
   rail: {
     height: 3,
     borderRadius: 1.5,
