@@ -106,6 +106,30 @@ test.describe("with the browser's own HLS", () => {
       await expectTapsOnHiddenControlsOnlyShowThem(page, liveVideo(page));
     });
 
+    test("the control bar stays at the window's bottom until the player's is scrolled into view", async ({
+      page,
+    }) => {
+      const bar = ['More options', 'Full screen', 'Go to live', (await muteLabel(page)) ?? 'Mute'];
+      const player = liveVideo(page);
+      expect((await box(player)).height).toBeGreaterThan(390);
+      for (const name of bar) await expect(controlPlace(page, name)).toBeInViewport({ ratio: 1 });
+      const more = await box(controlPlace(page, 'More options'));
+      expect(more.y + more.height).toBeLessThanOrEqual(390);
+      expect(more.y + more.height).toBeGreaterThan(390 - 48);
+
+      await page.mouse.move(422, 100);
+      await page.mouse.wheel(0, 1000);
+      await expect
+        .poll(async () => {
+          const [picture, button] = [
+            await box(player),
+            await box(controlPlace(page, 'More options')),
+          ];
+          return Math.round(picture.y + picture.height - (button.y + button.height));
+        })
+        .toBeLessThanOrEqual(4);
+    });
+
     test('the speed menu is whole', async ({ page }) => {
       await openMenu(page, 'Playback speed');
       await expectWholeMenu(page, 8);

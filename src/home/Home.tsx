@@ -3,7 +3,7 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fetchAdFile, fetchReplayList } from '../api/requests';
@@ -18,6 +18,7 @@ import {
 } from '../routes';
 import { type RouteForm } from '../slide-right-transition';
 import { playerSettings } from '../player/player-settings';
+import { PlayerScrollView } from '../player/PlayerScrollView';
 import { StreamPlayer } from '../player/StreamPlayer';
 import { PlayerKey, type StreamController, type StreamSource } from '../player/stream-types';
 import {
@@ -301,7 +302,7 @@ export function Home({ route }: ScreenProps<'Home'>) {
       )}
       {/* The player keeps its place in the tree in both layouts, so it is never re-created.
           The open menu hides the page from screen readers. */}
-      <ScrollView
+      <PlayerScrollView
         aria-hidden={menuOpen}
         style={landscape ? styles.fill : styles.playerOnly}
         contentContainerStyle={landscape ? { paddingBottom: insets.bottom } : null}
@@ -309,7 +310,7 @@ export function Home({ route }: ScreenProps<'Home'>) {
         bounces={landscape}
       >
         <StreamPlayer controller={controller} playerKey={playerKey} style={styles.player} />
-      </ScrollView>
+      </PlayerScrollView>
       {/* Hidden rather than dropped in landscape: turning back shows the strip as it was. */}
       <View
         aria-hidden={menuOpen}

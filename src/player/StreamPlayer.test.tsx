@@ -3,7 +3,7 @@ import { deactivateKeepAwake } from 'expo-keep-awake';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { setStatusBarHidden } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { answer, startTestServer, type TestServer } from '../../test/http-server';
 import { ActivityOrientation } from '../../test/fakes/expo-screen-orientation';
@@ -15,14 +15,18 @@ import {
   type FakeVideoPlayer,
 } from '../../test/fakes/expo-video';
 import { playerSettings } from './player-settings';
+import { PlayerScrollView } from './PlayerScrollView';
 import { createStreamController } from './stream-controller';
 import { StreamPlayer } from './StreamPlayer';
 import { PlayerKey, type StreamController, type StreamSource } from './stream-types';
 import { stopEveryPlayer, useStreamPlayer } from './useStreamPlayer';
 
-// Under Jest views are never laid out: the menu button is here.
+// Under Jest views are never laid out: whatever is measured (the menu button, the scroll
+// view around the player) is here.
+const MENU_BUTTON = { x: 270, y: 150, width: 44, height: 44 };
+let mockMeasured = MENU_BUTTON;
 jest.mock('../replays/window-rect', () => ({
-  measureWindowRect: jest.fn(async () => ({ x: 270, y: 150, width: 44, height: 44 })),
+  measureWindowRect: jest.fn(async () => mockMeasured),
 }));
 
 // The streams are on a local server, so reading their variants never leaves the machine.
@@ -92,6 +96,7 @@ async function timeAt(currentTime: number, p = player()) {
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 beforeEach(() => {
+  mockMeasured = MENU_BUTTON;
   resetFakeVideo();
   jest.clearAllMocks();
   jest.useFakeTimers();
@@ -504,5 +509,79 @@ describe('quality', () => {
     await fireEvent.press(screen.getByRole('menuitem', { name: '360p' }));
     await act(async () => undefined);
     expect(p.currentTime).toBe(42);
+  });
+});
+
+describe('a player taller than the window (a landscape phone)', () => {
+  const WINDOW = { x: 0, y: 0, width: 844, height: 390 };
+
+  function LandscapeScreen() {
+    const controller = useStreamPlayer(playerSettings);
+    const [key] = useState(() => new PlayerKey());
+    useEffect(() => {
+      controller.setSource(REPLAY);
+      controller.register(key);
+    }, [controller, key]);
+    return (
+      <PlayerScrollView testID="page">
+        <StreamPlayer controller={controller} playerKey={key} style={{ width: 844, height: 475 }} />
+        <View style={{ height: 600 }} />
+      </PlayerScrollView>
+    );
+  }
+
+  const barRise = () => {
+    const bar = screen.getByRole('button', { name: 'More options' }).parent!;
+    const transform = StyleSheet.flatten(bar.props.style).transform as
+      { translateY: number }[] | undefined;
+    return transform?.[0]?.translateY ?? 0;
+  };
+
+  async function laidOut(viewport = WINDOW, playerHeight = 475) {
+    mockMeasured = viewport;
+    await render(<LandscapeScreen />);
+    await ready();
+    const page = screen.getByTestId('page');
+    await act(async () => {
+      fireEvent(page, 'layout', { nativeEvent: { layout: viewport } });
+    });
+    let box = screen.getByTestId('video-view').parent;
+    while (box && !box.props.onLayout) box = box.parent;
+    await act(async () => {
+      fireEvent(box!, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 844, height: 475 } },
+      });
+    });
+    return page;
+  }
+
+  const scrollTo = (page: ReturnType<typeof screen.getByTestId>, y: number) =>
+    act(async () => {
+      fireEvent.scroll(page, { nativeEvent: { contentOffset: { x: 0, y } } });
+    });
+
+  test("the bar stays at the window's bottom until the player's bottom is scrolled into view", async () => {
+    const page = await laidOut();
+    // 475 high, 390 in sight: 85 below the edge.
+    expect(barRise()).toBe(-85);
+    await scrollTo(page, 50);
+    expect(barRise()).toBe(-35);
+    await scrollTo(page, 85);
+    expect(barRise()).toBe(0);
+    await scrollTo(page, 300);
+    expect(barRise()).toBe(0);
+    await scrollTo(page, 0);
+    expect(barRise()).toBe(-85);
+  });
+
+  test('a player that fits in the window keeps its bar at its bottom', async () => {
+    await laidOut({ x: 0, y: 56, width: 390, height: 788 }, 219);
+    expect(barRise()).toBe(0);
+  });
+
+  test('in full screen the bar is at the bottom of the layer', async () => {
+    await laidOut();
+    await press('Full screen');
+    expect(barRise()).toBe(0);
   });
 });

@@ -1,7 +1,18 @@
-import { useRef } from 'react';
-import { Modal, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useMemo, useRef, useState } from 'react';
+import {
+  Modal,
+  Platform,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PlayerControls } from './controls/PlayerControls';
+import { usePlayerScroll } from './PlayerScrollView';
 import type { PlayerKey } from './stream-types';
 import { usePlayback, type StreamPlayerController } from './useStreamPlayer';
 import { VideoSurface } from './VideoSurface';
@@ -14,19 +25,61 @@ type Props = {
   style?: StyleProp<ViewStyle>;
 };
 
+type Box = { y: number; height: number };
+
+/**
+ * How far the control bar rises from the player's bottom while that is below the visible
+ * part of the scroll view around it (a landscape phone): to the visible bottom, above the
+ * navigation bar, and back down with the player as the viewer scrolls it into view. Null
+ * when it never has to.
+ */
+function useBarLift(box: Box | null) {
+  const scroll = usePlayerScroll();
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const viewport = scroll?.viewport;
+  const visibleHeight = viewport
+    ? Math.min(viewport.height, window.height - insets.bottom - viewport.top)
+    : 0;
+  const overflow = box && viewport ? box.y + box.height - visibleHeight : 0;
+  return useMemo(
+    () =>
+      scroll && overflow > 0
+        ? scroll.scrollY.interpolate({
+            inputRange: [0, overflow],
+            outputRange: [-overflow, 0],
+            extrapolate: 'clamp',
+          })
+        : null,
+    [scroll, overflow],
+  );
+}
+
 /**
  * The player view: the picture with our controls over it, filling the box it is given.
  * Mounting it elsewhere with the same controller and key (another layout) shows the same
- * playback, which goes on meanwhile.
+ * playback, which goes on meanwhile. Inside a `PlayerScrollView`, of which it is a direct
+ * child, its control bar stays in sight.
  */
 export function StreamPlayer({ controller, playerKey, style }: Props) {
   const snapshot = usePlayback(controller);
   const containerRef = useRef<View>(null);
+  const [box, setBox] = useState<Box | null>(null);
+  const lift = useBarLift(box);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { y, height } = event.nativeEvent.layout;
+    setBox((b) => (b?.y === y && b.height === height ? b : { y, height }));
+  };
 
   const layer = (
     <View ref={containerRef} style={styles.layer}>
       <VideoSurface controller={controller} playerKey={playerKey} containerRef={containerRef} />
-      <PlayerControls controller={controller} snapshot={snapshot} settings={controller.settings} />
+      <PlayerControls
+        controller={controller}
+        snapshot={snapshot}
+        settings={controller.settings}
+        barLift={snapshot.fullScreen ? null : lift}
+      />
     </View>
   );
 
@@ -34,7 +87,7 @@ export function StreamPlayer({ controller, playerKey, style }: Props) {
   // full screen would bring its own controls); the browser makes the container full screen.
   if (snapshot.fullScreen && Platform.OS !== 'web') {
     return (
-      <View style={[styles.box, style]}>
+      <View style={[styles.box, style]} onLayout={onLayout}>
         <Modal
           visible
           animationType="fade"
@@ -48,7 +101,11 @@ export function StreamPlayer({ controller, playerKey, style }: Props) {
       </View>
     );
   }
-  return <View style={[styles.box, style]}>{layer}</View>;
+  return (
+    <View style={[styles.box, style]} onLayout={onLayout}>
+      {layer}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fetchAdFile, fetchReplayCount } from '../api/requests';
@@ -12,6 +12,7 @@ import {
 } from '../connectivity/useGateWatch';
 import type { ScreenProps } from '../routes';
 import { playerSettings } from '../player/player-settings';
+import { PlayerScrollView } from '../player/PlayerScrollView';
 import { StreamPlayer } from '../player/StreamPlayer';
 import { PlayerKey, type StreamSource } from '../player/stream-types';
 import { useStreamPlayer, type StreamPlayerController } from '../player/useStreamPlayer';
@@ -107,7 +108,10 @@ export function Replay({ route }: ScreenProps<'Replay'>) {
   return (
     <View style={styles.page}>
       {!landscape && <TitleBar title={title ?? UNTITLED} centerTitle />}
-      <ScrollView style={styles.body} contentContainerStyle={{ paddingBottom: insets.bottom }}>
+      <PlayerScrollView
+        style={styles.body}
+        contentContainerStyle={{ paddingBottom: insets.bottom }}
+      >
         <StreamPlayer
           controller={controller}
           playerKey={playerKey}
@@ -116,7 +120,7 @@ export function Replay({ route }: ScreenProps<'Replay'>) {
         <Text style={[styles.description, textSides]}>{description}</Text>
         <Text style={[styles.count, textSides]}>{countLine(state.replayCount)}</Text>
         {adBanner(state.adFile)}
-      </ScrollView>
+      </PlayerScrollView>
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
 import type { PlayerSettings } from '../player-settings';
@@ -21,19 +21,28 @@ type Props = {
   moreRef: Ref<View>;
   /** Hidden, no part of the bar takes touches. */
   shown: boolean;
+  /** How far the bar rises from the player's bottom. */
+  lift: BarLift | null;
 };
+
+/** A rise of the bar that follows the scrolling, as an animated value. */
+export type BarLift = Animated.AnimatedInterpolation<number>;
 
 /** The bar along the player's bottom: mute, live label or time, progress, full screen, menu. */
 export function ControlBar(props: Props) {
-  const { controller, snapshot, settings, act, onDrag, onMore, moreRef, shown } = props;
+  const { controller, snapshot, settings, act, onDrag, onMore, moreRef, shown, lift } = props;
   const { controls } = settings;
   const { icons } = controls;
   const insets = useSafeAreaInsets();
   const text = controls.progressText ? progressText(snapshot) : '';
 
   return (
-    <View
-      style={[styles.bar, barInsets(insets, snapshot.fullScreen, controls.barHeight)]}
+    <Animated.View
+      style={[
+        styles.bar,
+        barInsets(insets, snapshot.fullScreen, controls.barHeight),
+        lift && { transform: [{ translateY: lift }] },
+      ]}
       pointerEvents={shown ? 'auto' : 'none'}
     >
       {controls.mute ? (
@@ -95,7 +104,7 @@ export function ControlBar(props: Props) {
           shown={shown}
         />
       ) : null}
-    </View>
+    </Animated.View>
   );
 }
 

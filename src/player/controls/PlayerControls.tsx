@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { measureWindowRect, type WindowRect } from '../../replays/window-rect';
 import type { PlayerSettings } from '../player-settings';
 import type { PlaybackSnapshot, StreamController } from '../stream-types';
-import { ControlBar } from './ControlBar';
+import { useStillMounted } from '../useStillMounted';
+import { ControlBar, type BarLift } from './ControlBar';
 import { ErrorView } from './ErrorView';
 import { buttonStyles, IconButton } from './IconButton';
 import { englishOnWeb, LABELS } from './labels';
@@ -15,25 +16,21 @@ type Props = {
   controller: StreamController;
   snapshot: PlaybackSnapshot;
   settings: PlayerSettings;
+  /** How far the bar rises from the player's bottom to stay in sight; none if null. */
+  barLift?: BarLift | null;
 };
 
 /**
  * Our controls, the same on every platform, over the picture: shown at start, faded in
  * and out, hidden by themselves after a while without interaction, shown again by a tap.
  */
-export function PlayerControls({ controller, snapshot, settings }: Props) {
+export function PlayerControls({ controller, snapshot, settings, barLift = null }: Props) {
   const { controls } = settings;
   const { icons } = controls;
   const [menu, setMenu] = useState<Menu>(null);
   const [anchor, setAnchor] = useState<WindowRect | undefined>(undefined);
   const moreRef = useRef<View>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const stillMounted = useStillMounted();
   const [dragging, setDragging] = useState(false);
   const { visible, opacity, show, hide } = useAutoHide({
     shownAtStart: controls.shownAtStart,
@@ -53,7 +50,7 @@ export function PlayerControls({ controller, snapshot, settings }: Props) {
   // The menu opens beside its button, wherever the bar is at that moment.
   const openMenu = () => {
     void measureWindowRect(moreRef.current).then((rect) => {
-      if (!mounted.current) return;
+      if (!stillMounted()) return;
       setAnchor(rect);
       setMenu('main');
     });
@@ -128,6 +125,7 @@ export function PlayerControls({ controller, snapshot, settings }: Props) {
           }}
           onMore={openMenu}
           moreRef={moreRef}
+          lift={barLift}
           shown={visible}
         />
       </Animated.View>

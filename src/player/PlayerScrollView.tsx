@@ -1,0 +1,72 @@
+import { createContext, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  type LayoutChangeEvent,
+  type ScrollView,
+  type ScrollViewProps,
+  type View,
+} from 'react-native';
+
+import { measureWindowRect } from '../replays/window-rect';
+import { useNativeDriver } from '../shared/animation';
+import { useStillMounted } from './useStillMounted';
+
+/** What a player inside the scroll view knows of it. */
+export type PlayerScroll = {
+  /** How far the content is scrolled. */
+  scrollY: Animated.Value;
+  /** The scroll view's height and its top in the window, once laid out. */
+  viewport: { height: number; top: number } | null;
+};
+
+const PlayerScrollContext = createContext<PlayerScroll | null>(null);
+
+/** The scroll view around a `StreamPlayer`, if it is in one. */
+export function usePlayerScroll(): PlayerScroll | null {
+  return useContext(PlayerScrollContext);
+}
+
+/**
+ * A scroll view that tells the `StreamPlayer` among its direct children how far it is
+ * scrolled, so that a player taller than the window (a landscape phone) keeps its control
+ * bar inside the window.
+ */
+export function PlayerScrollView({
+  children,
+  onLayout,
+  ...props
+}: ScrollViewProps & { children: ReactNode }) {
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const [viewport, setViewport] = useState<PlayerScroll['viewport']>(null);
+  const ref = useRef<ScrollView>(null);
+  const stillMounted = useStillMounted();
+  const onScroll = useMemo(
+    () => Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver }),
+    [scrollY],
+  );
+  const scroll = useMemo(() => ({ scrollY, viewport }), [scrollY, viewport]);
+
+  const measure = (event: LayoutChangeEvent) => {
+    onLayout?.(event);
+    const { height } = event.nativeEvent.layout;
+    setViewport((v) => ({ height, top: v?.top ?? 0 }));
+    // The scroll view's ref is its host view, with the scrolling methods added.
+    void measureWindowRect(ref.current as unknown as View | null).then((rect) => {
+      if (rect && stillMounted()) setViewport({ height: rect.height, top: rect.y });
+    });
+  };
+
+  return (
+    <PlayerScrollContext.Provider value={scroll}>
+      <Animated.ScrollView
+        ref={ref}
+        {...props}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        onLayout={measure}
+      >
+        {children}
+      </Animated.ScrollView>
+    </PlayerScrollContext.Provider>
+  );
+}
