@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { box } from './geometry';
+import { box, shownOpacity } from './geometry';
 import {
   control,
   controlPlace,
@@ -217,6 +217,41 @@ test.describe("with the browser's own HLS", () => {
     await press(page, 'Exit full screen');
     await expect.poll(() => page.evaluate(() => document.fullscreenElement === null)).toBe(true);
     await expect(page.getByRole('button', { name: 'Full screen', exact: true })).toBeAttached();
+  });
+});
+
+test.describe("where the browser refuses sound before the viewer's first gesture", () => {
+  test.beforeEach(async ({ page }) => {
+    // As a browser whose autoplay policy wants a gesture for sound: playing unmuted is refused.
+    await page.addInitScript(() => {
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function () {
+        if (!this.muted && !navigator.userActivation.hasBeenActive)
+          return Promise.reject(new DOMException('no gesture yet', 'NotAllowedError'));
+        return play.call(this);
+      };
+    });
+    await page.goto('/');
+    await expect(liveVideo(page)).toHaveCount(1);
+  });
+
+  test('the channel starts muted and "Unmute" stays in sight until the viewer unmutes', async ({
+    page,
+  }) => {
+    await expectTimeAdvances(page);
+    expect(await videoState(page)).toMatchObject({ muted: true, paused: false });
+    await controlsHidden(page);
+    const unmute = control(page, 'Unmute');
+    await expect(unmute).toBeVisible();
+    expect(await shownOpacity(unmute)).toBe(1);
+    await expect(unmute).toBeInViewport({ ratio: 1 });
+
+    await unmute.click();
+    await expect.poll(async () => (await videoState(page)).muted).toBe(false);
+    expect((await videoState(page)).paused).toBe(false);
+    await controlsHidden(page);
+    await expect(control(page, 'Unmute')).toHaveCount(0);
+    await expect(control(page, 'Mute')).toHaveCount(0);
   });
 });
 

@@ -26,14 +26,24 @@ export function styleVideo(video: HTMLVideoElement): void {
   });
 }
 
+// The elements the browser's refusal muted, until the viewer unmutes them.
+const mutedByBrowser = new WeakSet<HTMLVideoElement>();
+
+/** Whether `video` is muted because the browser refused its sound, not by the viewer. */
+export function isMutedByBrowser(video: HTMLVideoElement): boolean {
+  if (!video.muted) mutedByBrowser.delete(video);
+  return mutedByBrowser.has(video);
+}
+
 /**
  * Browsers refuse unmuted playback before the viewer's first gesture: the stream then
- * starts muted (the mute control shows it), so it still starts by itself.
+ * starts muted (the controls keep an "Unmute" in sight), so it still starts by itself.
  */
 export function playOrMuted(video: HTMLVideoElement, onFailure: (error: unknown) => void): void {
   video.play().catch((error: unknown) => {
     const name = (error as { name?: string } | null)?.name;
     if (name === 'NotAllowedError' && !video.muted) {
+      mutedByBrowser.add(video);
       video.muted = true;
       video.play().catch(onFailure);
     } else if (name !== 'AbortError') {

@@ -1,6 +1,12 @@
 import { describeFailure, log } from '../shared/log';
 import { BaseStreamController } from './base-controller';
-import { dropEarlyHolder, playOrMuted, styleVideo, takeEarlyVideo } from './early-live.web';
+import {
+  dropEarlyHolder,
+  isMutedByBrowser,
+  playOrMuted,
+  styleVideo,
+  takeEarlyVideo,
+} from './early-live.web';
 import type { PlayerSettings } from './player-settings';
 import type { NowPlaying, StreamSource } from './stream-types';
 
@@ -109,6 +115,7 @@ export class PlatformStreamController extends BaseStreamController<ViewHandle> {
         status: video.readyState >= 3 ? 'ready' : 'loading',
         playing: !video.paused,
         muted: video.muted,
+        mutedByBrowser: isMutedByBrowser(video),
       });
       return;
     }
@@ -180,7 +187,8 @@ export class PlatformStreamController extends BaseStreamController<ViewHandle> {
       ended: () => this.update({ playing: false }),
       timeupdate: () => this.update(timing()),
       progress: () => this.update(timing()),
-      volumechange: () => this.update({ muted: video.muted }),
+      volumechange: () =>
+        this.update({ muted: video.muted, mutedByBrowser: isMutedByBrowser(video) }),
       ratechange: () => this.update({ rate: video.playbackRate }),
       error: () => {
         // hls.js reports its own failures; a detached source's error is not one.

@@ -37,6 +37,8 @@ export type PlaybackSnapshot = {
   errorMessage: string | null;
   playing: boolean;
   muted: boolean;
+  /** Muted because the browser refused sound before the viewer's first gesture. */
+  mutedByBrowser: boolean;
   /** Seconds. For a live stream, measured inside the window the player can seek in. */
   currentTime: number;
   /** Seconds; null for a live stream and while unknown, on every platform. */
@@ -61,6 +63,7 @@ export const IDLE_SNAPSHOT: PlaybackSnapshot = {
   errorMessage: null,
   playing: false,
   muted: false,
+  mutedByBrowser: false,
   currentTime: 0,
   duration: null,
   buffered: 0,

@@ -108,7 +108,7 @@ export function ControlBar(props: Props) {
   );
 }
 
-const BAR_PADDING = 4;
+export const BAR_PADDING = 4;
 
 /**
  * Edge to edge, a landscape player reaches under the camera cut-out and the full-screen

@@ -231,6 +231,45 @@ describe('hidden controls', () => {
     expect(takesTouchesOnWeb(screen.getByRole('button', { name: LABELS.showControls }))).toBe(true);
   });
 
+  test('where the browser refused sound, "Unmute" stays in sight and takes taps until the viewer unmutes', async () => {
+    const muted = { muted: true, mutedByBrowser: true, playing: true };
+    const { rerender } = await render(
+      <SafeAreaProvider initialMetrics={windowMetrics()}>
+        <PlayerControls
+          controller={controller}
+          snapshot={{ ...IDLE_SNAPSHOT, status: 'ready', ...muted }}
+          settings={playerSettings}
+        />
+      </SafeAreaProvider>,
+    );
+    await hideByWaiting();
+    await act(async () => jest.advanceTimersByTime(60_000));
+    expect(screen.queryByRole('button', { name: LABELS.pause })).toBeNull();
+    const unmute = screen.getByRole('button', { name: LABELS.unmute });
+    expect(takesTouchesOnWeb(unmute)).toBe(true);
+    await act(async () => fireEvent.press(unmute));
+    expect(controller.setMuted).toHaveBeenCalledWith(false);
+
+    await rerender(
+      <SafeAreaProvider initialMetrics={windowMetrics()}>
+        <PlayerControls
+          controller={controller}
+          snapshot={{ ...IDLE_SNAPSHOT, status: 'ready', playing: true }}
+          settings={playerSettings}
+        />
+      </SafeAreaProvider>,
+    );
+    await hideByWaiting();
+    expect(screen.queryByRole('button', { name: LABELS.unmute })).toBeNull();
+    expect(screen.queryByRole('button', { name: LABELS.mute })).toBeNull();
+  });
+
+  test('muted by the viewer, the mute button hides with the others', async () => {
+    await renderControls({ left: 0, right: 0, bottom: 0 }, false, { muted: true });
+    await hideByWaiting();
+    expect(screen.queryByRole('button', { name: LABELS.unmute })).toBeNull();
+  });
+
   test('a tap shows them and does nothing else; a tap on the picture hides them again', async () => {
     await renderControls({ left: 0, right: 0, bottom: 0 }, false, { playing: true });
     await hideByWaiting();

@@ -10,6 +10,7 @@ import { ErrorView } from './ErrorView';
 import { buttonStyles, IconButton } from './IconButton';
 import { englishOnWeb, LABELS } from './labels';
 import { OverflowMenu, type Menu } from './OverflowMenu';
+import { UnmuteButton } from './UnmuteButton';
 import { useAutoHide } from './useAutoHide';
 
 type Props = {
@@ -129,6 +130,19 @@ export function PlayerControls({ controller, snapshot, settings, barLift = null 
           shown={visible}
         />
       </Animated.View>
+      {/* Where the browser refused sound at start, the way back to it stays in sight. */}
+      {!visible && controls.mute && snapshot.muted && snapshot.mutedByBrowser ? (
+        <UnmuteButton
+          icon={icons.volumeOff}
+          onPress={() => {
+            show();
+            controller.setMuted(false);
+          }}
+          fullScreen={snapshot.fullScreen}
+          barHeight={controls.barHeight}
+          lift={barLift}
+        />
+      ) : null}
       {menu ? (
         <OverflowMenu
           menu={menu}
