@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { homeStrip } from './home-page';
 import { box, shownOpacity } from './geometry';
 import {
   control,
@@ -218,6 +219,62 @@ test.describe("with the browser's own HLS", () => {
     await expect.poll(() => page.evaluate(() => document.fullscreenElement === null)).toBe(true);
     await expect(page.getByRole('button', { name: 'Full screen', exact: true })).toBeAttached();
   });
+});
+
+test("after a replay closes, the live channel's media session is back, its buttons on the live channel", async ({
+  page,
+}) => {
+  // The browser keeps the buttons' handlers to itself: the page notes which were set last.
+  await page.addInitScript(() => {
+    const actions: Record<string, MediaSessionActionHandler | null> = {};
+    (window as unknown as { __actions: typeof actions }).__actions = actions;
+    const set = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
+    navigator.mediaSession.setActionHandler = (action, handler) => {
+      actions[action] = handler;
+      set(action, handler);
+    };
+  });
+  const session = () =>
+    page.evaluate(() => {
+      const { metadata } = navigator.mediaSession;
+      return metadata
+        ? { title: metadata.title, artist: metadata.artist, artwork: metadata.artwork[0]?.src }
+        : null;
+    });
+  const act = (action: 'play' | 'pause') =>
+    page.evaluate((name) => {
+      const actions = (window as unknown as { __actions: Record<string, (() => void) | null> })
+        .__actions;
+      actions[name]?.();
+    }, action);
+
+  await page.goto('/');
+  await expect(liveVideo(page)).toHaveCount(1);
+  await expectTimeAdvances(page);
+  const live = {
+    title: 'DIRECT',
+    artist: 'VI-KO TV',
+    artwork: expect.stringMatching(/\/assets\/img\/fond\.jpg$/),
+  };
+  expect(await session()).toEqual(live);
+
+  const replay = homeStrip(page)
+    .getByRole('button', { name: /^Lire : / })
+    .first();
+  const title = ((await replay.getAttribute('aria-label')) ?? '').replace(/^Lire : /, '');
+  await replay.click();
+  await expect(page.getByRole('heading', { name: title })).toBeVisible();
+  await expect.poll(async () => (await session())?.title).toBe(title);
+
+  await page.getByRole('button', { name: 'Retour' }).filter({ visible: true }).click();
+  await expect(page.getByRole('heading', { name: title })).toHaveCount(0);
+  await expect.poll(session).toEqual(live);
+  // The live channel was paused for the replay; the session's buttons play and pause it.
+  expect((await videoState(page)).paused).toBe(true);
+  await act('play');
+  await expect.poll(async () => (await videoState(page)).paused).toBe(false);
+  await act('pause');
+  await expect.poll(async () => (await videoState(page)).paused).toBe(true);
 });
 
 test.describe("where the browser refuses sound before the viewer's first gesture", () => {

@@ -240,6 +240,58 @@ describe('the controller', () => {
   });
 });
 
+describe('the media notification', () => {
+  const titled = (title: string): StreamSource => ({
+    ...REPLAY,
+    nowPlaying: { ...LIVE.nowPlaying!, title },
+  });
+
+  function Stack({ replays }: { replays: string[] }) {
+    return (
+      <>
+        <PlayerScreen source={LIVE} />
+        {replays.map((title) => (
+          <PlayerScreen key={title} source={titled(title)} />
+        ))}
+      </>
+    );
+  }
+
+  const shown = () => players.filter((p) => !p.released && p.showNowPlayingNotification);
+
+  test('the player in front owns it; the live channel has it back when a replay closes', async () => {
+    const { rerender } = await render(<Stack replays={[]} />);
+    const live = players[0];
+    expect(shown()).toEqual([live]);
+
+    await rerender(<Stack replays={['Journal']} />);
+    const replay = players[1];
+    expect(shown()).toEqual([replay]);
+    // Still playing on in the background, as its notification says.
+    expect(live.staysActiveInBackground).toBe(true);
+
+    await rerender(<Stack replays={[]} />);
+    // Given up before the release, so the live channel takes the place at once.
+    expect(replay.released).toBe(true);
+    expect(replay.showNowPlayingNotification).toBe(false);
+    expect(shown()).toEqual([live]);
+    expect(live.source).toMatchObject({
+      metadata: {
+        title: 'DIRECT',
+        artist: 'VI-KO TV',
+        artwork: LIVE.nowPlaying!.artworkUri,
+      },
+    });
+  });
+
+  test('two replays deep, closing the top one gives it to the one below', async () => {
+    const { rerender } = await render(<Stack replays={['Journal', 'Météo']} />);
+    expect(shown()).toEqual([players[2]]);
+    await rerender(<Stack replays={['Journal']} />);
+    expect(shown()).toEqual([players[1]]);
+  });
+});
+
 describe('our controls', () => {
   test('shown at start, hidden after 3 s without interaction, shown again by a tap on the picture', async () => {
     await render(<PlayerScreen source={REPLAY} />);

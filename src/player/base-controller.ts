@@ -40,6 +40,7 @@ export abstract class BaseStreamController<View> implements StreamController {
   source: StreamSource | null = null;
   key: PlayerKey | null = null;
   protected view: View | null = null;
+  private nowPlayingOwner = true;
 
   constructor(readonly settings: PlayerSettings) {}
 
@@ -96,6 +97,25 @@ export abstract class BaseStreamController<View> implements StreamController {
     if (change.currentTime !== undefined) media.currentTime = change.currentTime;
     if (change.rate !== undefined) media.playbackRate = change.rate;
     this.update(change);
+  }
+
+  /**
+   * Whether this player is the one in front, which owns the media notification (the
+   * browser's media session): one player at a time shows it and answers its buttons.
+   */
+  setNowPlayingOwner(owner: boolean): void {
+    if (owner === this.nowPlayingOwner) return;
+    this.nowPlayingOwner = owner;
+    this.nowPlayingChanged();
+  }
+
+  /** What the media notification shows now: the source's, while this player owns it. */
+  protected get nowPlaying() {
+    return this.nowPlayingOwner ? this.source?.nowPlaying : undefined;
+  }
+
+  protected get ownsNowPlaying(): boolean {
+    return this.nowPlayingOwner;
   }
 
   /** The URI playing now: the chosen variant, or the source itself. */
@@ -246,6 +266,8 @@ export abstract class BaseStreamController<View> implements StreamController {
 
   /** Plays the loaded source on. */
   protected abstract resume(): void;
+  /** The player came to the front or went behind another: the notification follows. */
+  protected abstract nowPlayingChanged(): void;
   abstract pause(): void;
   abstract goLive(): void;
   abstract readonly pictureInPictureSupported: boolean;

@@ -85,8 +85,9 @@ export class PlatformStreamController extends BaseStreamController<ViewHandle> {
     const { buffering } = this.settings;
     player.loop = this.settings.looping;
     player.timeUpdateEventInterval = TIME_UPDATE_INTERVAL_S;
-    // With a notification the playback goes on in the background and under other screens.
-    player.showNowPlayingNotification = source.nowPlaying !== undefined;
+    // With a notification the playback goes on in the background and under other screens;
+    // only the player in front shows it.
+    player.showNowPlayingNotification = this.nowPlaying !== undefined;
     player.staysActiveInBackground = source.nowPlaying !== undefined;
     // iOS shows the notification only with this mixing mode (or 'doNotMix').
     player.audioMixingMode = 'auto';
@@ -147,6 +148,10 @@ export class PlatformStreamController extends BaseStreamController<ViewHandle> {
 
   protected resume(): void {
     this.player?.play();
+  }
+
+  protected nowPlayingChanged(): void {
+    if (this.player) this.player.showNowPlayingNotification = this.nowPlaying !== undefined;
   }
 
   pause(): void {
@@ -236,6 +241,9 @@ export class PlatformStreamController extends BaseStreamController<ViewHandle> {
     this.player = null;
     this.rawDuration = 0;
     if (!player) return;
+    // Given up before the release, so that the next player's notification takes the place
+    // at once (iOS hands it only to a playing player once this one has gone).
+    if (player.showNowPlayingNotification) player.showNowPlayingNotification = false;
     player.pause();
     player.release();
   }

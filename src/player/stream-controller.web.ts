@@ -40,23 +40,25 @@ function bufferedAt(ranges: TimeRanges, time: number): number {
   return time;
 }
 
-function setMediaSession(nowPlaying: NowPlaying | undefined, video: HTMLVideoElement): void {
+/** The browser's media session shows `nowPlaying` and its buttons act on `video`; or nothing. */
+function setMediaSession(nowPlaying: NowPlaying | undefined, video: HTMLVideoElement | null): void {
   if (typeof navigator === 'undefined' || !('mediaSession' in navigator)) return;
   const session = navigator.mediaSession;
-  if (!nowPlaying) {
-    session.metadata = null;
-    return;
-  }
-  if (typeof MediaMetadata !== 'undefined') {
+  const shown = nowPlaying && video ? { nowPlaying, video } : null;
+  if (!shown) session.metadata = null;
+  else if (typeof MediaMetadata !== 'undefined') {
     session.metadata = new MediaMetadata({
-      title: nowPlaying.title,
-      artist: nowPlaying.artist,
-      artwork: [{ src: nowPlaying.artworkUri }],
+      title: shown.nowPlaying.title,
+      artist: shown.nowPlaying.artist,
+      artwork: [{ src: shown.nowPlaying.artworkUri }],
     });
   }
   try {
-    session.setActionHandler('play', () => void video.play().catch(() => undefined));
-    session.setActionHandler('pause', () => video.pause());
+    session.setActionHandler(
+      'play',
+      shown ? () => void shown.video.play().catch(() => undefined) : null,
+    );
+    session.setActionHandler('pause', shown ? () => shown.video.pause() : null);
   } catch {
     // Browsers without these actions just keep their defaults.
   }
@@ -107,7 +109,7 @@ export class PlatformStreamController extends BaseStreamController<ViewHandle> {
     this.resumeAt = resumeAt;
     this.hls?.destroy();
     this.hls = null;
-    setMediaSession(source.nowPlaying, video);
+    this.nowPlayingChanged();
     if (adopted) {
       // Already playing this stream: the snapshot catches up with it.
       this.update({
@@ -221,6 +223,11 @@ export class PlatformStreamController extends BaseStreamController<ViewHandle> {
     this.video?.pause();
   }
 
+  protected nowPlayingChanged(): void {
+    // The player that goes behind leaves the session to the one in front.
+    if (this.ownsNowPlaying) setMediaSession(this.nowPlaying, this.video);
+  }
+
   protected get media() {
     return this.video;
   }
@@ -283,8 +290,7 @@ export class PlatformStreamController extends BaseStreamController<ViewHandle> {
     video.removeAttribute('src');
     video.load();
     video.remove();
-    if (typeof navigator !== 'undefined' && 'mediaSession' in navigator)
-      navigator.mediaSession.metadata = null;
+    if (this.ownsNowPlaying) setMediaSession(undefined, null);
   }
 }
 

@@ -10,8 +10,14 @@ import type { PlaybackSnapshot, StreamController } from './stream-types';
  */
 export type StreamPlayerController = PlatformStreamController;
 
-// The controllers of the screens open now, each until its screen closes.
+// The controllers of the screens open now, each until its screen closes, oldest first.
 const screenControllers = new Set<StreamPlayerController>();
+
+/** The newest screen is the one in front: its player owns the media notification. */
+function handOutNowPlaying(): void {
+  const front = [...screenControllers].at(-1);
+  screenControllers.forEach((controller) => controller.setNowPlayingOwner(controller === front));
+}
 
 /**
  * The controller of a screen's player: made once when the screen opens, kept across
@@ -24,9 +30,13 @@ export function useStreamPlayer(
   const [controller] = useState(() => createStreamController(settings));
   useEffect(() => {
     screenControllers.add(controller);
+    handOutNowPlaying();
     return () => {
-      screenControllers.delete(controller);
+      // Released while it still owns the notification, so that it clears it before the
+      // player below takes it back.
       controller.release();
+      screenControllers.delete(controller);
+      handOutNowPlaying();
     };
   }, [controller]);
   return controller;

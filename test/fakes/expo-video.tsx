@@ -79,7 +79,6 @@ export class FakeVideoPlayer implements VideoPlayer {
   volume = 1;
   preservesPitch = true;
   targetOffsetFromLive = 0;
-  showNowPlayingNotification = false;
   staysActiveInBackground = false;
   keepScreenOnWhilePlaying = true;
   subtitleTrack: SubtitleTrack | null = null;
@@ -97,6 +96,7 @@ export class FakeVideoPlayer implements VideoPlayer {
   private mutedNow = false;
   private rate = 1;
   private mixing: AudioMixingMode = 'auto';
+  private nowPlaying = false;
   private interval = 0;
   private buffer: BufferOptions = {
     preferredForwardBufferDuration: 20,
@@ -151,6 +151,15 @@ export class FakeVideoPlayer implements VideoPlayer {
     this.rate = playbackRate;
     if (playbackRate !== oldPlaybackRate)
       this.emit('playbackRateChange', { playbackRate, oldPlaybackRate });
+  }
+
+  /** Whether the player takes part in the notification (Android's session, iOS's widget). */
+  get showNowPlayingNotification(): boolean {
+    return this.nowPlaying;
+  }
+  set showNowPlayingNotification(show: boolean) {
+    this.alive();
+    this.nowPlaying = show;
   }
 
   get audioMixingMode(): AudioMixingMode {
