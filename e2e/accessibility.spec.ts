@@ -108,6 +108,18 @@ test.describe('no serious or critical accessibility finding', () => {
     await expectNoSeriousFindings(page);
   });
 
+  test("on the home screen with the player's speed menu open", async ({ page }) => {
+    await openHome(page);
+    await expect(async () => {
+      if (!(await button(page, 'More options').isVisible()))
+        await button(page, 'Show controls').click();
+      await button(page, 'More options').click({ timeout: 2_000 });
+    }).toPass();
+    await page.getByRole('menuitem', { name: 'Playback speed', exact: true }).click();
+    await expect(page.getByRole('menuitemradio', { name: 'Normal', exact: true })).toBeVisible();
+    await expectNoSeriousFindings(page);
+  });
+
   test('on the exit question', async ({ page }) => {
     await openHome(page);
     await page.goBack();

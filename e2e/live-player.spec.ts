@@ -170,6 +170,24 @@ test.describe("with the browser's own HLS", () => {
       expect((await box(entry)).height).toBeGreaterThanOrEqual(44);
   });
 
+  test('the keyboard: the menu takes the focus, keeps it, and Escape gives it back', async ({
+    page,
+  }) => {
+    await expect(control(page, 'More options')).toBeVisible();
+    await control(page, 'More options').focus();
+    await page.keyboard.press('Enter');
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+    await expect.poll(focused).toBe('Playback speed');
+    await page.keyboard.press('Enter');
+    await expect.poll(focused).toBe('0.25x');
+    // Round the eight speeds and back to the first: Tab stays in the menu.
+    for (let i = 0; i < 8; i += 1) await page.keyboard.press('Tab');
+    await expect.poll(focused).toBe('0.25x');
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('menu')).toHaveCount(0);
+    await expect.poll(focused).toBe('More options');
+  });
+
   test('"Playback speed" changes the rate', async ({ page }) => {
     await openMenu(page, 'Playback speed');
     await page.getByRole('menuitemradio', { name: '0.5x', exact: true }).click();

@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { Ref } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type Role } from 'react-native';
 
 import { TOUCH_TARGET, type IconName } from './IconButton';
@@ -22,15 +23,18 @@ export function MenuEntry({
   icon,
   selected,
   onPress,
+  ref,
 }: {
   label: string;
   detail?: string;
   icon?: IconName;
   selected?: boolean;
   onPress: () => void;
+  ref?: Ref<View>;
 }) {
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="menuitem"
       accessibilityLabel={label}
       {...choiceState(selected)}

@@ -1,5 +1,7 @@
+import { useEffect, useRef } from 'react';
 import {
   Modal,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -10,6 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { WindowRect } from '../../replays/window-rect';
+import { useFocusTrap } from '../../shared/useFocusTrap';
 import { PLAYBACK_RATES, type PlayerSettings } from '../player-settings';
 import type { PlaybackSnapshot, StreamController } from '../stream-types';
 import type { IconName } from './IconButton';
@@ -123,27 +126,39 @@ export function OverflowMenu({ menu, anchor, inPlayer, ...rest }: Props) {
   const entries = entriesOf(menu, rest);
   const height = entries.length * ENTRY_HEIGHT + 2 * PADDING;
   const { top, right, maxHeight, maxWidth } = menuPlacement(height, anchor, window, insets);
-  const close = () => rest.setMenu(null);
+  const { setMenu } = rest;
+  const close = () => setMenu(null);
+  const layerRef = useRef<View>(null);
+  const firstEntry = useRef<View>(null);
+  // The window of its own keeps the keyboard by itself; inside the player the menu does.
+  useFocusTrap(inPlayer, layerRef, close);
+  // A keyboard goes on in the menu shown now (a sub-menu replaces the entry it was on).
+  useEffect(() => {
+    if (Platform.OS === 'web') firstEntry.current?.focus();
+  }, [menu]);
 
+  // The menu comes first, so a keyboard lands on its entries; the tap beside it is no Tab
+  // stop (Escape stands for it).
   const layer = (
-    <View style={StyleSheet.absoluteFill} {...englishOnWeb}>
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        accessibilityRole="button"
-        accessibilityLabel={LABELS.closeMenu}
-        onPress={close}
-      />
+    <View ref={layerRef} style={StyleSheet.absoluteFill} {...englishOnWeb}>
       <View
         style={[styles.menu, { top, right, maxHeight, maxWidth }]}
         accessibilityRole="menu"
         accessibilityLabel={TITLES[menu]}
       >
         <ScrollView bounces={false}>
-          {entries.map(({ key, ...entry }) => (
-            <MenuEntry key={key} {...entry} />
+          {entries.map(({ key, ...entry }, index) => (
+            <MenuEntry key={key} ref={index === 0 ? firstEntry : undefined} {...entry} />
           ))}
         </ScrollView>
       </View>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        accessibilityRole="button"
+        accessibilityLabel={LABELS.closeMenu}
+        tabIndex={-1}
+        onPress={close}
+      />
     </View>
   );
   if (inPlayer) return layer;
@@ -167,6 +182,7 @@ export function OverflowMenu({ menu, anchor, inPlayer, ...rest }: Props) {
 const styles = StyleSheet.create({
   menu: {
     position: 'absolute',
+    zIndex: 1,
     minWidth: 200,
     borderRadius: 4,
     backgroundColor: 'white',
