@@ -4,6 +4,7 @@ import type { Result } from 'axe-core';
 
 import { expect, test } from './fixtures';
 import { MENU_BUTTON, homeStrip, openFromMenu } from './home-page';
+import { pressControl } from './player-controls';
 
 // The demo station's newest replay, first in the home strip and the catalogue.
 const FIRST = 'Le Journal de 20 h du 19 décembre';
@@ -110,11 +111,7 @@ test.describe('no serious or critical accessibility finding', () => {
 
   test("on the home screen with the player's speed menu open", async ({ page }) => {
     await openHome(page);
-    await expect(async () => {
-      if (!(await button(page, 'More options').isVisible()))
-        await button(page, 'Show controls').click();
-      await button(page, 'More options').click({ timeout: 2_000 });
-    }).toPass();
+    await pressControl(page, 'More options');
     await page.getByRole('menuitem', { name: 'Playback speed', exact: true }).click();
     await expect(page.getByRole('menuitemradio', { name: 'Normal', exact: true })).toBeVisible();
     await expectNoSeriousFindings(page);

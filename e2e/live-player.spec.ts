@@ -9,6 +9,7 @@ import {
   controlsHidden,
   expectTapsOnHiddenControlsOnlyShowThem,
   expectWholeMenu,
+  pressControl,
 } from './player-controls';
 
 /** The live channel's element, once the app has taken it into the home screen. */
@@ -27,18 +28,6 @@ function videoState(page: Page) {
   });
 }
 
-/**
- * Presses one of our controls, showing them first if they have hidden themselves (again,
- * should they hide between the look and the click).
- */
-async function press(page: Page, name: string) {
-  const button = control(page, name);
-  await expect(async () => {
-    if (!(await button.isVisible())) await control(page, 'Show controls').click();
-    await button.click({ timeout: 2_000 });
-  }).toPass();
-}
-
 /** The mute control's label: "Unmute" where the browser refused sound at start. */
 const muteLabel = (page: Page) =>
   page
@@ -48,7 +37,7 @@ const muteLabel = (page: Page) =>
     .getAttribute('aria-label');
 
 async function openMenu(page: Page, entry: string) {
-  await press(page, 'More options');
+  await pressControl(page, 'More options');
   await page.getByRole('menuitem', { name: entry, exact: true }).click();
 }
 
@@ -79,14 +68,14 @@ test.describe("with the browser's own HLS", () => {
 
   test('pause stops the picture and play starts it again', async ({ page }) => {
     await expectTimeAdvances(page);
-    await press(page, 'Pause');
+    await pressControl(page, 'Pause');
     await expect.poll(async () => (await videoState(page)).paused).toBe(true);
     const stopped = (await videoState(page)).time;
     // The controls hide themselves after a few seconds: by then a picture that had not
     // stopped would have moved on.
     await controlsHidden(page);
     expect((await videoState(page)).time).toBe(stopped);
-    await press(page, 'Play');
+    await pressControl(page, 'Play');
     await expectTimeAdvances(page);
   });
 
@@ -95,7 +84,7 @@ test.describe("with the browser's own HLS", () => {
   });
 
   test('hidden controls: a tap only shows them, in full screen', async ({ page }) => {
-    await press(page, 'Full screen');
+    await pressControl(page, 'Full screen');
     await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
     await expectTapsOnHiddenControlsOnlyShowThem(page, liveVideo(page));
   });
@@ -149,7 +138,7 @@ test.describe("with the browser's own HLS", () => {
   });
 
   test('the speed menu is whole in full screen too', async ({ page }) => {
-    await press(page, 'Full screen');
+    await pressControl(page, 'Full screen');
     await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
     await openMenu(page, 'Playback speed');
     await expectWholeMenu(page, 8);
@@ -195,7 +184,7 @@ test.describe("with the browser's own HLS", () => {
   });
 
   test('the overflow menu offers speed, quality and picture-in-picture only', async ({ page }) => {
-    await press(page, 'More options');
+    await pressControl(page, 'More options');
     const names = await page
       .getByRole('menuitem')
       .evaluateAll((items) => items.map((item) => item.getAttribute('aria-label')));
@@ -223,7 +212,7 @@ test.describe("with the browser's own HLS", () => {
   test('full screen takes the whole player, controls included, and leaving it gives the page back', async ({
     page,
   }) => {
-    await press(page, 'Full screen');
+    await pressControl(page, 'Full screen');
     await expect
       .poll(() =>
         page.evaluate(
@@ -233,7 +222,7 @@ test.describe("with the browser's own HLS", () => {
         ),
       )
       .toBe(true);
-    await press(page, 'Exit full screen');
+    await pressControl(page, 'Exit full screen');
     await expect.poll(() => page.evaluate(() => document.fullscreenElement === null)).toBe(true);
     await expect(page.getByRole('button', { name: 'Full screen', exact: true })).toBeAttached();
   });
@@ -375,7 +364,7 @@ test('"FERMER" in a tab that opened on the app stops the channel and asks again 
   await page.goBack();
   await expect(question).toBeVisible();
   await page.getByRole('button', { name: 'ANNULER', exact: true }).click();
-  await press(page, 'Play');
+  await pressControl(page, 'Play');
   await expect(liveVideo(page)).toHaveCount(1);
   await expectTimeAdvances(page);
 });

@@ -13,6 +13,18 @@ export const controlPlace = (page: Page, label: string): Locator =>
 export const control = (page: Page, label: string): Locator =>
   page.getByRole('button', { name: label, exact: true }).filter({ visible: true });
 
+/**
+ * Presses one of our controls, showing them first if they have hidden themselves (again,
+ * should they hide between the look and the click).
+ */
+export async function pressControl(page: Page, name: string): Promise<void> {
+  const button = control(page, name);
+  await expect(async () => {
+    if (!(await button.isVisible())) await control(page, 'Show controls').click();
+    await button.click({ timeout: 2_000 });
+  }).toPass();
+}
+
 /** Waits until the controls have hidden themselves and faded out entirely. */
 export async function controlsHidden(page: Page): Promise<void> {
   await expect(control(page, 'Show controls')).toBeAttached({ timeout: 10_000 });

@@ -4,9 +4,9 @@ import { expect, test } from './fixtures';
 import { box, shownOpacity } from './geometry';
 import { scrollToMoreReplays } from './home-page';
 import {
-  control,
   expectTapsOnHiddenControlsOnlyShowThem,
   expectWholeMenu,
+  pressControl,
 } from './player-controls';
 
 // The demo station's catalogue, newest first.
@@ -173,11 +173,7 @@ test.describe('the replay catalogue', () => {
   }) => {
     await playButton(page, FIRST).click();
     await expect(page.getByRole('heading', { name: FIRST })).toBeVisible();
-    await expect(async () => {
-      if (!(await control(page, 'More options').isVisible()))
-        await control(page, 'Show controls').click();
-      await control(page, 'More options').click({ timeout: 2_000 });
-    }).toPass();
+    await pressControl(page, 'More options');
     await page.getByRole('menuitem', { name: 'Playback speed', exact: true }).click();
     await expectWholeMenu(page, 8);
     await page.getByRole('menuitemradio', { name: '2x', exact: true }).click();
