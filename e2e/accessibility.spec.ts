@@ -33,9 +33,15 @@ async function settled(page: Page) {
         .join(' '),
     );
   let last = await opacities();
+  // The first poll comes at once: only samples an interval apart say the fades are over.
+  let first = true;
   await expect
     .poll(
       async () => {
+        if (first) {
+          first = false;
+          return false;
+        }
         const now = await opacities();
         const same = now === last;
         last = now;
