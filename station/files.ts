@@ -61,6 +61,24 @@ export async function statFile(file: string): Promise<Stats | undefined> {
   }
 }
 
+/** The weak validator of a file's version; `suffix` names another encoding of the same version. */
+export function etagOf(stats: Stats, suffix = ''): string {
+  return `W/"${stats.size.toString(16)}-${Math.floor(stats.mtimeMs).toString(16)}${suffix}"`;
+}
+
+/** The headers every answer about `file` carries, whatever its encoding. */
+export function fileHeaders(
+  file: string,
+  stats: Stats,
+  cacheControl: string,
+): Record<string, string | number> {
+  return {
+    'Content-Type': MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+    'Cache-Control': cacheControl,
+    'Last-Modified': stats.mtime.toUTCString(),
+  };
+}
+
 /** Serves a file with validators and byte ranges (the browser's video element seeks with them). */
 export async function sendFile(
   req: IncomingMessage,
@@ -68,14 +86,14 @@ export async function sendFile(
   file: string,
   stats: Stats,
   cacheControl: string,
+  extraHeaders: Record<string, string> = {},
 ): Promise<void> {
-  const etag = `W/"${stats.size.toString(16)}-${Math.floor(stats.mtimeMs).toString(16)}"`;
+  const etag = etagOf(stats);
   const headers: Record<string, string | number> = {
-    'Content-Type': MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'Cache-Control': cacheControl,
+    ...fileHeaders(file, stats, cacheControl),
+    ...extraHeaders,
     'Accept-Ranges': 'bytes',
     ETag: etag,
-    'Last-Modified': stats.mtime.toUTCString(),
   };
   if (req.headers['if-none-match'] === etag) {
     res.writeHead(304, headers);

@@ -13,6 +13,7 @@ import {
   searchReplays,
   weekProgramme,
 } from './catalogue';
+import { CompressedFiles, sendWebFile } from './compress';
 import {
   answerControl,
   DEFAULT_SCENARIO,
@@ -105,6 +106,7 @@ export async function startStation(options: StationOptions = {}): Promise<Statio
   const live = loadLiveLoop(path.join(MEDIA_DIR, 'live'), options.liveLoopSegments);
   const liveMaster = masterPlaylist(live);
   let distDir = options.distDir ? path.resolve(options.distDir) : undefined;
+  const compressed = new CompressedFiles();
   let scenario: Scenario = { ...DEFAULT_SCENARIO };
   let seen: RequestEntry[] = [];
   let origin = '';
@@ -219,12 +221,13 @@ export async function startStation(options: StationOptions = {}): Promise<Statio
     if (stats) {
       // Expo names its bundles after their content hash; everything else may change with a rebuild.
       const immutable = requestPath.startsWith('/_expo/static/');
-      await sendFile(
+      await sendWebFile(
         req,
         res,
         file,
         stats,
         immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+        compressed,
       );
       return;
     }
@@ -232,7 +235,7 @@ export async function startStation(options: StationOptions = {}): Promise<Statio
     const wantsPage = !last.includes('.') || (req.headers.accept ?? '').includes('text/html');
     const index = path.join(distDir, 'index.html');
     const indexStats = wantsPage ? await statFile(index) : undefined;
-    if (indexStats) await sendFile(req, res, index, indexStats, 'no-cache');
+    if (indexStats) await sendWebFile(req, res, index, indexStats, 'no-cache', compressed);
     else notFound(req, res);
   }
 
@@ -359,7 +362,10 @@ export async function startStation(options: StationOptions = {}): Promise<Statio
     },
     requests: () => [...seen],
     setDistDir(dir) {
-      distDir = dir ? path.resolve(dir) : undefined;
+      const next = dir ? path.resolve(dir) : undefined;
+      // The same directory may hold a rebuild: its kept forms are checked against each file.
+      if (next !== distDir) compressed.clear();
+      distDir = next;
     },
   };
   return station;
