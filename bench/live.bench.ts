@@ -41,7 +41,8 @@ const HOME_CARDS = '[data-testid="home-strip"] [aria-label^="Lire : "]';
 // do not leak into the page. All times in ms since the navigation started.
 // - __firstFrame: the first frame presented by the first <video> that enters the document.
 // - __homeOnTop: the first animation frame where the home screen's "Menu" button and its
-//   heading are both drawn and on top (what a tap at their centre would hit).
+//   heading are both drawn and on top (what a tap at their centre would hit), with the
+//   button's centre.
 // - __menuShown: when the menu panel first enters the document (a tap on "Menu" answered).
 // - __longTasks: [start, duration] of every task that held the page's thread 50 ms or more.
 // - __taps: the times of every pointer press.
@@ -71,8 +72,11 @@ window.__homeOnTop = new Promise((resolve) => {
   const heading = () =>
     document.evaluate(${JSON.stringify(`//*[text()='${HEADING}']`)}, document, null, 9, null).singleNodeValue;
   const tick = () => {
-    if (__onTop(document.querySelector(${JSON.stringify(MENU_BUTTON)})) && __onTop(heading()))
-      resolve(performance.now());
+    const menu = document.querySelector(${JSON.stringify(MENU_BUTTON)});
+    if (__onTop(menu) && __onTop(heading())) {
+      const r = menu.getBoundingClientRect();
+      resolve({ at: performance.now(), x: r.left + r.width / 2, y: r.top + r.height / 2 });
+    }
     else requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
@@ -152,7 +156,10 @@ type HomeTimes = {
   tap: number;
   /** The menu panel drawn in answer: the home screen is usable from here. */
   usable: number;
-  /** JavaScript fetched (uncompressed bytes, complete) before the home screen was usable. */
+  /**
+   * JavaScript the home screen took (uncompressed bytes): written in the page, or asked for
+   * before the home screen was drawn and complete before it was usable.
+   */
   jsBytes: number;
   jsFiles: string[];
   /** The largest script fetched before the home screen was usable: the app's code. */
@@ -168,9 +175,11 @@ type HomeTimes = {
   busyMs: number;
 };
 
-/** Taps "Menu" until the panel comes, and answers when it came. */
-async function openMenu(page: Page): Promise<number> {
-  const button = await centre(page, MENU_BUTTON);
+type Point = { x: number; y: number };
+
+/** Taps "Menu" (at `at`, or where it is now) until the panel comes, and answers when it came. */
+async function openMenu(page: Page, at?: Point): Promise<number> {
+  const button = at ?? (await centre(page, MENU_BUTTON));
   for (let taps = 0; taps < 20; taps += 1) {
     await page.mouse.click(button.x, button.y);
     const shown = (await page.evaluate(
@@ -183,27 +192,40 @@ async function openMenu(page: Page): Promise<number> {
 
 /** Waits for the home screen to be on top, taps "Menu" until it answers, and times it. */
 async function homeTimes(page: Page, traffic: Map<string, Exchange>): Promise<HomeTimes> {
-  const onTop = (await page.evaluate(
+  const drawn = (await page.evaluate(
     withTimeout('window.__homeOnTop', HOME_TIMEOUT_MS, 'no home screen'),
-  )) as number;
-  const usable = await openMenu(page);
-  const seen = (await page.evaluate((until) => {
-    const taps = (window as unknown as { __taps: number[] }).__taps.filter((t) => t <= until);
-    const scripts = performance
-      .getEntriesByType('resource')
-      .filter((e): e is PerformanceResourceTiming => /\.js(\?|$)/.test(e.name))
-      .filter((e) => e.responseEnd <= until);
-    const largest = scripts.reduce((a, b) => (b.decodedBodySize > a.decodedBodySize ? b : a));
-    const longTasks = (window as unknown as { __longTasks: [number, number][] }).__longTasks;
-    return {
-      tap: taps[taps.length - 1],
-      jsBytes: scripts.reduce((sum, e) => sum + e.decodedBodySize, 0),
-      jsFiles: scripts.map((e) => e.name.slice(e.name.lastIndexOf('/') + 1)),
-      codeUrl: largest.name,
-      longTasks: longTasks.filter(([start]) => start < until),
-      timeOrigin: performance.timeOrigin,
-    };
-  }, usable)) as {
+  )) as { at: number } & Point;
+  const onTop = drawn.at;
+  // At once, where the button was drawn: a second look would add a round trip.
+  const usable = await openMenu(page, drawn);
+  const seen = (await page.evaluate(
+    ({ onTop, until }) => {
+      const taps = (window as unknown as { __taps: number[] }).__taps.filter((t) => t <= until);
+      // What the home screen needed: the scripts asked for before it was drawn (not the
+      // other screens', fetched in the background after), and those written in the page.
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((e): e is PerformanceResourceTiming => /\.js(\?|$)/.test(e.name))
+        .filter((e) => e.startTime <= onTop && e.responseEnd <= until);
+      const inPage = [...document.querySelectorAll('script:not([src])')]
+        .filter((s) => !(s as HTMLScriptElement).type)
+        .reduce((sum, s) => sum + new TextEncoder().encode(s.textContent ?? '').length, 0);
+      const largest = scripts.reduce((a, b) => (b.decodedBodySize > a.decodedBodySize ? b : a));
+      const longTasks = (window as unknown as { __longTasks: [number, number][] }).__longTasks;
+      return {
+        tap: taps[taps.length - 1],
+        jsBytes: inPage + scripts.reduce((sum, e) => sum + e.decodedBodySize, 0),
+        jsFiles: [
+          ...(inPage ? [`(in the page: ${(inPage / 1024).toFixed(1)} KB)`] : []),
+          ...scripts.map((e) => e.name.slice(e.name.lastIndexOf('/') + 1)),
+        ],
+        codeUrl: largest.name,
+        longTasks: longTasks.filter(([start]) => start < until),
+        timeOrigin: performance.timeOrigin,
+      };
+    },
+    { onTop, until: usable },
+  )) as {
     tap: number;
     jsBytes: number;
     jsFiles: string[];
@@ -357,24 +379,37 @@ async function openingMs(browser: Browser, origin: string, opening: (typeof OPEN
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const fmt = (values: number[]) => values.map((v) => v.toFixed(0)).join(' ');
 
-/** The web export's chunks: name (without its content hash), size, and whether the page loads it. */
+/** How the page comes by a chunk of the export. */
+function howLoaded(html: string, name: string, text: string): string {
+  if (html.includes(text)) return 'written in the page';
+  if (html.includes(`href="/_expo/static/js/web/${name}"`))
+    return 'fetched with the page (low priority), run after the first frame';
+  if (html.includes(`src="/_expo/static/js/web/${name}"`)) return 'by the page';
+  return 'on demand';
+}
+
+/** The web export's chunks: name (without its content hash), size, and how the page loads it. */
 function chunkTable(distDir: string): string[] {
   const dir = path.join(distDir, '_expo', 'static', 'js', 'web');
   const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
   const rows = readdirSync(dir)
     .filter((name) => name.endsWith('.js'))
-    .map((name) => ({
-      name: name.replace(/-[0-9a-f]{32}\.js$/, ''),
-      bytes: statSync(path.join(dir, name)).size,
-      initial: html.includes(name),
-    }))
-    .sort((a, b) => Number(b.initial) - Number(a.initial) || b.bytes - a.bytes);
+    .map((name) => {
+      const text = readFileSync(path.join(dir, name), 'utf8');
+      return {
+        name: name.replace(/-[0-9a-f]{32}\.js$/, ''),
+        bytes: statSync(path.join(dir, name)).size,
+        loaded: howLoaded(html, name, text),
+      };
+    })
+    .sort(
+      (a, b) =>
+        Number(b.loaded !== 'on demand') - Number(a.loaded !== 'on demand') || b.bytes - a.bytes,
+    );
   return [
     '| chunk | size (minified) | loaded |',
     '|---|---:|---|',
-    ...rows.map(
-      (r) => `| ${r.name} | ${kb(r.bytes)} | ${r.initial ? 'by the page' : 'on demand'} |`,
-    ),
+    ...rows.map((r) => `| ${r.name} | ${kb(r.bytes)} | ${r.loaded} |`),
     `| all | ${kb(rows.reduce((sum, r) => sum + r.bytes, 0))} | |`,
   ];
 }

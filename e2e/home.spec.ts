@@ -153,9 +153,10 @@ test.describe('the home screen in portrait', () => {
   let live: Video;
   test.beforeEach(async ({ page }) => {
     await page.goto('/');
+    // Once the app runs (its player has the live video), with its own history entries.
+    live = await liveVideo(page);
     url = page.url();
     entries = await page.evaluate(() => history.length);
-    live = await liveVideo(page);
   });
 
   test('every screen opens from home and comes back to it, by the arrow and by the browser', async ({
@@ -263,20 +264,25 @@ test.describe('the home screen in portrait', () => {
   });
 });
 
+/** Holds the page's requests for `url` until the answer is called. */
+async function holdRequests(page: Page, url: RegExp): Promise<() => void> {
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(url, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 test('when the app’s code comes late, the live channel plays alone and the home screen takes it over', async ({
   page,
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  // The app's code (every script after the page's first) waits until let through.
-  let release = () => undefined as void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  let first: string | undefined;
-  await page.route(/\/_expo\/static\/js\/web\/[^/]+\.js$/, async (route) => {
-    first ??= route.request().url();
-    if (route.request().url() !== first) await held;
-    await route.continue();
-  });
+  // The app's code (every script the page fetches; its first ones are written in it) waits
+  // until let through.
+  const release = await holdRequests(page, /\/_expo\/static\/js\/web\/[^/]+\.js$/);
   // Not waiting for the page's load event: a held script holds that back too.
   await page.goto('/', { waitUntil: 'commit' });
 
@@ -296,6 +302,41 @@ test('when the app’s code comes late, the live channel plays alone and the hom
   await page.goBack();
   await expectAtHome(page);
   expect(errors).toEqual([]);
+});
+
+test.describe('when the other screens’ code comes late', () => {
+  // Every screen but home comes in one chunk, fetched once home is up: held here, the
+  // first screen opened waits for it.
+  const OTHER_SCREENS = /\/_expo\/static\/js\/web\/other-screens-[0-9a-f]+\.js$/;
+
+  for (const [leg, pausesLive] of [
+    ...PLAYING_LEGS.map((leg) => [leg, false] as const),
+    ...PAUSING_LEGS.map((leg) => [leg, true] as const),
+  ]) {
+    test(`${leg.name}: a spinner until it comes, then the screen, and back home`, async ({
+      page,
+    }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      const release = await holdRequests(page, OTHER_SCREENS);
+      await page.goto('/');
+      const live = await liveVideo(page);
+      await expectAtHome(page);
+
+      const opening = leg.open(page);
+      // Never a blank page: the screen that is coming shows a spinner over home.
+      await expect(shown(page.getByRole('progressbar', { name: 'Chargement' }))).toBeVisible();
+      await expect(shown(page.getByText(HEADING, { exact: true }))).toBeHidden();
+      release();
+      await opening;
+      await expect(leg.mark(page)).toBeVisible();
+      expect((await state(live)).paused).toBe(pausesLive);
+      for (const how of leg.back) await goBack(page, how);
+      await expect(leg.mark(page)).toBeHidden();
+      await expectAtHome(page);
+      expect(errors).toEqual([]);
+    });
+  }
 });
 
 test('"FERMER" leaves the app for the page before it', async ({ page }) => {

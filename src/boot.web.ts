@@ -1,3 +1,4 @@
+import { laterScripts } from './later-scripts';
 import { startLiveEarly } from './player/early-live.web';
 import { registerServiceWorker } from './register-service-worker';
 
@@ -9,14 +10,30 @@ require('expo/src/async-require');
 
 // The longest the app's code waits for the live stream's first picture.
 const LIVE_FIRST_MS = 2500;
+/** Runs the script at `src` (fetched already when the page preloads it). */
+function runScript(src: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const script = document.createElement('script');
+    script.src = src;
+    script.onload = () => resolve();
+    script.onerror = () => reject(new Error(`${src} did not load`));
+    document.head.appendChild(script);
+  });
+}
 
 /**
- * In the browser the live stream starts first, and the app's code (a chunk of its own,
- * the largest download by far) is fetched once the first picture is there; `Home` then
- * takes the playing element over.
+ * In the browser the live stream starts first; the app's code (fetched meanwhile at a low
+ * priority, or only now) runs once the first picture is there, and `Home` then takes the
+ * playing element over.
  */
 export function boot(): void {
   void startLiveEarly(LIVE_FIRST_MS)
+    .then(() =>
+      laterScripts().reduce<Promise<void>>(
+        (previous, src) => previous.then(() => runScript(src)),
+        Promise.resolve(),
+      ),
+    )
     .then(() => import('./main'))
     .then(({ main }) => {
       main();

@@ -7,6 +7,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { linking } from './linking';
 import { RootStack } from './navigation';
 import type { RootStackParamList } from './routes';
+import { prefetchScreens } from './screens/load-screens';
 import { installBrowserBack } from './shared/back-button';
 import { installFocusRing } from './shared/focus-ring';
 import { GestureRoot } from './shared/GestureRoot';
@@ -39,6 +40,7 @@ export function MyApp() {
           theme={appTheme}
           documentTitle={documentTitle}
           linking={linking}
+          onReady={prefetchScreens}
         >
           <StatusBar style="light" />
           <RootStack />

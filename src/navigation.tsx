@@ -3,31 +3,25 @@ import { StyleSheet } from 'react-native';
 
 import { Home } from './home/Home';
 import type { RootStackParamList } from './routes';
+import { lazyScreen } from './screens/LazyScreen';
 import { ScreenFocus } from './shared/ScreenFocus';
 import { routeForms, type RouteForm } from './slide-right-transition';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-// Every screen but the first is read from its module the first time it opens: its module
-// (and whatever only it uses) does not run while the app starts.
-/* eslint-disable @typescript-eslint/no-require-imports */
+// Every screen but the first comes with the other screens' code, which does not run while
+// the app starts (and in the browser is fetched once the home screen is up).
 const screens = {
-  Replays: () => (require('./replays/Replays') as typeof import('./replays/Replays')).Replays,
-  Replay: () => (require('./replays/Replay') as typeof import('./replays/Replay')).Replay,
-  Imageview: () =>
-    (require('./replays/Imageview') as typeof import('./replays/Imageview')).Imageview,
-  Programme: () =>
-    (require('./programme/Programme') as typeof import('./programme/Programme')).Programme,
-  Details: () => (require('./programme/Details') as typeof import('./programme/Details')).Details,
-  SplashScreen: () =>
-    (require('./connectivity/SplashScreen') as typeof import('./connectivity/SplashScreen'))
-      .SplashScreen,
-  Offline: () =>
-    (require('./connectivity/Offline') as typeof import('./connectivity/Offline')).Offline,
-  About: () => (require('./info/About') as typeof import('./info/About')).About,
-  Contact: () => (require('./info/Contact') as typeof import('./info/Contact')).Contact,
+  Replays: lazyScreen('Replays'),
+  Replay: lazyScreen('Replay'),
+  Imageview: lazyScreen('Imageview'),
+  Programme: lazyScreen('Programme'),
+  Details: lazyScreen('Details'),
+  SplashScreen: lazyScreen('SplashScreen'),
+  Offline: lazyScreen('Offline'),
+  About: lazyScreen('About'),
+  Contact: lazyScreen('Contact'),
 };
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** The stack: every screen registered once. Only `main` imports this module. */
 export function RootStack() {
@@ -43,15 +37,15 @@ export function RootStack() {
       })}
     >
       <Stack.Screen name="Home" component={Home} />
-      <Stack.Screen name="Replays" getComponent={screens.Replays} />
-      <Stack.Screen name="Replay" getComponent={screens.Replay} />
-      <Stack.Screen name="Imageview" getComponent={screens.Imageview} />
-      <Stack.Screen name="Programme" getComponent={screens.Programme} />
-      <Stack.Screen name="Details" getComponent={screens.Details} />
-      <Stack.Screen name="SplashScreen" getComponent={screens.SplashScreen} />
-      <Stack.Screen name="Offline" getComponent={screens.Offline} />
-      <Stack.Screen name="About" getComponent={screens.About} />
-      <Stack.Screen name="Contact" getComponent={screens.Contact} />
+      <Stack.Screen name="Replays" component={screens.Replays} />
+      <Stack.Screen name="Replay" component={screens.Replay} />
+      <Stack.Screen name="Imageview" component={screens.Imageview} />
+      <Stack.Screen name="Programme" component={screens.Programme} />
+      <Stack.Screen name="Details" component={screens.Details} />
+      <Stack.Screen name="SplashScreen" component={screens.SplashScreen} />
+      <Stack.Screen name="Offline" component={screens.Offline} />
+      <Stack.Screen name="About" component={screens.About} />
+      <Stack.Screen name="Contact" component={screens.Contact} />
     </Stack.Navigator>
   );
 }

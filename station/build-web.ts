@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { arrangeExportScripts } from '../web/page-scripts';
 import { writeServiceWorker } from '../web/service-worker-build';
 import { LIVE_PATH } from './live';
 
@@ -83,6 +84,7 @@ export function buildWeb(options: BuildWebOptions): Promise<WebBuild> {
     });
   })
     .then(async (build) => {
+      await arrangeExportScripts(build.outDir);
       await writeServiceWorker(build.outDir);
       return build;
     })

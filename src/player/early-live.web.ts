@@ -54,7 +54,7 @@ export function playOrMuted(video: HTMLVideoElement, onFailure: (error: unknown)
 
 /**
  * Starts the live stream at once, in a box where Home's player will be, the width of the
- * window at 16 : 9. Resolves when its first picture is there (or it failed, or `capMs` passed):
+ * window at 16 : 9. Resolves when its first picture is drawn (or it failed, or `capMs` passed):
  * until then the stream has the network to itself. Browsers without HLS of their own
  * resolve at once and wait for the app, which brings hls.js.
  */
@@ -86,7 +86,11 @@ export function startLiveEarly(capMs: number): Promise<void> {
       clearTimeout(timer);
       resolve();
     };
-    video.addEventListener('loadeddata', done, { once: true });
+    // The picture drawn, not only decoded: the app's code then runs after the browser has
+    // put it on screen, never in its way.
+    if (typeof video.requestVideoFrameCallback === 'function')
+      video.requestVideoFrameCallback(done);
+    else video.addEventListener('loadeddata', done, { once: true });
     video.addEventListener('error', done, { once: true });
   });
   video.src = liveStreamUrl;

@@ -1,0 +1,2 @@
+export type OtherScreens = typeof import('./other-screens');
+export type OtherScreenName = keyof OtherScreens;

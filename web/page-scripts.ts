@@ -1,0 +1,76 @@
+// After `expo export`: how the page loads the app's scripts. Expo's page asks for every
+// script it lists at once; here the first ones are written into the page (they start the
+// live stream, and a request of their own would hold it back by a round trip), and the
+// code the app's own chunks share is fetched at a low priority but run only once the
+// live stream shows its first picture (src/boot.web.ts reads the list this writes).
+
+import { readFile, readdir, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import { LATER_SCRIPTS_ID } from '../src/later-scripts';
+
+export const SCRIPTS_DIR = '_expo/static/js/web';
+
+/** The app's chunk the page's first script loads once the live stream is up. */
+const APP_CHUNK = /^main-[0-9a-f]{32}\.js$/;
+/** What Expo's export puts in the page for each script it loads by itself. */
+const SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>\n?/g;
+/** Chunks of code shared by the app's own chunks: none of it is needed before them. */
+const SHARED_CHUNK = /\/__common-[0-9a-f]{32}\.js$/;
+
+export interface PageScripts {
+  /** The page with the scripts arranged. */
+  html: string;
+  /** The scripts written into the page (URL paths). */
+  inlined: string[];
+  /** The scripts fetched at once at a low priority, in the order they must run. */
+  preloaded: string[];
+}
+
+/**
+ * Arranges `html`'s scripts. `readScript` gives a listed script's text; `appChunk` is the
+ * URL path of the app's own chunk, if the export has one.
+ */
+export async function arrangeScripts(
+  html: string,
+  readScript: (urlPath: string) => Promise<string>,
+  appChunk: string | undefined,
+): Promise<PageScripts> {
+  const listed = [...html.matchAll(SCRIPT_TAG)].map((match) => match[1]);
+  const later = listed.filter((src) => SHARED_CHUNK.test(src));
+  const texts = new Map<string, string>();
+  for (const src of listed.filter((src) => !later.includes(src))) {
+    const text = await readScript(src);
+    texts.set(src, text);
+  }
+  // Inside a script element these sequences would end it or change how the page is read;
+  // and the scripts must run in their order: all are written in, or none.
+  if ([...texts.values()].some((text) => /<\/script|<!--/i.test(text))) texts.clear();
+  const inlined = [...texts.keys()];
+  let page = html.replace(SCRIPT_TAG, (tag, src: string) => {
+    if (later.includes(src)) return '';
+    const text = texts.get(src);
+    return text === undefined ? tag : `<script>${text}</script>\n`;
+  });
+  const preloaded = [...later, ...(appChunk ? [appChunk] : [])];
+  const links = preloaded
+    .map((src) => `<link rel="preload" as="script" href="${src}" fetchpriority="low" />\n`)
+    .join('');
+  const list = `<script type="application/json" id="${LATER_SCRIPTS_ID}">${JSON.stringify(later)}</script>\n`;
+  page = page.replace('</head>', `${links}${list}</head>`);
+  return { html: page, inlined, preloaded };
+}
+
+/** Arranges the scripts of the export in `outDir` in its page. */
+export async function arrangeExportScripts(outDir: string): Promise<PageScripts> {
+  const pagePath = path.join(outDir, 'index.html');
+  const files = await readdir(path.join(outDir, SCRIPTS_DIR));
+  const appChunk = files.find((name) => APP_CHUNK.test(name));
+  const arranged = await arrangeScripts(
+    await readFile(pagePath, 'utf8'),
+    (src) => readFile(path.join(outDir, ...src.split('/').filter(Boolean)), 'utf8'),
+    appChunk && `/${SCRIPTS_DIR}/${appChunk}`,
+  );
+  await writeFile(pagePath, arranged.html);
+  return arranged;
+}
