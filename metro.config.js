@@ -21,16 +21,4 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
-// In the browser the app's code runs right after the live stream's first picture, and what
-// delays the home screen most is running every module it imports up front: each import is
-// run where it is first used instead. (Phones keep Expo's default.)
-const getTransformOptions = config.transformer.getTransformOptions;
-config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
-  const base = await getTransformOptions(entryPoints, options, getDependencies);
-  return {
-    ...base,
-    transform: { ...base?.transform, inlineRequires: options.platform === 'web' },
-  };
-};
-
 module.exports = config;
