@@ -36,6 +36,8 @@ const CALENDAR_BUTTON = '[role="button"][aria-label="Programmes"]';
 const HEADING = 'DERNIERS REPLAYS';
 const MENU_PANEL = '[role="menu"]';
 const HOME_CARDS = '[data-testid="home-strip"] [aria-label^="Lire : "]';
+/** The chunk of every screen but home: fetched early, but not code the home screen runs. */
+const OTHER_SCREENS = /^other-screens-[0-9a-f]{32}\.js$/;
 
 // Runs in the page before anything else. A string, so that the TypeScript runner's helpers
 // do not leak into the page. All times in ms since the navigation started.
@@ -157,10 +159,12 @@ type HomeTimes = {
   /** The menu panel drawn in answer: the home screen is usable from here. */
   usable: number;
   /**
-   * JavaScript the home screen took (uncompressed bytes): written in the page, or asked for
-   * before the home screen was drawn and complete before it was usable.
+   * JavaScript fetched before the home screen was usable (uncompressed bytes): written in
+   * the page, or asked for before the home screen was drawn and complete before it was usable.
    */
   jsBytes: number;
+  /** The part of it the home screen runs: all but the other screens' chunk. */
+  homeJsBytes: number;
   jsFiles: string[];
   /** The largest script fetched before the home screen was usable: the app's code. */
   code: {
@@ -199,7 +203,7 @@ async function homeTimes(page: Page, traffic: Map<string, Exchange>): Promise<Ho
   // At once, where the button was drawn: a second look would add a round trip.
   const usable = await openMenu(page, drawn);
   const seen = (await page.evaluate(
-    ({ onTop, until }) => {
+    ({ onTop, until, otherScreens }) => {
       const taps = (window as unknown as { __taps: number[] }).__taps.filter((t) => t <= until);
       // What the home screen needed: the scripts asked for before it was drawn (not the
       // other screens', fetched in the background after), and those written in the page.
@@ -212,22 +216,29 @@ async function homeTimes(page: Page, traffic: Map<string, Exchange>): Promise<Ho
         .reduce((sum, s) => sum + new TextEncoder().encode(s.textContent ?? '').length, 0);
       const largest = scripts.reduce((a, b) => (b.decodedBodySize > a.decodedBodySize ? b : a));
       const longTasks = (window as unknown as { __longTasks: [number, number][] }).__longTasks;
+      const name = (e: PerformanceResourceTiming) => e.name.slice(e.name.lastIndexOf('/') + 1);
       return {
         tap: taps[taps.length - 1],
         jsBytes: inPage + scripts.reduce((sum, e) => sum + e.decodedBodySize, 0),
+        homeJsBytes:
+          inPage +
+          scripts
+            .filter((e) => !new RegExp(otherScreens).test(name(e)))
+            .reduce((sum, e) => sum + e.decodedBodySize, 0),
         jsFiles: [
           ...(inPage ? [`(in the page: ${(inPage / 1024).toFixed(1)} KB)`] : []),
-          ...scripts.map((e) => e.name.slice(e.name.lastIndexOf('/') + 1)),
+          ...scripts.map(name),
         ],
         codeUrl: largest.name,
         longTasks: longTasks.filter(([start]) => start < until),
         timeOrigin: performance.timeOrigin,
       };
     },
-    { onTop, until: usable },
+    { onTop, until: usable, otherScreens: OTHER_SCREENS.source },
   )) as {
     tap: number;
     jsBytes: number;
+    homeJsBytes: number;
     jsFiles: string[];
     codeUrl: string;
     longTasks: [number, number][];
@@ -254,6 +265,7 @@ async function homeTimes(page: Page, traffic: Map<string, Exchange>): Promise<Ho
     tap: seen.tap,
     usable,
     jsBytes: seen.jsBytes,
+    homeJsBytes: seen.homeJsBytes,
     jsFiles: seen.jsFiles,
     busyMs: seen.longTasks
       .filter(([start]) => start >= page0(lastByte))
@@ -383,7 +395,9 @@ const fmt = (values: number[]) => values.map((v) => v.toFixed(0)).join(' ');
 function howLoaded(html: string, name: string, text: string): string {
   if (html.includes(text)) return 'written in the page';
   if (html.includes(`href="/_expo/static/js/web/${name}"`))
-    return 'fetched with the page (low priority), run after the first frame';
+    return OTHER_SCREENS.test(name)
+      ? 'fetched with the page (low priority), run once home is up'
+      : 'fetched with the page (low priority), run after the first frame';
   if (html.includes(`src="/_expo/static/js/web/${name}"`)) return 'by the page';
   return 'on demand';
 }
@@ -444,6 +458,7 @@ export async function run(): Promise<void> {
           `\n  home on top after the frame:  ${fmt(after((h) => h.onTop))}` +
           `\n  home usable after the frame:  ${fmt(after((h) => h.usable))}` +
           `\n  JavaScript before usable (KB): ${fmt(homes.map((h) => h.jsBytes / 1024))}` +
+          `\n  of which home's code (KB):     ${fmt(homes.map((h) => h.homeJsBytes / 1024))}` +
           `\n  scripts: ${[...new Set(homes.flatMap((h) => h.jsFiles))].join(' ')}`,
       );
       frameRows.push(
@@ -453,7 +468,8 @@ export async function run(): Promise<void> {
         `| ${network.name} | ${median(after((h) => h.onTop)).toFixed(0)} ms ` +
           `| ${median(after((h) => h.usable)).toFixed(0)} ms ` +
           `| ${median(homes.map((h) => h.usable - h.tap)).toFixed(0)} ms ` +
-          `| ${kb(median(homes.map((h) => h.jsBytes)))} |`,
+          `| ${kb(median(homes.map((h) => h.jsBytes)))} ` +
+          `| ${kb(median(homes.map((h) => h.homeJsBytes)))} |`,
       );
       const ms = (values: number[]) => `${median(values).toFixed(0)} ms`;
       spentRows.push(
@@ -472,9 +488,9 @@ export async function run(): Promise<void> {
     frameRows.forEach((row) => console.log(row));
     console.log(`\nthe home screen after the first frame, same runs, medians`);
     console.log(
-      '| network | "Menu" and heading on top | usable (a tap on "Menu" answered) | of which the answer | JavaScript before usable |',
+      '| network | "Menu" and heading on top | usable (a tap on "Menu" answered) | of which the answer | JavaScript fetched before usable | of which home\'s own code |',
     );
-    console.log('|---|---:|---:|---:|---:|');
+    console.log('|---|---:|---:|---:|---:|---:|');
     homeRows.forEach((row) => console.log(row));
     console.log(`\nwhere that time goes, same runs, medians`);
     console.log(

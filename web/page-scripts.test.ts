@@ -7,6 +7,7 @@ const RUNTIME = `${DIR}/__expo-metro-runtime-${hash('a')}.js`;
 const COMMON = `${DIR}/__common-${hash('b')}.js`;
 const ENTRY = `${DIR}/index-${hash('c')}.js`;
 const APP = `${DIR}/main-${hash('d')}.js`;
+const SCREENS = `${DIR}/other-screens-${hash('e')}.js`;
 
 /** A page as Expo's export writes it, with its scripts in `srcs` order. */
 const exported = (srcs: string[]) =>
@@ -27,15 +28,15 @@ const read = async (src: string) => {
 
 describe("the page's scripts", () => {
   it('writes the first scripts in, in their order, and fetches the shared and app code early to run later', async () => {
-    const arranged = await arrangeScripts(exported([RUNTIME, COMMON, ENTRY]), read, APP);
+    const arranged = await arrangeScripts(exported([RUNTIME, COMMON, ENTRY]), read, [APP, SCREENS]);
     const { html } = arranged;
     expect(arranged.inlined).toEqual([RUNTIME, ENTRY]);
-    expect(arranged.preloaded).toEqual([COMMON, APP]);
+    expect(arranged.preloaded).toEqual([COMMON, APP, SCREENS]);
     // No script the page asks for by itself any more: the shared code waits for the boot.
     expect(html).not.toMatch(/<script src=/);
     expect(html.indexOf('var runtime=1;')).toBeLessThan(html.indexOf('startLive();'));
     expect(html.indexOf('startLive();')).toBeGreaterThan(html.indexOf('<div id="root">'));
-    for (const src of [COMMON, APP])
+    for (const src of [COMMON, APP, SCREENS])
       expect(html).toContain(
         `<link rel="preload" as="script" href="${src}" fetchpriority="low" />`,
       );
@@ -54,7 +55,7 @@ describe("the page's scripts", () => {
     const arranged = await arrangeScripts(
       exported([RUNTIME, ENTRY]),
       (src) => (src === ENTRY ? Promise.resolve(text) : read(src)),
-      APP,
+      [APP],
     );
     expect(arranged.inlined).toEqual([]);
     expect(arranged.html).toContain(`<script src="${RUNTIME}" defer></script>`);
@@ -63,7 +64,7 @@ describe("the page's scripts", () => {
   });
 
   it('without shared code or an app chunk, only writes the first scripts in', async () => {
-    const arranged = await arrangeScripts(exported([ENTRY]), read, undefined);
+    const arranged = await arrangeScripts(exported([ENTRY]), read, []);
     expect(arranged).toMatchObject({ inlined: [ENTRY], preloaded: [] });
     expect(arranged.html).not.toContain('rel="preload"');
     expect(arranged.html).toContain(`id="${LATER_SCRIPTS_ID}">[]</script>`);

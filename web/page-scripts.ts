@@ -1,8 +1,9 @@
 // After `expo export`: how the page loads the app's scripts. Expo's page asks for every
 // script it lists at once; here the first ones are written into the page (they start the
-// live stream, and a request of their own would hold it back by a round trip), and the
-// code the app's own chunks share is fetched at a low priority but run only once the
-// live stream shows its first picture (src/boot.web.ts reads the list this writes).
+// live stream, and a request of their own would hold it back by a round trip); the app's
+// chunks and the code they share are fetched at once at a low priority, the shared code
+// and the app's code run once the live stream shows its first picture (src/boot.web.ts
+// reads the list this writes), the other screens' once the home screen is up.
 
 import { readFile, readdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -11,8 +12,12 @@ import { LATER_SCRIPTS_ID } from '../src/later-scripts';
 
 export const SCRIPTS_DIR = '_expo/static/js/web';
 
-/** The app's chunk the page's first script loads once the live stream is up. */
-const APP_CHUNK = /^main-[0-9a-f]{32}\.js$/;
+/**
+ * The app's chunks, in the order they are needed: its code, which the page's first script
+ * runs once the live stream is up, and the other screens', which it asks for once the home
+ * screen is up.
+ */
+const APP_CHUNKS = [/^main-[0-9a-f]{32}\.js$/, /^other-screens-[0-9a-f]{32}\.js$/];
 /** What Expo's export puts in the page for each script it loads by itself. */
 const SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>\n?/g;
 /** Chunks of code shared by the app's own chunks: none of it is needed before them. */
@@ -28,13 +33,13 @@ export interface PageScripts {
 }
 
 /**
- * Arranges `html`'s scripts. `readScript` gives a listed script's text; `appChunk` is the
- * URL path of the app's own chunk, if the export has one.
+ * Arranges `html`'s scripts. `readScript` gives a listed script's text; `appChunks` are the
+ * URL paths of the app's own chunks.
  */
 export async function arrangeScripts(
   html: string,
   readScript: (urlPath: string) => Promise<string>,
-  appChunk: string | undefined,
+  appChunks: string[],
 ): Promise<PageScripts> {
   const listed = [...html.matchAll(SCRIPT_TAG)].map((match) => match[1]);
   const later = listed.filter((src) => SHARED_CHUNK.test(src));
@@ -52,7 +57,7 @@ export async function arrangeScripts(
     const text = texts.get(src);
     return text === undefined ? tag : `<script>${text}</script>\n`;
   });
-  const preloaded = [...later, ...(appChunk ? [appChunk] : [])];
+  const preloaded = [...later, ...appChunks];
   const links = preloaded
     .map((src) => `<link rel="preload" as="script" href="${src}" fetchpriority="low" />\n`)
     .join('');
@@ -65,11 +70,11 @@ export async function arrangeScripts(
 export async function arrangeExportScripts(outDir: string): Promise<PageScripts> {
   const pagePath = path.join(outDir, 'index.html');
   const files = await readdir(path.join(outDir, SCRIPTS_DIR));
-  const appChunk = files.find((name) => APP_CHUNK.test(name));
+  const appChunks = APP_CHUNKS.flatMap((chunk) => files.filter((name) => chunk.test(name)));
   const arranged = await arrangeScripts(
     await readFile(pagePath, 'utf8'),
     (src) => readFile(path.join(outDir, ...src.split('/').filter(Boolean)), 'utf8'),
-    appChunk && `/${SCRIPTS_DIR}/${appChunk}`,
+    appChunks.map((name) => `/${SCRIPTS_DIR}/${name}`),
   );
   await writeFile(pagePath, arranged.html);
   return arranged;
