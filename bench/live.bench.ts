@@ -216,19 +216,18 @@ async function homeTimes(page: Page, traffic: Map<string, Exchange>): Promise<Ho
         .reduce((sum, s) => sum + new TextEncoder().encode(s.textContent ?? '').length, 0);
       const largest = scripts.reduce((a, b) => (b.decodedBodySize > a.decodedBodySize ? b : a));
       const longTasks = (window as unknown as { __longTasks: [number, number][] }).__longTasks;
-      const name = (e: PerformanceResourceTiming) => e.name.slice(e.name.lastIndexOf('/') + 1);
+      // File names, without a helper function: the runner would wrap one in code the page
+      // does not have.
+      const names = scripts.map((e) => e.name.slice(e.name.lastIndexOf('/') + 1));
       return {
         tap: taps[taps.length - 1],
         jsBytes: inPage + scripts.reduce((sum, e) => sum + e.decodedBodySize, 0),
         homeJsBytes:
           inPage +
           scripts
-            .filter((e) => !new RegExp(otherScreens).test(name(e)))
+            .filter((_, i) => !new RegExp(otherScreens).test(names[i]))
             .reduce((sum, e) => sum + e.decodedBodySize, 0),
-        jsFiles: [
-          ...(inPage ? [`(in the page: ${(inPage / 1024).toFixed(1)} KB)`] : []),
-          ...scripts.map(name),
-        ],
+        jsFiles: [...(inPage ? [`(in the page: ${(inPage / 1024).toFixed(1)} KB)`] : []), ...names],
         codeUrl: largest.name,
         longTasks: longTasks.filter(([start]) => start < until),
         timeOrigin: performance.timeOrigin,
