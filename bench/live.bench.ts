@@ -45,6 +45,8 @@ const OTHER_SCREENS = /^other-screens-[0-9a-f]{32}\.js$/;
 // - __homeOnTop: the first animation frame where the home screen's "Menu" button and its
 //   heading are both drawn and on top (what a tap at their centre would hit), with the
 //   button's centre.
+// - __iconsDrawn: the first animation frame where the "Menu" button draws its icon (the icon
+//   font loaded and its glyph in the button).
 // - __menuShown: when the menu panel first enters the document (a tap on "Menu" answered).
 // - __longTasks: [start, duration] of every task that held the page's thread 50 ms or more.
 // - __taps: the times of every pointer press.
@@ -79,6 +81,15 @@ window.__homeOnTop = new Promise((resolve) => {
       const r = menu.getBoundingClientRect();
       resolve({ at: performance.now(), x: r.left + r.width / 2, y: r.top + r.height / 2 });
     }
+    else requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+});
+window.__iconsDrawn = new Promise((resolve) => {
+  const tick = () => {
+    const menu = document.querySelector(${JSON.stringify(MENU_BUTTON)});
+    const loaded = [...document.fonts].some((f) => f.status === 'loaded' && /material/i.test(f.family));
+    if (loaded && menu && menu.textContent) resolve(performance.now());
     else requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
@@ -154,6 +165,8 @@ async function centre(page: Page, selector: string): Promise<{ x: number; y: num
 type HomeTimes = {
   /** Both the "Menu" button and the heading drawn and on top. */
   onTop: number;
+  /** The "Menu" button's icon drawn (until its font has come, the button is blank). */
+  iconsDrawn: number;
   /** The press of the first tap on "Menu" that was answered, sent once they were on top. */
   tap: number;
   /** The menu panel drawn in answer: the home screen is usable from here. */
@@ -202,6 +215,9 @@ async function homeTimes(page: Page, traffic: Map<string, Exchange>): Promise<Ho
   const onTop = drawn.at;
   // At once, where the button was drawn: a second look would add a round trip.
   const usable = await openMenu(page, drawn);
+  const iconsDrawn = (await page.evaluate(
+    withTimeout('window.__iconsDrawn', HOME_TIMEOUT_MS, 'no icon drawn'),
+  )) as number;
   const seen = (await page.evaluate(
     ({ onTop, until, otherScreens }) => {
       const taps = (window as unknown as { __taps: number[] }).__taps.filter((t) => t <= until);
@@ -261,6 +277,7 @@ async function homeTimes(page: Page, traffic: Map<string, Exchange>): Promise<Ho
   const page0 = (wallMs: number) => wallMs - seen.timeOrigin;
   return {
     onTop,
+    iconsDrawn,
     tap: seen.tap,
     usable,
     jsBytes: seen.jsBytes,
@@ -456,6 +473,7 @@ export async function run(): Promise<void> {
         `${network.name}\n  bare <video>: ${fmt(frames('bare <video>'))}\n  app:          ${fmt(frames('app'))}` +
           `\n  home on top after the frame:  ${fmt(after((h) => h.onTop))}` +
           `\n  home usable after the frame:  ${fmt(after((h) => h.usable))}` +
+          `\n  its icons after the frame:    ${fmt(after((h) => h.iconsDrawn))}` +
           `\n  JavaScript before usable (KB): ${fmt(homes.map((h) => h.jsBytes / 1024))}` +
           `\n  of which home's code (KB):     ${fmt(homes.map((h) => h.homeJsBytes / 1024))}` +
           `\n  scripts: ${[...new Set(homes.flatMap((h) => h.jsFiles))].join(' ')}`,
@@ -467,6 +485,7 @@ export async function run(): Promise<void> {
         `| ${network.name} | ${median(after((h) => h.onTop)).toFixed(0)} ms ` +
           `| ${median(after((h) => h.usable)).toFixed(0)} ms ` +
           `| ${median(homes.map((h) => h.usable - h.tap)).toFixed(0)} ms ` +
+          `| ${median(after((h) => h.iconsDrawn)).toFixed(0)} ms ` +
           `| ${kb(median(homes.map((h) => h.jsBytes)))} ` +
           `| ${kb(median(homes.map((h) => h.homeJsBytes)))} |`,
       );
@@ -487,9 +506,9 @@ export async function run(): Promise<void> {
     frameRows.forEach((row) => console.log(row));
     console.log(`\nthe home screen after the first frame, same runs, medians`);
     console.log(
-      '| network | "Menu" and heading on top | usable (a tap on "Menu" answered) | of which the answer | JavaScript fetched before usable | of which home\'s own code |',
+      '| network | "Menu" and heading on top | usable (a tap on "Menu" answered) | of which the answer | "Menu" icon drawn | JavaScript fetched before usable | of which home\'s own code |',
     );
-    console.log('|---|---:|---:|---:|---:|---:|');
+    console.log('|---|---:|---:|---:|---:|---:|---:|');
     homeRows.forEach((row) => console.log(row));
     console.log(`\nwhere that time goes, same runs, medians`);
     console.log(

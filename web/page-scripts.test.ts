@@ -1,4 +1,4 @@
-import { LATER_SCRIPTS_ID } from '../src/later-scripts';
+import { LATER_FONTS_ID, LATER_SCRIPTS_ID } from '../src/later-scripts';
 import { arrangeScripts } from './page-scripts';
 
 const DIR = '/_expo/static/js/web';
@@ -8,6 +8,7 @@ const COMMON = `${DIR}/__common-${hash('b')}.js`;
 const ENTRY = `${DIR}/index-${hash('c')}.js`;
 const APP = `${DIR}/main-${hash('d')}.js`;
 const SCREENS = `${DIR}/other-screens-${hash('e')}.js`;
+const FONT = `/assets/node_modules/@expo/vector-icons/Fonts/MaterialIcons.${hash('f')}.ttf`;
 
 /** A page as Expo's export writes it, with its scripts in `srcs` order. */
 const exported = (srcs: string[]) =>
@@ -28,7 +29,12 @@ const read = async (src: string) => {
 
 describe("the page's scripts", () => {
   it('writes the first scripts in, in their order, and fetches the shared and app code early to run later', async () => {
-    const arranged = await arrangeScripts(exported([RUNTIME, COMMON, ENTRY]), read, [APP, SCREENS]);
+    const arranged = await arrangeScripts(
+      exported([RUNTIME, COMMON, ENTRY]),
+      read,
+      [APP, SCREENS],
+      [FONT],
+    );
     const { html } = arranged;
     expect(arranged.inlined).toEqual([RUNTIME, ENTRY]);
     expect(arranged.preloaded).toEqual([COMMON, APP, SCREENS]);
@@ -40,10 +46,15 @@ describe("the page's scripts", () => {
       expect(html).toContain(
         `<link rel="preload" as="script" href="${src}" fetchpriority="low" />`,
       );
-    const list = new RegExp(
-      `<script type="application/json" id="${LATER_SCRIPTS_ID}">(.*?)</script>`,
-    );
-    expect(JSON.parse(list.exec(html)?.[1] ?? 'null')).toEqual([COMMON]);
+    const list = (id: string) =>
+      JSON.parse(
+        new RegExp(`<script type="application/json" id="${id}">(.*?)</script>`).exec(html)?.[1] ??
+          'null',
+      );
+    expect(list(LATER_SCRIPTS_ID)).toEqual([COMMON]);
+    // The font is asked for only once the first picture is drawn, not with the page.
+    expect(list(LATER_FONTS_ID)).toEqual([FONT]);
+    expect(html).not.toContain(`href="${FONT}"`);
     expect(html.indexOf(LATER_SCRIPTS_ID)).toBeLessThan(html.indexOf('</head>'));
   });
 

@@ -8,7 +8,7 @@
 import { readFile, readdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { LATER_SCRIPTS_ID } from '../src/later-scripts';
+import { LATER_FONTS_ID, LATER_SCRIPTS_ID } from '../src/later-scripts';
 
 export const SCRIPTS_DIR = '_expo/static/js/web';
 
@@ -22,6 +22,8 @@ const APP_CHUNKS = [/^main-[0-9a-f]{32}\.js$/, /^other-screens-[0-9a-f]{32}\.js$
 const SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>\n?/g;
 /** Chunks of code shared by the app's own chunks: none of it is needed before them. */
 const SHARED_CHUNK = /\/__common-[0-9a-f]{32}\.js$/;
+/** The icon font home draws with (its menu, calendar and player buttons). */
+const HOME_FONT = /(^|\/)MaterialIcons\.[0-9a-f]{32}\.ttf$/;
 
 export interface PageScripts {
   /** The page with the scripts arranged. */
@@ -30,16 +32,19 @@ export interface PageScripts {
   inlined: string[];
   /** The scripts fetched at once at a low priority, in the order they must run. */
   preloaded: string[];
+  /** The fonts asked for once the live stream's first picture is drawn. */
+  fonts: string[];
 }
 
 /**
  * Arranges `html`'s scripts. `readScript` gives a listed script's text; `appChunks` are the
- * URL paths of the app's own chunks.
+ * URL paths of the app's own chunks, `fonts` those of the fonts home draws with.
  */
 export async function arrangeScripts(
   html: string,
   readScript: (urlPath: string) => Promise<string>,
   appChunks: string[],
+  fonts: string[] = [],
 ): Promise<PageScripts> {
   const listed = [...html.matchAll(SCRIPT_TAG)].map((match) => match[1]);
   const later = listed.filter((src) => SHARED_CHUNK.test(src));
@@ -61,9 +66,13 @@ export async function arrangeScripts(
   const links = preloaded
     .map((src) => `<link rel="preload" as="script" href="${src}" fetchpriority="low" />\n`)
     .join('');
-  const list = `<script type="application/json" id="${LATER_SCRIPTS_ID}">${JSON.stringify(later)}</script>\n`;
-  page = page.replace('</head>', `${links}${list}</head>`);
-  return { html: page, inlined, preloaded };
+  const list = (id: string, paths: string[]) =>
+    `<script type="application/json" id="${id}">${JSON.stringify(paths)}</script>\n`;
+  page = page.replace(
+    '</head>',
+    `${links}${list(LATER_SCRIPTS_ID, later)}${list(LATER_FONTS_ID, fonts)}</head>`,
+  );
+  return { html: page, inlined, preloaded, fonts };
 }
 
 /** Arranges the scripts of the export in `outDir` in its page. */
@@ -71,10 +80,15 @@ export async function arrangeExportScripts(outDir: string): Promise<PageScripts>
   const pagePath = path.join(outDir, 'index.html');
   const files = await readdir(path.join(outDir, SCRIPTS_DIR));
   const appChunks = APP_CHUNKS.flatMap((chunk) => files.filter((name) => chunk.test(name)));
+  const assets = await readdir(path.join(outDir, 'assets'), { recursive: true }).catch(() => []);
+  const fonts = assets
+    .map((relative) => `/assets/${relative.split(path.sep).join('/')}`)
+    .filter((urlPath) => HOME_FONT.test(urlPath));
   const arranged = await arrangeScripts(
     await readFile(pagePath, 'utf8'),
     (src) => readFile(path.join(outDir, ...src.split('/').filter(Boolean)), 'utf8'),
     appChunks.map((name) => `/${SCRIPTS_DIR}/${name}`),
+    fonts,
   );
   await writeFile(pagePath, arranged.html);
   return arranged;
