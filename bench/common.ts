@@ -1,10 +1,10 @@
-import { spawn } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
 import { findChromium } from '../e2e/chromium';
+import { filesBelow, runExpo } from '../scripts/expo-cli';
 import { PROJECT_ROOT, buildWeb } from '../station/build-web';
 import { startStation } from '../station/server';
 
@@ -56,13 +56,6 @@ export async function withStationAndBrowser(
   }
 }
 
-function filesBelow(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const file = path.join(dir, entry.name);
-    return entry.isDirectory() ? filesBelow(file) : [file];
-  });
-}
-
 export type AndroidExport = { bundleBytes: number; assetBytes: number; assetFiles: number };
 
 /** Exports the app for Android (Hermes) into a temporary directory and measures it. */
@@ -71,27 +64,9 @@ export async function exportAndroid(): Promise<AndroidExport> {
   // A private Metro cache, as for the web build: nothing shared with a build running beside it.
   const cacheDir = mkdtempSync(path.join(tmpdir(), 'vikotv-android-build-'));
   try {
-    const args = ['expo', 'export', '--platform', 'android', '--output-dir', outDir];
-    await new Promise<void>((resolve, reject) => {
-      const child = spawn('npx', args, {
-        cwd: PROJECT_ROOT,
-        env: {
-          ...process.env,
-          TMPDIR: cacheDir,
-          EXPO_OFFLINE: '1',
-          CI: '1',
-          EXPO_NO_TELEMETRY: '1',
-        },
-        stdio: ['ignore', 'ignore', 'pipe'],
-      });
-      let errors = '';
-      child.stderr.on('data', (chunk: Buffer) => {
-        errors = (errors + chunk.toString()).slice(-20_000);
-      });
-      child.on('error', reject);
-      child.on('close', (code) =>
-        code === 0 ? resolve() : reject(new Error(`npx ${args.join(' ')} failed:\n${errors}`)),
-      );
+    await runExpo(['expo', 'export', '--platform', 'android', '--output-dir', outDir], {
+      cwd: PROJECT_ROOT,
+      tmpDir: cacheDir,
     });
     const size = (files: string[]) => files.reduce((sum, file) => sum + statSync(file).size, 0);
     const bundles = filesBelow(path.join(outDir, '_expo', 'static', 'js', 'android')).filter(

@@ -1,7 +1,6 @@
 // npm run check:native: builds the Android and iOS bundles and generates the native projects
 // in a temporary folder, then checks what the app relies on in them (see native-checks.ts).
 // Nothing is written to the work tree: the native projects come from a copy of its config.
-import { spawn } from 'node:child_process';
 import {
   cpSync,
   existsSync,
@@ -15,6 +14,7 @@ import {
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { filesBelow, runExpo } from './expo-cli';
 import {
   checkAndroidManifest,
   checkAssets,
@@ -30,45 +30,6 @@ const ROOT = path.resolve(__dirname, '..');
 const PLATFORMS = ['android', 'ios'] as const;
 // What `expo prebuild` reads: the app config, its local plugins and the pictures it names.
 const CONFIG_ENTRIES = ['app.json', 'package.json', 'plugins', 'assets'];
-
-function run(args: string[], cwd: string, tmp: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn('npx', args, {
-      cwd,
-      env: {
-        ...process.env,
-        // Metro keeps its cache in the temporary directory: a private one keeps builds of
-        // other work (and their inlined EXPO_PUBLIC_* values) out of this one.
-        TMPDIR: tmp,
-        EXPO_OFFLINE: '1',
-        CI: '1',
-        EXPO_NO_TELEMETRY: '1',
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    const collect = (chunk: Buffer) => {
-      output = (output + chunk.toString()).slice(-100_000);
-    };
-    child.stdout.on('data', collect);
-    child.stderr.on('data', collect);
-    child.on('error', reject);
-    child.on('close', (code, signal) => {
-      if (code === 0) resolve();
-      else {
-        const tail = output.trimEnd().split('\n').slice(-40).join('\n');
-        reject(new Error(`npx ${args.join(' ')} failed (${signal ?? `exit ${code}`}):\n${tail}`));
-      }
-    });
-  });
-}
-
-function filesUnder(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const full = path.join(dir, entry.name);
-    return entry.isDirectory() ? filesUnder(full) : [full];
-  });
-}
 
 type ExportMetadata = {
   fileMetadata: Record<string, { bundle: string; assets: { path: string; ext: string }[] }>;
@@ -118,7 +79,7 @@ async function main() {
       'check:native: exporting the Android and iOS bundles and generating the native projects ...',
     );
     await Promise.all([
-      run(
+      runExpo(
         [
           'expo',
           'export',
@@ -128,13 +89,12 @@ async function main() {
           '--source-maps',
           '--dump-assetmap',
         ],
-        ROOT,
-        tmp,
+        { cwd: ROOT, tmpDir: tmp },
       ),
-      run(['expo', 'prebuild', '--no-install'], project, tmp),
+      runExpo(['expo', 'prebuild', '--no-install'], { cwd: project, tmpDir: tmp }),
     ]);
 
-    const sourceFiles = filesUnder(path.join(ROOT, 'src')).map(
+    const sourceFiles = filesBelow(path.join(ROOT, 'src')).map(
       (f) => `/${path.relative(ROOT, f).split(path.sep).join('/')}`,
     );
     const webFiles = sourceFiles.filter((f) => /\.web\.tsx?$/.test(f));

@@ -1,8 +1,8 @@
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { runExpo } from '../scripts/expo-cli';
 import { arrangeExportScripts } from '../web/page-scripts';
 import { writeServiceWorker } from '../web/service-worker-build';
 import { LIVE_PATH } from './live';
@@ -53,36 +53,13 @@ export function buildWeb(options: BuildWebOptions): Promise<WebBuild> {
   // cache of a dev server or of another build running at the same time.
   const cacheDir = mkdtempSync(path.join(tmpdir(), 'vikotv-web-build-'));
   const done = () => rmSync(cacheDir, { recursive: true, force: true });
-  return new Promise<WebBuild>((resolve, reject) => {
-    const child = spawn('npx', args, {
-      cwd: options.projectRoot ?? PROJECT_ROOT,
-      env: {
-        ...process.env,
-        ...env,
-        TMPDIR: cacheDir,
-        EXPO_OFFLINE: '1',
-        CI: '1',
-        EXPO_NO_TELEMETRY: '1',
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    const collect = (chunk: Buffer) => {
-      output += chunk.toString();
-      if (output.length > 200_000) output = output.slice(-100_000);
-      if (options.verbose) process.stderr.write(chunk);
-    };
-    child.stdout.on('data', collect);
-    child.stderr.on('data', collect);
-    child.on('error', reject);
-    child.on('close', (code, signal) => {
-      if (code === 0) resolve({ outDir, origin, env });
-      else {
-        const tail = output.trimEnd().split('\n').slice(-40).join('\n');
-        reject(new Error(`npx ${args.join(' ')} failed (${signal ?? `exit ${code}`}):\n${tail}`));
-      }
-    });
+  return runExpo(args, {
+    cwd: options.projectRoot ?? PROJECT_ROOT,
+    tmpDir: cacheDir,
+    env,
+    verbose: options.verbose,
   })
+    .then((): WebBuild => ({ outDir, origin, env }))
     .then(async (build) => {
       await arrangeExportScripts(build.outDir);
       await writeServiceWorker(build.outDir);
