@@ -10,7 +10,7 @@ import { routeForms, type RouteForm } from './slide-right-transition';
 const Stack = createStackNavigator<RootStackParamList>();
 
 // Every screen but the first comes with the other screens' code, which does not run while
-// the app starts (and in the browser is fetched once the home screen is up).
+// the app starts (in the browser it is a chunk of its own, run once the home screen is up).
 const screens = {
   Replays: lazyScreen('Replays'),
   Replay: lazyScreen('Replay'),

@@ -1,8 +1,8 @@
 import { describeFailure, log } from '../shared/log';
 import type { OtherScreens } from './screen-types';
 
-// In the browser the other screens are a chunk of their own, fetched once the home screen
-// is up (or when one of them is opened first, whichever comes first).
+// In the browser the other screens are a chunk of their own, which the page fetches at a
+// low priority: it runs once the home screen is up, or when one of them opens first.
 let screens: OtherScreens | undefined;
 let loading: Promise<OtherScreens> | undefined;
 
@@ -26,7 +26,7 @@ export function loadScreens(): Promise<OtherScreens> {
   return loading;
 }
 
-/** Fetches the other screens in the background, after the frame being drawn. */
+/** Runs the other screens' chunk in the background, once the frame being drawn is done. */
 export function prefetchScreens(): void {
   setTimeout(() => {
     loadScreens().catch((error: unknown) =>
