@@ -41,6 +41,11 @@ export abstract class BaseStreamController<View> implements StreamController {
   key: PlayerKey | null = null;
   protected view: View | null = null;
   private nowPlayingOwner = true;
+  /** Set only while a retry, a new source or a stop leaves the error state. */
+  private leavingError = false;
+  /** Paused through `pause`: a stream held on purpose is not stalled. */
+  private heldByViewer = false;
+  private stallTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(readonly settings: PlayerSettings) {}
 
@@ -59,17 +64,69 @@ export abstract class BaseStreamController<View> implements StreamController {
    */
   protected update(patch: Partial<PlaybackSnapshot>): void {
     const previous = this.snapshot;
+    // A failed stream stays failed: the platforms send loading and ready events after an
+    // error too (hls.js, a stalled element waking up), which must not hide the error view.
+    const keepError = previous.status === 'error' && !this.leavingError;
     let next: PlaybackSnapshot | null = null;
     for (const name of Object.keys(patch) as (keyof PlaybackSnapshot)[]) {
       const value = patch[name];
       if (value === undefined || sameValue(previous[name], value)) continue;
+      if (keepError && (name === 'status' || name === 'errorMessage')) continue;
       next ??= { ...previous };
       (next as Record<keyof PlaybackSnapshot, unknown>)[name] = value;
     }
     if (!next) return;
     this.snapshot = next;
+    this.watchStall(previous, next);
     this.notify();
     if (next.status === 'ready' && previous.status !== 'ready') this.loadVariants();
+  }
+
+  /** `patch` applied even over an error: only a retry, a new source or a stop come here. */
+  private restart(patch: Partial<PlaybackSnapshot>): void {
+    this.leavingError = true;
+    try {
+      this.update(patch);
+    } finally {
+      this.leavingError = false;
+    }
+  }
+
+  /** Whether the stream should be moving now: loading, or playing, and not held. */
+  private meantToPlay(snapshot: PlaybackSnapshot): boolean {
+    if (this.heldByViewer) return false;
+    return snapshot.status === 'loading' || (snapshot.status === 'ready' && snapshot.playing);
+  }
+
+  /**
+   * Counts the time without progress while the stream is meant to play; past the limit it
+   * has failed. Every change of position starts the count again.
+   */
+  private watchStall(previous: PlaybackSnapshot | null, next: PlaybackSnapshot): void {
+    if (!this.meantToPlay(next)) {
+      this.clearStallTimer();
+      return;
+    }
+    const moved = previous !== null && previous.currentTime !== next.currentTime;
+    if (this.stallTimer !== null && !moved) return;
+    this.clearStallTimer();
+    this.stallTimer = setTimeout(() => {
+      this.stallTimer = null;
+      this.pauseMedia();
+      this.failed(`no progress for ${Math.round(this.settings.stallLimitMs / 1000)} s`);
+    }, this.settings.stallLimitMs);
+  }
+
+  private clearStallTimer(): void {
+    if (this.stallTimer !== null) clearTimeout(this.stallTimer);
+    this.stallTimer = null;
+  }
+
+  /** Held, or played on: the stall count follows. */
+  private setHeld(held: boolean): void {
+    if (held === this.heldByViewer) return;
+    this.heldByViewer = held;
+    this.watchStall(null, this.snapshot);
   }
 
   /** Wakes the listeners; alone, for what lives outside the snapshot (the platform player). */
@@ -128,7 +185,8 @@ export abstract class BaseStreamController<View> implements StreamController {
     this.variantsRequest?.abort();
     this.variantsRequest = null;
     this.variantsOf = null;
-    this.update({
+    this.heldByViewer = false;
+    this.restart({
       ...IDLE_SNAPSHOT,
       status: 'loading',
       isLive: source.live,
@@ -162,7 +220,7 @@ export abstract class BaseStreamController<View> implements StreamController {
     if (!source || uri === this.snapshot.quality) return;
     // A replay continues where it was; a live stream continues at its live edge anyway.
     const resumeAt = source.live ? undefined : this.snapshot.currentTime;
-    this.update({ quality: uri, status: 'loading' });
+    this.restart({ quality: uri, status: 'loading' });
     this.loadGuarded(uri ?? source.uri, resumeAt);
   }
 
@@ -170,7 +228,9 @@ export abstract class BaseStreamController<View> implements StreamController {
     const uri = this.currentUri;
     if (!uri || !this.source) return;
     const resumeAt = this.source.live ? undefined : this.snapshot.currentTime;
-    this.update({ status: 'loading', errorMessage: null });
+    this.heldByViewer = false;
+    this.restart({ status: 'loading', errorMessage: null });
+    this.prepareRetry();
     this.loadGuarded(uri, resumeAt);
   }
 
@@ -208,6 +268,7 @@ export abstract class BaseStreamController<View> implements StreamController {
   }
 
   play(): void {
+    this.setHeld(false);
     const source = this.source;
     // Stopped: the platform player is gone, so the source starts anew.
     if (source && !this.media) {
@@ -218,12 +279,18 @@ export abstract class BaseStreamController<View> implements StreamController {
     this.resume();
   }
 
+  pause(): void {
+    this.setHeld(true);
+    this.pauseMedia();
+  }
+
   stop(): void {
     this.variantsRequest?.abort();
     this.variantsRequest = null;
     if (this.snapshot.fullScreen) this.exitFullScreen();
     this.unload();
-    this.update({ ...IDLE_SNAPSHOT });
+    this.clearStallTimer();
+    this.restart({ ...IDLE_SNAPSHOT });
   }
 
   release(): void {
@@ -241,6 +308,7 @@ export abstract class BaseStreamController<View> implements StreamController {
 
   /** A failure of the source: the error view shows, the log gets the message. */
   protected failed(error: unknown): void {
+    if (this.snapshot.status === 'error') return;
     const message = describeFailure(error);
     log(`player failed: ${message}`);
     this.update({ status: 'error', errorMessage: message, playing: false });
@@ -264,11 +332,15 @@ export abstract class BaseStreamController<View> implements StreamController {
     );
   }
 
+  /** Before a retry loads the source again: a platform that starts over with a new player drops the old one here. */
+  protected prepareRetry(): void {}
+
   /** Plays the loaded source on. */
   protected abstract resume(): void;
+  /** Pauses the platform player. */
+  protected abstract pauseMedia(): void;
   /** The player came to the front or went behind another: the notification follows. */
   protected abstract nowPlayingChanged(): void;
-  abstract pause(): void;
   abstract goLive(): void;
   abstract readonly pictureInPictureSupported: boolean;
   abstract startPictureInPicture(): void;

@@ -50,6 +50,11 @@ export type PlayerSettings = Readonly<{
     bufferForPlaybackMs: number;
     bufferForPlaybackAfterRebufferMs: number;
   }>;
+  /**
+   * How long a stream meant to be playing may go without progress before it counts as
+   * failed: a stream that stops sending without an error would otherwise spin forever.
+   */
+  stallLimitMs: number;
   controls: Readonly<{
     shown: boolean;
     shownAtStart: boolean;
@@ -116,6 +121,7 @@ export const playerSettings: PlayerSettings = {
     bufferForPlaybackMs: 3_000,
     bufferForPlaybackAfterRebufferMs: 6_000,
   },
+  stallLimitMs: 20_000,
   controls: {
     shown: true,
     shownAtStart: true,

@@ -154,7 +154,7 @@ export class PlatformStreamController extends BaseStreamController<ViewHandle> {
     if (this.player) this.player.showNowPlayingNotification = this.nowPlaying !== undefined;
   }
 
-  pause(): void {
+  protected pauseMedia(): void {
     this.player?.pause();
   }
 

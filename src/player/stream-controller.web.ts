@@ -40,6 +40,13 @@ function bufferedAt(ranges: TimeRanges, time: number): number {
   return time;
 }
 
+/** Why an element handed over from the page cannot play, or null while it can. */
+function earlyFailure(video: HTMLVideoElement): string | null {
+  if (video.error) return video.error.message || `media error ${video.error.code}`;
+  if (video.networkState === video.NETWORK_NO_SOURCE) return 'the stream cannot be loaded';
+  return null;
+}
+
 /** The browser's media session shows `nowPlaying` and its buttons act on `video`; or nothing. */
 function setMediaSession(nowPlaying: NowPlaying | undefined, video: HTMLVideoElement | null): void {
   if (typeof navigator === 'undefined' || !('mediaSession' in navigator)) return;
@@ -110,6 +117,11 @@ export class PlatformStreamController extends BaseStreamController<ViewHandle> {
     this.hls?.destroy();
     this.hls = null;
     this.nowPlayingChanged();
+    if (adopted && earlyFailure(video) !== null) {
+      // The page's early element failed before the app came: its error event is gone.
+      this.failed(earlyFailure(video));
+      return;
+    }
     if (adopted) {
       // Already playing this stream: the snapshot catches up with it.
       this.update({
@@ -219,7 +231,7 @@ export class PlatformStreamController extends BaseStreamController<ViewHandle> {
     video.play().catch((error: unknown) => log(`play failed: ${describeFailure(error)}`));
   }
 
-  pause(): void {
+  protected pauseMedia(): void {
     this.video?.pause();
   }
 
@@ -266,6 +278,11 @@ export class PlatformStreamController extends BaseStreamController<ViewHandle> {
     if (!container?.requestFullscreen)
       return Promise.reject(new Error('full screen is not available'));
     return container.requestFullscreen();
+  }
+
+  protected prepareRetry(): void {
+    // A new element and a new hls.js: a failed element or instance may keep its failure.
+    this.unload();
   }
 
   protected viewAttached(view: ViewHandle): void {

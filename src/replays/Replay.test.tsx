@@ -70,6 +70,9 @@ beforeEach(() => {
   storedItems.clear();
   lines = [];
   jest.spyOn(console, 'log').mockImplementation((line: string) => {
+    // The fake stream never moves, so past 20 s its player reports a stall: not what these
+    // tests follow.
+    if (line.startsWith('player failed: no progress')) return;
     lines.push(line);
   });
 });
