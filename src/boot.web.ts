@@ -1,4 +1,7 @@
 import { LATER_FONTS_ID, LATER_SCRIPTS_ID, pageList } from './later-scripts';
+import { showLoadFailure } from './load-failure.web';
+import { withRetries } from './load-retries';
+import { describeFailure, log } from './shared/log';
 import { startLiveEarly } from './player/early-live.web';
 import { registerServiceWorker } from './register-service-worker';
 
@@ -33,8 +36,43 @@ function runScript(src: string): Promise<void> {
     const script = document.createElement('script');
     script.src = src;
     script.onload = () => resolve();
-    script.onerror = () => reject(new Error(`${src} did not load`));
+    script.onerror = () => {
+      // A new element for the next try: a failed one is not fetched again.
+      script.remove();
+      reject(new Error(`${src} did not load`));
+    };
     document.head.appendChild(script);
+  });
+}
+
+// The scripts of the page that have run: a try after a failure carries on from the first
+// one that has not.
+const ran = new Set<string>();
+
+/** Runs the page's later scripts and then the app, each script tried again on failure. */
+function loadApp(): Promise<void> {
+  return pageList(LATER_SCRIPTS_ID)
+    .reduce<Promise<void>>(
+      (previous, src) =>
+        previous.then(() =>
+          ran.has(src)
+            ? undefined
+            : withRetries(() => runScript(src)).then(() => void ran.add(src)),
+        ),
+      Promise.resolve(),
+    )
+    .then(() => withRetries(() => import('./main')))
+    .then(({ main }) => {
+      main();
+      registerServiceWorker();
+    });
+}
+
+/** Loads the app; after the last try has failed, the page says so and offers another. */
+function loadOrOfferRetry(): void {
+  loadApp().catch((error: unknown) => {
+    log(`the app could not be loaded: ${describeFailure(error)}`);
+    showLoadFailure(loadOrOfferRetry);
   });
 }
 
@@ -44,17 +82,8 @@ function runScript(src: string): Promise<void> {
  * playing element over.
  */
 export function boot(): void {
-  void startLiveEarly(LIVE_FIRST_MS)
-    .then(() => {
-      preloadFonts(pageList(LATER_FONTS_ID));
-      return pageList(LATER_SCRIPTS_ID).reduce<Promise<void>>(
-        (previous, src) => previous.then(() => runScript(src)),
-        Promise.resolve(),
-      );
-    })
-    .then(() => import('./main'))
-    .then(({ main }) => {
-      main();
-      registerServiceWorker();
-    });
+  void startLiveEarly(LIVE_FIRST_MS).then(() => {
+    preloadFonts(pageList(LATER_FONTS_ID));
+    loadOrOfferRetry();
+  });
 }

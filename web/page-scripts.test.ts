@@ -1,5 +1,9 @@
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
 import { LATER_FONTS_ID, LATER_SCRIPTS_ID } from '../src/later-scripts';
-import { arrangeScripts } from './page-scripts';
+import { arrangeExportScripts, arrangeScripts, SCRIPTS_DIR } from './page-scripts';
 
 const DIR = '/_expo/static/js/web';
 const hash = (c: string) => c.repeat(32);
@@ -62,16 +66,18 @@ describe("the page's scripts", () => {
     ['"</script" in a string', 'var s="</script>";'],
     ['"<!--" in a string', 'var s="<!--";'],
     ['"</SCRIPT" in another case', 'var s="</SCRIPT>";'],
-  ])('keeps every first script a request of its own when one holds %s', async (_, text) => {
-    const arranged = await arrangeScripts(
-      exported([RUNTIME, ENTRY]),
-      (src) => (src === ENTRY ? Promise.resolve(text) : read(src)),
-      [APP],
-    );
-    expect(arranged.inlined).toEqual([]);
-    expect(arranged.html).toContain(`<script src="${RUNTIME}" defer></script>`);
-    expect(arranged.html).toContain(`<script src="${ENTRY}" defer></script>`);
-    expect(arranged.html).not.toContain(text);
+  ])('refuses a first script that holds %s, naming it', async (_, text) => {
+    await expect(
+      arrangeScripts(
+        exported([RUNTIME, ENTRY]),
+        (src) => (src === ENTRY ? Promise.resolve(text) : read(src)),
+        [APP],
+      ),
+    ).rejects.toThrow(ENTRY);
+  });
+
+  it('refuses a page with no script to arrange', async () => {
+    await expect(arrangeScripts(exported([]), read, [APP])).rejects.toThrow(/no <script/);
   });
 
   it('without shared code or an app chunk, only writes the first scripts in', async () => {
@@ -79,5 +85,33 @@ describe("the page's scripts", () => {
     expect(arranged).toMatchObject({ inlined: [ENTRY], preloaded: [] });
     expect(arranged.html).not.toContain('rel="preload"');
     expect(arranged.html).toContain(`id="${LATER_SCRIPTS_ID}">[]</script>`);
+  });
+});
+
+describe('an export', () => {
+  let dir: string;
+  beforeEach(async () => {
+    dir = await mkdtemp(path.join(tmpdir(), 'page-scripts-'));
+    await mkdir(path.join(dir, SCRIPTS_DIR), { recursive: true });
+    await writeFile(path.join(dir, 'index.html'), exported([RUNTIME, COMMON, ENTRY]));
+  });
+  afterEach(() => rm(dir, { recursive: true, force: true }));
+
+  const put = (src: string, text: string) => writeFile(path.join(dir, src), text);
+
+  it('is arranged when every chunk is there', async () => {
+    for (const src of [RUNTIME, COMMON, ENTRY, APP, SCREENS]) await put(src, texts[src] ?? '1;');
+    const arranged = await arrangeExportScripts(dir);
+    expect(arranged.preloaded).toEqual([COMMON, APP, SCREENS]);
+    expect(await readFile(path.join(dir, 'index.html'), 'utf8')).toBe(arranged.html);
+  });
+
+  it.each([
+    ['the app chunk', [RUNTIME, COMMON, ENTRY, SCREENS], /main-/],
+    ["the other screens' chunk", [RUNTIME, COMMON, ENTRY, APP], /other-screens-/],
+    ['a script the page lists', [RUNTIME, COMMON, APP, SCREENS], /index-/],
+  ])('fails without %s', async (_, present, named) => {
+    for (const src of present) await put(src, texts[src] ?? '1;');
+    await expect(arrangeExportScripts(dir)).rejects.toThrow(named);
   });
 });

@@ -47,15 +47,21 @@ export async function arrangeScripts(
   fonts: string[] = [],
 ): Promise<PageScripts> {
   const listed = [...html.matchAll(SCRIPT_TAG)].map((match) => match[1]);
+  // A page arranged with nothing written in would still work, slowly: the build says so.
+  if (listed.length === 0)
+    throw new Error(
+      'page scripts: the exported index.html has no <script src="…" defer> tag to arrange',
+    );
   const later = listed.filter((src) => SHARED_CHUNK.test(src));
   const texts = new Map<string, string>();
   for (const src of listed.filter((src) => !later.includes(src))) {
     const text = await readScript(src);
     texts.set(src, text);
   }
-  // Inside a script element these sequences would end it or change how the page is read;
-  // and the scripts must run in their order: all are written in, or none.
-  if ([...texts.values()].some((text) => /<\/script|<!--/i.test(text))) texts.clear();
+  // Inside a script element these sequences would end it or change how the page is read.
+  for (const [src, text] of texts)
+    if (/<\/script|<!--/i.test(text))
+      throw new Error(`page scripts: ${src} holds "</script" or "<!--" and cannot be written in`);
   const inlined = [...texts.keys()];
   let page = html.replace(SCRIPT_TAG, (tag, src: string) => {
     if (later.includes(src)) return '';
@@ -79,7 +85,14 @@ export async function arrangeScripts(
 export async function arrangeExportScripts(outDir: string): Promise<PageScripts> {
   const pagePath = path.join(outDir, 'index.html');
   const files = await readdir(path.join(outDir, SCRIPTS_DIR));
-  const appChunks = APP_CHUNKS.flatMap((chunk) => files.filter((name) => chunk.test(name)));
+  const appChunks = APP_CHUNKS.map((chunk) => {
+    const found = files.filter((name) => chunk.test(name));
+    if (found.length !== 1)
+      throw new Error(
+        `page scripts: ${found.length} files of ${SCRIPTS_DIR} match ${chunk} (one expected)`,
+      );
+    return found[0];
+  });
   const assets = await readdir(path.join(outDir, 'assets'), { recursive: true }).catch(() => []);
   const fonts = assets
     .map((relative) => `/assets/${relative.split(path.sep).join('/')}`)
