@@ -333,6 +333,30 @@ describe('carrying on where the viewer left', () => {
     expect(await left()).toBe(42);
   });
 
+  test.each([
+    ['85 s of a 90 s replay', 85, 90],
+    ['past its end', 100_000, 90],
+    ['a huge value', 1e308, 600],
+  ])('kept at %s: starts from the beginning and is forgotten', async (_case, at, duration) => {
+    storedItems.set(
+      'vikotv.resume-positions',
+      JSON.stringify({ format: 1, entries: [{ url: PARAMS.videoUrl, at }] }),
+    );
+    await openReplay();
+    await ready(duration);
+    expect(players[0].currentTime).toBe(0);
+    expect(await left()).toBe(0);
+  });
+
+  test('the kept position waits for the duration, which may come after "ready"', async () => {
+    await resumePositions.remember(PARAMS.videoUrl, 42, 600);
+    await openReplay();
+    await act(async () => players[0].setStatus('readyToPlay'));
+    expect(players[0].currentTime).toBe(0);
+    await act(async () => players[0].loaded(600));
+    expect(players[0].currentTime).toBe(42);
+  });
+
   test('left in its last 10 s, it starts from the beginning next time', async () => {
     await resumePositions.remember(PARAMS.videoUrl, 42, 600);
     await openReplay();

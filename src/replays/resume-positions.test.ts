@@ -1,6 +1,12 @@
 import { storedItems } from '../../test/fakes/async-storage';
 import { keyValueStore } from '../shared/key-value-store';
-import { RESUME_LIMIT, ResumePositions, readEntries, worthResuming } from './resume-positions';
+import {
+  MAX_KEPT_URL_LENGTH,
+  RESUME_LIMIT,
+  ResumePositions,
+  readEntries,
+  worthResuming,
+} from './resume-positions';
 
 const KEY = 'vikotv.resume-positions';
 
@@ -48,6 +54,19 @@ describe('ResumePositions', () => {
     await store.remember('https://s/a.mp4', 300, 600);
     await store.remember('https://s/a.mp4', at, 600);
     expect(await store.positionFor('https://s/a.mp4')).toBe(0);
+  });
+
+  it('keeps no address longer than 2,048 characters, and writes nothing for one', async () => {
+    const store = positions();
+    const base = 'https://s/';
+    const longest = base + 'a'.repeat(MAX_KEPT_URL_LENGTH - base.length);
+    await store.remember(longest, 40, 600);
+    expect(await store.positionFor(longest)).toBe(40);
+    const before = storedItems.get(KEY);
+    const tooLong = `${longest}b`;
+    await store.remember(tooLong, 40, 600);
+    expect(storedItems.get(KEY)).toBe(before);
+    expect(await store.positionFor(tooLong)).toBe(0);
   });
 
   it('forgets a finished replay', async () => {

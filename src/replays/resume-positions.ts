@@ -10,7 +10,14 @@ export const RESUME_LIMIT = 200;
 /** Left this close to the start or the end, a replay starts again from the beginning. */
 export const RESUME_MARGIN_S = 10;
 
+/** Longer addresses are not kept: the whole list is written at every save. */
+export const MAX_KEPT_URL_LENGTH = 2_048;
+
 type Entry = { url: string; at: number };
+
+function keepable(url: string): boolean {
+  return url !== '' && url.length <= MAX_KEPT_URL_LENGTH;
+}
 
 /** Whether a position is worth coming back to (seconds; the duration may be unknown). */
 export function worthResuming(position: number, duration: number | null): boolean {
@@ -38,7 +45,7 @@ export function readEntries(text: string | null): Entry[] {
     const entry = entries[i] as { url?: unknown; at?: unknown } | null;
     if (typeof entry !== 'object' || entry === null) continue;
     const { url, at } = entry;
-    if (typeof url !== 'string' || url === '' || seen.has(url)) continue;
+    if (typeof url !== 'string' || !keepable(url) || seen.has(url)) continue;
     if (typeof at !== 'number' || !worthResuming(at, null)) continue;
     seen.add(url);
     kept.push({ url, at });
@@ -62,6 +69,7 @@ export class ResumePositions {
 
   /** Keeps where `url` was left, or forgets it when that is too near its start or end. */
   remember(url: string, position: number, duration: number | null): Promise<void> {
+    if (!keepable(url)) return Promise.resolve();
     const keep = worthResuming(position, duration);
     return this.serial(async () => {
       const entries = (await this.load()).filter((e) => e.url !== url);

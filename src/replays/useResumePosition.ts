@@ -2,15 +2,16 @@ import { useEffect } from 'react';
 
 import type { StreamController } from '../player/stream-types';
 import type { ScreenScope } from '../shared/screen-scope';
-import { resumePositions } from './resume-positions';
+import { resumePositions, worthResuming } from './resume-positions';
 
 /** How often the position of a replay being watched is kept (and once more on leaving). */
 export const KEEP_POSITION_EVERY_MS = 5_000;
 
 /**
- * Carries a replay on from where this device left it: once the player is ready, it seeks
- * to the kept position; while the replay plays, and when the screen closes, it keeps the
- * position again. Nothing is kept before the seek has been made, so a quick look at a
+ * Carries a replay on from where this device left it: once the player is ready and knows
+ * the replay's duration, it seeks to the kept position if that is still short of the end
+ * (a replay shortened since, or a value kept wrong, starts from the beginning and is
+ * forgotten); while the replay plays, and when the screen closes, it keeps the position again. Nothing is kept before the seek has been made, so a quick look at a
  * replay never wipes the place where the viewer left it.
  */
 export function useResumePosition(
@@ -30,8 +31,10 @@ export function useResumePosition(
       const { status, currentTime, duration } = controller.getSnapshot();
       if (status !== 'ready' || resumeAt === null) return;
       if (!resumed) {
+        if (duration === null) return;
         resumed = true;
-        if (resumeAt > 0) controller.seekTo(resumeAt);
+        if (worthResuming(resumeAt, duration)) controller.seekTo(resumeAt);
+        else if (resumeAt > 0) void resumePositions.forget(videoUrl);
         return;
       }
       seen = { position: currentTime, duration };
