@@ -3,38 +3,23 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import {
-  adRecords,
-  encodeBody,
-  MAX_REPLAY_COUNT,
-  REPLAY_MEDIA_PATH,
-  replayRecords,
-  SAMPLE_REPLAY_COUNT,
-  searchReplays,
-  weekProgramme,
-} from './catalogue';
-import { CompressedFiles, sendWebFile } from './compress';
+import { answerApi } from './api';
+import { MAX_REPLAY_COUNT, REPLAY_MEDIA_PATH, SAMPLE_REPLAY_COUNT } from './catalogue';
+import { LiveChannel } from './channel';
+import { CompressedFiles } from './compress';
 import {
   answerControl,
   DEFAULT_SCENARIO,
   checkScenario,
-  scenarioApplies,
   type RequestEntry,
   type Scenario,
 } from './controls';
-import { MIME, sendFile, sendFileBelow, fileBelow, statFile } from './files';
+import { sendFileBelow } from './files';
 import { hostOrigin, parseHost } from './host';
-import {
-  LIVE_DIR,
-  liveWindow,
-  loadLiveLoop,
-  masterPlaylist,
-  parseSegmentName,
-  variantPlaylist,
-  variantPlaylistName,
-} from './live';
+import { LIVE_DIR, loadLiveLoop } from './live';
 import { noWebBuildPage, phonePage } from './pages';
-import { notFound, send, sendHtml, sendJson } from './respond';
+import { notFound, sendHtml, sendJson } from './respond';
+import { answerWeb } from './web';
 
 export const MEDIA_DIR = path.join(__dirname, 'media', 'out');
 
@@ -73,26 +58,28 @@ export interface Station {
   setDistDir(dir: string | undefined): void;
 }
 
-const SEARCH_PREFIX = '/movie/recherchemobile/';
-const NOT_JSON_BODY =
-  '<!DOCTYPE html>\n<html><head><title>Erreur</title></head><body><h1>Erreur du serveur</h1></body></html>\n';
 const MAX_LOGGED = 2000;
 const ONE_HOUR = 'public, max-age=3600';
+
+/** Where pictures and replay videos are: a URL prefix and its folder below MEDIA_DIR. */
+const MEDIA_FOLDERS = [
+  [REPLAY_MEDIA_PATH, 'replays'],
+  ['/assets/upload/', 'upload'],
+] as const;
+
+/** The folder below MEDIA_DIR and the path within it of a picture or replay video. */
+function mediaBelow(requestPath: string): { root: string; rest: string } | undefined {
+  if (requestPath === '/assets/img/fond.jpg') {
+    return { root: path.join(MEDIA_DIR, 'img'), rest: 'fond.jpg' };
+  }
+  const folder = MEDIA_FOLDERS.find(([prefix]) => requestPath.startsWith(prefix));
+  if (!folder) return undefined;
+  return { root: path.join(MEDIA_DIR, folder[1]), rest: requestPath.slice(folder[0].length) };
+}
 
 function cors(res: ServerResponse): void {
   res.setHeader('Access-Control-Allow-Origin', '*');
   res.setHeader('Access-Control-Expose-Headers', 'Content-Length, Content-Range, Accept-Ranges');
-}
-
-/** Resolves true after `ms`, or false as soon as the client goes away. */
-function wait(ms: number, res: ServerResponse): Promise<boolean> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(true), ms);
-    res.once('close', () => {
-      clearTimeout(timer);
-      resolve(false);
-    });
-  });
 }
 
 export async function startStation(options: StationOptions = {}): Promise<Station> {
@@ -103,15 +90,16 @@ export async function startStation(options: StationOptions = {}): Promise<Statio
   if (!Number.isInteger(defaultCount) || defaultCount < 0 || defaultCount > MAX_REPLAY_COUNT) {
     throw new Error(`replayCount ${defaultCount} is not between 0 and ${MAX_REPLAY_COUNT}`);
   }
-  const live = loadLiveLoop(path.join(MEDIA_DIR, 'live'), options.liveLoopSegments);
-  const liveMaster = masterPlaylist(live);
+  const live = new LiveChannel(
+    loadLiveLoop(path.join(MEDIA_DIR, 'live'), options.liveLoopSegments),
+    now,
+    options.liveEpochMs,
+  );
   let distDir = options.distDir ? path.resolve(options.distDir) : undefined;
   const compressed = new CompressedFiles();
   let scenario: Scenario = { ...DEFAULT_SCENARIO };
   let seen: RequestEntry[] = [];
   let origin = '';
-
-  const replayCount = () => scenario.replayCount ?? defaultCount;
 
   /**
    * The origin the client reached the station at, so that a phone on the network is sent
@@ -120,123 +108,6 @@ export async function startStation(options: StationOptions = {}): Promise<Statio
   function originOf(req: IncomingMessage): string {
     const reached = parseHost(req.headers.host);
     return reached ? hostOrigin(reached) : origin;
-  }
-
-  function apiValue(requestPath: string, wrongShape: boolean, reached: string): unknown {
-    const replays = () => replayRecords(replayCount(), reached);
-    if (requestPath === '/movie/vdx/vod/0') {
-      return wrongShape ? { replays: replays() } : replays();
-    }
-    if (requestPath === '/movie/ads') return wrongShape ? adRecords[0] : adRecords;
-    if (requestPath === '/movie/nbrreplay') {
-      return [{ nbr: wrongShape ? replayCount() : String(replayCount()) }];
-    }
-    if (requestPath === '/movie/week_programme') {
-      // The day lists must be arrays: a Thursday sent as an object is the wrong shape.
-      return wrongShape
-        ? weekProgramme.map((day, i) => (i === 3 ? { ...day } : day))
-        : weekProgramme;
-    }
-    if (requestPath.startsWith(SEARCH_PREFIX)) {
-      const segment = requestPath.slice(SEARCH_PREFIX.length);
-      if (segment.includes('/')) return undefined;
-      const found = searchReplays(replays(), decodeURIComponent(segment));
-      return wrongShape ? { replays: found } : found;
-    }
-    return undefined;
-  }
-
-  async function answerApi(req: IncomingMessage, res: ServerResponse, requestPath: string) {
-    req.resume();
-    const faults = scenarioApplies(scenario.only, requestPath) ? scenario : DEFAULT_SCENARIO;
-    if (faults.delayMs > 0 && !(await wait(faults.delayMs, res))) return;
-    if (faults.reset) {
-      req.socket.destroy();
-      return;
-    }
-    let value: unknown;
-    try {
-      value = apiValue(requestPath, faults.wrongShape, originOf(req));
-    } catch (e) {
-      if (!(e instanceof URIError)) throw e;
-      sendJson(req, res, 400, { error: 'Bad percent-encoding in the search term' });
-      return;
-    }
-    if (value === undefined) {
-      notFound(req, res);
-      return;
-    }
-    const { body, contentType } = encodeBody(
-      faults.notJson ? NOT_JSON_BODY : JSON.stringify(value),
-      faults.charset,
-    );
-    send(req, res, faults.status500 ? 500 : 200, body, {
-      'Content-Type': contentType,
-      'Cache-Control': 'no-store',
-    });
-  }
-
-  async function answerLive(req: IncomingMessage, res: ServerResponse, name: string) {
-    const noCache = { 'Content-Type': MIME['.m3u8'], 'Cache-Control': 'no-cache, no-store' };
-    if (name === 'playlist.m3u8') {
-      send(req, res, 200, liveMaster, noCache);
-      return;
-    }
-    const playlistOf = live.variants.find((v) => variantPlaylistName(v) === name);
-    if (playlistOf) {
-      send(
-        req,
-        res,
-        200,
-        variantPlaylist(playlistOf, liveWindow(live.durationsMs, now(), options.liveEpochMs)),
-        noCache,
-      );
-      return;
-    }
-    const segment = parseSegmentName(name);
-    const variant = segment && live.variants.find((v) => v.name === segment.variant);
-    if (!segment || !variant) {
-      notFound(req, res);
-      return;
-    }
-    const file = path.join(variant.dir, variant.files[segment.sequence % variant.files.length]);
-    const stats = await statFile(file);
-    if (!stats) notFound(req, res);
-    // A segment's URL carries its absolute number, so its content never changes.
-    else await sendFile(req, res, file, stats, ONE_HOUR);
-  }
-
-  async function answerWeb(req: IncomingMessage, res: ServerResponse, requestPath: string) {
-    if (!distDir) {
-      if (requestPath === '/') sendHtml(req, res, noWebBuildPage());
-      else notFound(req, res);
-      return;
-    }
-    const file = fileBelow(distDir, requestPath);
-    if (!file) {
-      notFound(req, res);
-      return;
-    }
-    const stats = await statFile(file);
-    if (stats) {
-      // Expo names its bundles after their content hash; everything else may change with a rebuild.
-      const immutable = requestPath.startsWith('/_expo/static/');
-      await sendWebFile(
-        req,
-        res,
-        file,
-        stats,
-        immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-        compressed,
-      );
-      return;
-    }
-    const last = requestPath.slice(requestPath.lastIndexOf('/') + 1);
-    const wantsPage = !last.includes('.') || (req.headers.accept ?? '').includes('text/html');
-    const index = path.join(distDir, 'index.html');
-    const indexStats = wantsPage ? await statFile(index) : undefined;
-    if (indexStats) await sendWebFile(req, res, index, indexStats, 'no-cache', compressed);
-    else notFound(req, res);
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse) {
@@ -287,8 +158,13 @@ export async function startStation(options: StationOptions = {}): Promise<Statio
       return;
     }
     if (requestPath.startsWith('/movie/')) {
-      if (method === 'POST') await answerApi(req, res, requestPath);
-      else {
+      if (method === 'POST') {
+        await answerApi(req, res, requestPath, () => ({
+          scenario,
+          replayCount: scenario.replayCount ?? defaultCount,
+          reached: originOf(req),
+        }));
+      } else {
         res.setHeader('Allow', 'POST, OPTIONS');
         sendJson(req, res, 405, { error: 'The station API answers POST requests' });
       }
@@ -305,22 +181,25 @@ export async function startStation(options: StationOptions = {}): Promise<Statio
       return;
     }
     if (requestPath.startsWith(`${LIVE_DIR}/`)) {
-      await answerLive(req, res, requestPath.slice(LIVE_DIR.length + 1));
-    } else if (requestPath.startsWith('/vikotv/')) {
-      notFound(req, res);
-    } else if (requestPath.startsWith(REPLAY_MEDIA_PATH)) {
-      const rest = requestPath.slice(REPLAY_MEDIA_PATH.length);
-      await sendFileBelow(req, res, path.join(MEDIA_DIR, 'replays'), rest, ONE_HOUR);
-    } else if (requestPath.startsWith('/assets/upload/')) {
-      const rest = requestPath.slice('/assets/upload/'.length);
-      await sendFileBelow(req, res, path.join(MEDIA_DIR, 'upload'), rest, ONE_HOUR);
-    } else if (requestPath === '/assets/img/fond.jpg') {
-      await sendFileBelow(req, res, path.join(MEDIA_DIR, 'img'), 'fond.jpg', ONE_HOUR);
-    } else if (requestPath === '/phone') {
-      sendHtml(req, res, phonePage('/'));
-    } else {
-      await answerWeb(req, res, requestPath);
+      await live.answer(req, res, requestPath);
+      return;
     }
+    if (requestPath.startsWith('/vikotv/')) {
+      notFound(req, res);
+      return;
+    }
+    if (requestPath === '/phone') {
+      sendHtml(req, res, phonePage('/'));
+      return;
+    }
+    const media = mediaBelow(requestPath);
+    if (!media && !distDir) {
+      if (requestPath === '/') sendHtml(req, res, noWebBuildPage());
+      else notFound(req, res);
+      return;
+    }
+    if (media) await sendFileBelow(req, res, media.root, media.rest, ONE_HOUR);
+    else if (distDir) await answerWeb(req, res, distDir, requestPath, compressed);
   }
 
   const server = http.createServer((req, res) => {
