@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { stationForTests } from '../test/station';
-import { parseRange } from './files';
+import { fileBelow, parseRange } from './files';
 
 describe('parseRange', () => {
   it.each([
@@ -30,6 +30,28 @@ describe('parseRange', () => {
     [undefined, undefined],
   ])('%s of 1000 bytes', (header, expected) => {
     expect(parseRange(header, 1000)).toEqual(expected);
+  });
+});
+
+describe('fileBelow', () => {
+  const root = '/srv/export';
+  it.each([
+    ['/a/b.js', '/srv/export/a/b.js'],
+    ['/', root],
+    ['/./a//b.js', '/srv/export/a/b.js'],
+    ['/caf%C3%A9.png', '/srv/export/café.png'],
+    ['/a%2Fb.js', '/srv/export/a/b.js'],
+    ['/..', undefined],
+    ['/a/../../b', undefined],
+    ['/%2e%2e/b', undefined],
+    ['/a%2F..%2F..%2Fb', undefined],
+    ['/a%5C..%5C..%5Cb', undefined],
+    ['/a%00.js', undefined],
+    ['/%E0%A4%A', undefined],
+    ['/%zz', undefined],
+    ['/%C0%AE%C0%AE/b', undefined],
+  ])('%s below /srv/export: %s', (urlPath, expected) => {
+    expect(fileBelow(root, urlPath)).toBe(expected);
   });
 });
 

@@ -15,12 +15,8 @@ export async function answerWeb(
   compressed: CompressedFiles,
 ): Promise<void> {
   const file = fileBelow(root, requestPath);
-  if (!file) {
-    notFound(req, res);
-    return;
-  }
-  const stats = await statFile(file);
-  if (stats) {
+  const stats = file && (await statFile(file));
+  if (file && stats) {
     // Expo names its bundles after their content hash; everything else may change with a rebuild.
     const immutable = requestPath.startsWith('/_expo/static/');
     await sendWebFile(
@@ -33,8 +29,13 @@ export async function answerWeb(
     );
     return;
   }
+  // An address that names no file is one of the app's, which shows it or goes home: so is
+  // one that names no path of the export at all (a bad escape, a NUL, a way out of the
+  // export). Only a missing file with an extension gets its 404, unless the browser opens
+  // it as a page: a stale script fails as a missing script, not as HTML.
   const last = requestPath.slice(requestPath.lastIndexOf('/') + 1);
-  const wantsPage = !last.includes('.') || (req.headers.accept ?? '').includes('text/html');
+  const wantsPage =
+    !file || !last.includes('.') || (req.headers.accept ?? '').includes('text/html');
   const index = path.join(root, 'index.html');
   const indexStats = wantsPage ? await statFile(index) : undefined;
   if (indexStats) await sendWebFile(req, res, index, indexStats, 'no-cache', compressed);
