@@ -1,5 +1,6 @@
 import {
   mkdtempSync,
+  readFileSync,
   readdirSync,
   readlinkSync,
   realpathSync,
@@ -8,11 +9,20 @@ import {
   truncateSync,
 } from 'node:fs';
 import { get, type IncomingMessage } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { stationForTests } from '../test/station';
+import { send, stationForTests } from '../test/station';
 import { fileBelow, parseRange } from './files';
+import { MEDIA_DIR } from './server';
+
+const eventually = async (condition: () => boolean, what: string, limitMs = 10_000) => {
+  for (let waited = 0; !condition(); waited += 20) {
+    if (waited > limitMs) throw new Error(`still not ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+};
 
 describe('parseRange', () => {
   it.each([
@@ -79,6 +89,14 @@ describe('files over HTTP', () => {
     ]);
   });
 
+  it('sends a whole file to a request without a range', async () => {
+    const res = await send(s.station.origin, video);
+    expect(res.status).toBe(200);
+    expect(res.body.equals(readFileSync(path.join(MEDIA_DIR, 'replays', 'journal-20h.mp4')))).toBe(
+      true,
+    );
+  });
+
   it('fetches a changed file again and answers 304 for an unchanged one', async () => {
     const url = `${s.station.origin}/assets/upload/journal.jpg`;
     const etag = (await fetch(url)).headers.get('etag');
@@ -113,13 +131,6 @@ describe('a download the client leaves', () => {
       }
     }).length;
 
-  const eventually = async (condition: () => boolean, what: string) => {
-    for (let waited = 0; !condition(); waited += 20) {
-      if (waited > 10_000) throw new Error(`still not ${what}`);
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
-  };
-
   it.each([undefined, 'bytes=1000-'])('closes the file (Range %s)', async (range) => {
     const { port } = s.station;
     const req = get({
@@ -137,5 +148,66 @@ describe('a download the client leaves', () => {
     req.on('error', () => undefined);
     req.destroy();
     await eventually(() => openOn(file) === 0, 'closed');
+  });
+});
+
+describe('pipelined requests', () => {
+  const s = stationForTests();
+  const replays = ['journal-20h.mp4', 'grand-debat.mp4', 'magazine-sport.mp4'];
+  const bytesOf = (name: string) => readFileSync(path.join(MEDIA_DIR, 'replays', name));
+  const request = (name: string, extra = '') =>
+    `GET /media/replays/${name} HTTP/1.1\r\nHost: 127.0.0.1:${s.station.port}\r\n${extra}\r\n`;
+  const openFiles = () => readdirSync('/proc/self/fd').length;
+
+  /** The bodies of the answers in `raw`, one after the other, each framed by its Content-Length. */
+  const bodies = (raw: Buffer) => {
+    const found: { status: string; body: Buffer }[] = [];
+    for (let at = 0; at < raw.length && found.length < 100;) {
+      const headEnd = raw.indexOf('\r\n\r\n', at);
+      if (headEnd < 0) throw new Error('an answer cut short in its head');
+      const head = raw.subarray(at, headEnd).toString('latin1');
+      const length = Number(/\r\ncontent-length: *(\d+)/i.exec(head)?.[1]);
+      found.push({
+        status: head.split(' ')[1],
+        body: raw.subarray(headEnd + 4, headEnd + 4 + length),
+      });
+      at = headEnd + 4 + length;
+    }
+    return found;
+  };
+
+  it('answers them in turn, each with the whole file', async () => {
+    const raw = await new Promise<Buffer>((resolve, reject) => {
+      const socket = connect(s.station.port, '127.0.0.1', () => {
+        socket.write(
+          [...replays, replays[0]]
+            .map((name, i) => request(name, i === replays.length ? 'Connection: close\r\n' : ''))
+            .join(''),
+        );
+      });
+      const chunks: Buffer[] = [];
+      socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+      socket.on('end', () => resolve(Buffer.concat(chunks)));
+      socket.on('error', reject);
+    });
+    const answers = bodies(raw);
+    expect(answers.map((a) => a.status)).toEqual(['200', '200', '200', '200']);
+    [...replays, replays[0]].forEach((name, i) => {
+      expect([name, answers[i].body.equals(bytesOf(name))]).toEqual([name, true]);
+    });
+  });
+
+  it('closes every file of a client that leaves before reading its answers', async () => {
+    const before = openFiles();
+    const socket = connect(s.station.port, '127.0.0.1');
+    let received = 0;
+    socket.on('data', (chunk: Buffer) => (received += chunk.length));
+    socket.on('error', () => undefined);
+    await new Promise((resolve) => socket.once('connect', resolve));
+    socket.write(request(replays[0]).repeat(50));
+    // Every request read by the station and the first answer under way.
+    await eventually(() => s.station.requests().length === 50 && received > 0, 'answering');
+    socket.destroy();
+    await eventually(() => openFiles() <= before + 3, `back to ${before} open files`, 1000);
   });
 });

@@ -2,6 +2,7 @@
 // and content types.
 import { createReadStream, promises as fsp, type Stats } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
 import path from 'node:path';
 import { pipeline } from 'node:stream';
 
@@ -118,9 +119,54 @@ export async function sendFile(
     res.end();
     return;
   }
+  // The file is opened only once this answer is the one being written: the answers to
+  // pipelined requests wait behind it, and those of a client that leaves are never written.
+  if (!(await turnToWrite(req, res))) return;
   // Browsers drop a video download on every seek: the file is closed with the response,
   // and a read error ends the response early rather than the station.
   pipeline(createReadStream(file, { start, end }), res, () => undefined);
+}
+
+// The callbacks waiting for a connection to close, behind one listener per connection:
+// fifty pipelined requests would be fifty listeners, and Node warns past ten.
+const waitingOnClose = new WeakMap<Socket, Set<() => void>>();
+
+function onConnectionClose(connection: Socket, callback: () => void): () => void {
+  let waiting = waitingOnClose.get(connection);
+  if (!waiting) {
+    const callbacks = new Set<() => void>();
+    waitingOnClose.set(connection, callbacks);
+    connection.once('close', () => {
+      waitingOnClose.delete(connection);
+      for (const call of [...callbacks]) call();
+    });
+    waiting = callbacks;
+  }
+  waiting.add(callback);
+  return () => waiting.delete(callback);
+}
+
+/**
+ * Resolves true once `res` is the answer being written on its connection, false if it never
+ * will be. Node queues an answer to a pipelined request until those before it are written;
+ * one still queued when the client leaves gets no event of its own, only its connection does.
+ */
+function turnToWrite(req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+  if (res.destroyed || req.socket.destroyed) return Promise.resolve(false);
+  if (res.socket) return Promise.resolve(true);
+  return new Promise((resolve) => {
+    const settle = (writing: boolean) => {
+      res.off('socket', started);
+      res.off('close', left);
+      forget();
+      resolve(writing);
+    };
+    const started = () => settle(true);
+    const left = () => settle(false);
+    res.once('socket', started);
+    res.once('close', left);
+    const forget = onConnectionClose(req.socket, left);
+  });
 }
 
 /** The file below `root` that a URL path names, or undefined when it tries to leave `root`. */
