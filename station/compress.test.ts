@@ -137,6 +137,36 @@ describe('the web export compressed', () => {
     }
   });
 
+  it('answers 304 to a list that names the tag of the form it would send, or to *', async () => {
+    const tagOf = async (form: string) =>
+      (await get(SCRIPT, { 'Accept-Encoding': form })).headers.etag!;
+    const [br, gzip, identity] = await Promise.all(['br', 'gzip', 'identity'].map(tagOf));
+    const status = async (form: string, ifNoneMatch: string) =>
+      (await get(SCRIPT, { 'Accept-Encoding': form, 'If-None-Match': ifNoneMatch })).status;
+    expect({
+      brInList: await status('br', `${identity}, ${br}`),
+      brOthersOnly: await status('br', `${gzip}, ${identity}`),
+      gzipInList: await status('gzip', `"x", ${gzip}`),
+      gzipStrong: await status('gzip', gzip.replace(/^W\//, '')),
+      identityInList: await status('identity', `${br},${identity}`),
+      brAny: await status('br', '*'),
+      gzipAny: await status('gzip', '*'),
+      identityAny: await status('identity', '*'),
+      pageAny: (await get('/replays/1452', { 'Accept-Encoding': 'br', 'If-None-Match': '*' }))
+        .status,
+    }).toEqual({
+      brInList: 304,
+      brOthersOnly: 200,
+      gzipInList: 304,
+      gzipStrong: 304,
+      identityInList: 304,
+      brAny: 304,
+      gzipAny: 304,
+      identityAny: 304,
+      pageAny: 304,
+    });
+  });
+
   it('answers a range with the bytes of the file as it is', async () => {
     const res = await get(SCRIPT, { 'Accept-Encoding': 'br, gzip', Range: 'bytes=10-109' });
     const original = readFileSync(file(SCRIPT));

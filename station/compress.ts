@@ -6,7 +6,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { etagOf, fileHeaders, sendFile } from './files';
+import { etagOf, fileHeaders, ifNoneMatchHits, sendFile } from './files';
 
 export type Encoding = 'br' | 'gzip';
 
@@ -186,7 +186,7 @@ export async function sendWebFile(
   }
   const etag = etagOf(stats, `-${encoding}`);
   const headers = { ...fileHeaders(file, stats, cacheControl), ...vary, ETag: etag };
-  if (req.headers['if-none-match'] === etag) {
+  if (ifNoneMatchHits(req.headers['if-none-match'], etag)) {
     res.writeHead(304, headers);
     res.end();
     return;

@@ -14,7 +14,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { send, stationForTests } from '../test/station';
-import { fileBelow, parseRange } from './files';
+import { fileBelow, ifNoneMatchHits, parseRange } from './files';
 import { MEDIA_DIR } from './server';
 
 const eventually = async (condition: () => boolean, what: string, limitMs = 10_000) => {
@@ -65,6 +65,29 @@ describe('fileBelow', () => {
   });
 });
 
+describe('ifNoneMatchHits', () => {
+  const etag = 'W/"4be80-19b3e"';
+  it.each<[string | undefined, boolean]>([
+    [etag, true],
+    ['"4be80-19b3e"', true],
+    [`"0", ${etag}, W/"1"`, true],
+    [`W/"0",W/"4be80-19b3e"`, true],
+    ['*', true],
+    [' * ', true],
+    ['W/"0", "1"', false],
+    ['W/"4be80-19b3e-br"', false],
+    ['W/"4be80-19b3"', false],
+    // One tag whose quotes hold a comma, not a list that names this one.
+    ['"a,W/"4be80-19b3e"', false],
+    ['"4be80-19b3e,x"', false],
+    ['4be80-19b3e', false],
+    ['', false],
+    [undefined, false],
+  ])('If-None-Match %j against W/"4be80-19b3e": %s', (header, expected) => {
+    expect(ifNoneMatchHits(header, etag)).toBe(expected);
+  });
+});
+
 describe('files over HTTP', () => {
   const s = stationForTests();
   const video = '/media/replays/journal-20h.mp4';
@@ -95,6 +118,30 @@ describe('files over HTTP', () => {
     expect(res.body.equals(readFileSync(path.join(MEDIA_DIR, 'replays', 'journal-20h.mp4')))).toBe(
       true,
     );
+  });
+
+  it.each<[string, number, (etag: string) => string]>([
+    ['its own tag', 304, (etag) => etag],
+    ['a list that names it', 304, (etag) => `W/"0", ${etag}, "1"`],
+    ['its tag without W/', 304, (etag) => etag.replace(/^W\//, '')],
+    ['*', 304, () => '*'],
+    ['a list that does not name it', 200, () => 'W/"0", "1"'],
+    ['the tag of another version', 200, (etag) => etag.replace(/"$/, '0"')],
+  ])('answers If-None-Match with %s: %i', async (_case, status, header) => {
+    for (const file of ['/assets/upload/journal.jpg', video]) {
+      const url = `${s.station.origin}${file}`;
+      const etag = (await fetch(url, { method: 'HEAD' })).headers.get('etag')!;
+      expect(etag).toMatch(/^W\/".+"$/);
+      const res = await fetch(url, { headers: { 'If-None-Match': header(etag) } });
+      expect([file, res.status, res.headers.get('etag')]).toEqual([file, status, etag]);
+    }
+  });
+
+  it('answers If-None-Match: * with 404 when there is no such file', async () => {
+    const res = await fetch(`${s.station.origin}/assets/upload/nothing.jpg`, {
+      headers: { 'If-None-Match': '*' },
+    });
+    expect(res.status).toBe(404);
   });
 
   it('fetches a changed file again and answers 304 for an unchanged one', async () => {

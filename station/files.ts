@@ -67,6 +67,18 @@ export function etagOf(stats: Stats, suffix = ''): string {
   return `W/"${stats.size.toString(16)}-${Math.floor(stats.mtimeMs).toString(16)}${suffix}"`;
 }
 
+/**
+ * Whether an If-None-Match header names the version `etag` stands for: "*" names any version
+ * of a file that exists, a list names those whose tags match, W/ or not (a cache may send back
+ * the tag of another encoding too, or several). A comma may be part of a quoted tag.
+ */
+export function ifNoneMatchHits(header: string | undefined, etag: string): boolean {
+  if (header === undefined) return false;
+  if (header.trim() === '*') return true;
+  const opaque = etag.replace(/^W\//, '');
+  return [...header.matchAll(/(?:W\/)?("[^"]*")/g)].some((m) => m[1] === opaque);
+}
+
 /** The headers every answer about `file` carries, whatever its encoding. */
 export function fileHeaders(
   file: string,
@@ -96,7 +108,7 @@ export async function sendFile(
     'Accept-Ranges': 'bytes',
     ETag: etag,
   };
-  if (req.headers['if-none-match'] === etag) {
+  if (ifNoneMatchHits(req.headers['if-none-match'], etag)) {
     res.writeHead(304, headers);
     res.end();
     return;
