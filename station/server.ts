@@ -203,6 +203,8 @@ export async function startStation(options: StationOptions = {}): Promise<Statio
   }
 
   const server = http.createServer((req, res) => {
+    // No browser may read an answer as another type than it is labelled, whatever its bytes.
+    res.setHeader('X-Content-Type-Options', 'nosniff');
     handle(req, res).catch((e: unknown) => {
       log(`station: ${req.method} ${req.url}: ${e instanceof Error ? e.stack : String(e)}`);
       if (!res.headersSent) sendJson(req, res, 500, { error: 'Station error' });
