@@ -33,8 +33,15 @@ describe('checkScenario', () => {
       probeDown: true,
       replayCount: MAX_REPLAY_COUNT,
       only: ['/movie/ads'],
+      liveDown: true,
+      liveSegmentsFailAfter: 3,
+      fileFails: { __common: 1, 'journal.jpg': 0 },
     };
     expect(checkScenario(all)).toEqual(all);
+    expect(checkScenario({ liveSegmentsFailAfter: null, fileFails: {} })).toEqual({
+      liveSegmentsFailAfter: null,
+      fileFails: {},
+    });
   });
 
   it.each([
@@ -45,6 +52,26 @@ describe('checkScenario', () => {
     [{ replayCount: MAX_REPLAY_COUNT + 1 }, 'bad value for scenario key "replayCount"'],
     [{ only: 'movie/ads' }, 'bad value for scenario key "only"'],
     [{ charset: 'utf-8; x=1' }, 'bad value for scenario key "charset"'],
+    [{ liveDown: 'yes' }, 'bad value for scenario key "liveDown": "yes" (expected true or false)'],
+    [{ liveDown: null }, 'bad value for scenario key "liveDown"'],
+    [
+      { liveSegmentsFailAfter: -1 },
+      'bad value for scenario key "liveSegmentsFailAfter": -1 (expected null or a whole number from 0)',
+    ],
+    [{ liveSegmentsFailAfter: 1.5 }, 'bad value for scenario key "liveSegmentsFailAfter"'],
+    [{ liveSegmentsFailAfter: '3' }, 'bad value for scenario key "liveSegmentsFailAfter"'],
+    [{ liveSegmentsFailAfter: true }, 'bad value for scenario key "liveSegmentsFailAfter"'],
+    [
+      { fileFails: ['__common'] },
+      'bad value for scenario key "fileFails": ["__common"] (expected an object from path fragments',
+    ],
+    [{ fileFails: null }, 'bad value for scenario key "fileFails"'],
+    [{ fileFails: '__common' }, 'bad value for scenario key "fileFails"'],
+    [{ fileFails: { __common: -1 } }, 'bad value for scenario key "fileFails"'],
+    [{ fileFails: { __common: '1' } }, 'bad value for scenario key "fileFails"'],
+    [{ fileFails: { __common: 0.5 } }, 'bad value for scenario key "fileFails"'],
+    [{ fileFails: { __common: { n: 1 } } }, 'bad value for scenario key "fileFails"'],
+    [{ fileFails: { '': 1 } }, 'bad value for scenario key "fileFails"'],
     [[], 'a scenario is a JSON object'],
     // Keys of every object's prototype are no controls.
     [{ constructor: 1 }, 'unknown scenario key "constructor"'],

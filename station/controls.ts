@@ -12,6 +12,7 @@ import { notFound, sendHtml, sendJson } from './respond';
  * Test controls. The API faults (delayMs, reset, status500, notJson, wrongShape,
  * charset) hit every API request, or only those whose path is `only`, starts with
  * `only` + "/", or starts with `only` when it ends in "/" (a list of such paths works too).
+ * The others hit what they name, whatever `only` says.
  */
 export interface Scenario {
   delayMs: number;
@@ -25,6 +26,18 @@ export interface Scenario {
   /** null: the station's own `replayCount`. */
   replayCount: number | null;
   only: string | string[] | null;
+  /** The live channel's playlists answer 404 (its segments do not change). */
+  liveDown: boolean;
+  /**
+   * After this many more live segments (counted from when it is set), every live segment
+   * answers 404; null: they never do.
+   */
+  liveSegmentsFailAfter: number | null;
+  /**
+   * A path fragment → how many more requests of a file whose path contains it answer 503.
+   * Each failure counts one down; a fragment with none left is dropped.
+   */
+  fileFails: Readonly<Record<string, number>>;
 }
 
 export const DEFAULT_SCENARIO: Readonly<Scenario> = Object.freeze({
@@ -37,6 +50,9 @@ export const DEFAULT_SCENARIO: Readonly<Scenario> = Object.freeze({
   probeDown: false,
   replayCount: null,
   only: null,
+  liveDown: false,
+  liveSegmentsFailAfter: null,
+  fileFails: Object.freeze({}),
 });
 
 export interface RequestEntry {
@@ -61,32 +77,59 @@ export interface ControlTarget {
 
 const isBoolean = (v: unknown) => typeof v === 'boolean';
 const isPath = (v: unknown) => typeof v === 'string' && v.startsWith('/');
-const SCENARIO_CHECKS: { [K in keyof Scenario]: (v: unknown) => boolean } = {
-  delayMs: (v) => typeof v === 'number' && Number.isFinite(v) && v >= 0 && v <= 600_000,
-  reset: isBoolean,
-  status500: isBoolean,
-  notJson: isBoolean,
-  wrongShape: isBoolean,
-  charset: (v) => typeof v === 'string' && /^[A-Za-z0-9._-]*$/.test(v),
-  probeDown: isBoolean,
-  replayCount: (v) =>
-    v === null || (Number.isInteger(v) && (v as number) >= 0 && (v as number) <= MAX_REPLAY_COUNT),
-  only: (v) => v === null || isPath(v) || (Array.isArray(v) && v.every(isPath)),
+const isCount = (v: unknown, max = Number.MAX_SAFE_INTEGER) =>
+  Number.isInteger(v) && (v as number) >= 0 && (v as number) <= max;
+const isPlainObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+const BOOLEAN = [isBoolean, 'true or false'] as const;
+
+/** Each key's check, and what it takes, for the message of a refused value. */
+const SCENARIO_CHECKS: { [K in keyof Scenario]: readonly [(v: unknown) => boolean, string] } = {
+  delayMs: [
+    (v) => typeof v === 'number' && Number.isFinite(v) && v >= 0 && v <= 600_000,
+    'milliseconds from 0 to 600000',
+  ],
+  reset: BOOLEAN,
+  status500: BOOLEAN,
+  notJson: BOOLEAN,
+  wrongShape: BOOLEAN,
+  charset: [(v) => typeof v === 'string' && /^[A-Za-z0-9._-]*$/.test(v), 'a charset label'],
+  probeDown: BOOLEAN,
+  replayCount: [
+    (v) => v === null || isCount(v, MAX_REPLAY_COUNT),
+    `null or a whole number from 0 to ${MAX_REPLAY_COUNT}`,
+  ],
+  only: [
+    (v) => v === null || isPath(v) || (Array.isArray(v) && v.every(isPath)),
+    'null, a path starting with "/" or a list of them',
+  ],
+  liveDown: BOOLEAN,
+  liveSegmentsFailAfter: [(v) => v === null || isCount(v), 'null or a whole number from 0'],
+  fileFails: [
+    (v) =>
+      isPlainObject(v) &&
+      Object.entries(v).every(([fragment, count]) => fragment !== '' && isCount(count)),
+    'an object from path fragments (not empty) to whole numbers from 0',
+  ],
 };
 
 /** Checks a scenario change; a typo in a test should fail loudly, not be ignored. */
 export function checkScenario(partial: unknown): Partial<Scenario> {
-  if (typeof partial !== 'object' || partial === null || Array.isArray(partial)) {
-    throw new Error('a scenario is a JSON object');
-  }
+  if (!isPlainObject(partial)) throw new Error('a scenario is a JSON object');
   for (const [key, value] of Object.entries(partial)) {
     // Own keys only: "constructor" or "toString" would find the prototype's functions.
     if (!Object.hasOwn(SCENARIO_CHECKS, key)) throw new Error(`unknown scenario key "${key}"`);
-    const check = SCENARIO_CHECKS[key as keyof Scenario];
-    if (!check(value))
-      throw new Error(`bad value for scenario key "${key}": ${JSON.stringify(value)}`);
+    const [check, expected] = SCENARIO_CHECKS[key as keyof Scenario];
+    if (!check(value)) {
+      throw new Error(
+        `bad value for scenario key "${key}": ${JSON.stringify(value)} (expected ${expected})`,
+      );
+    }
   }
-  return partial as Partial<Scenario>;
+  const checked = { ...partial } as Partial<Scenario>;
+  // A copy of the caller's object, since the station counts its failures down.
+  if (checked.fileFails) checked.fileFails = Object.freeze({ ...checked.fileFails });
+  return checked;
 }
 
 export function scenarioApplies(only: Scenario['only'], requestPath: string): boolean {

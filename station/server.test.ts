@@ -500,6 +500,15 @@ describe('every answer', () => {
   it.each<[string, Partial<Scenario>, string, string, number]>([
     ['an API fault', { status500: true }, 'POST', '/movie/ads', 500],
     ['an HTML error page', { notJson: true }, 'POST', '/movie/ads', 200],
+    ['a live channel that is down', { liveDown: true }, 'GET', LIVE_PATH, 404],
+    [
+      'a live segment past the limit',
+      { liveSegmentsFailAfter: 0 },
+      'GET',
+      `${LIVE_DIR}/media_360p_0.ts`,
+      404,
+    ],
+    ['a file that fails', { fileFails: { 'app.js': 1 } }, 'GET', '/app.js', 503],
   ])('so does %s', async (_case, scenario, method, requestPath, status) => {
     s.station.setScenario(scenario);
     const res = await send(s.station.origin, requestPath, { method });

@@ -14,6 +14,7 @@ import {
   type RequestEntry,
   type Scenario,
 } from './controls';
+import { sendFault, takeFileFailure } from './faults';
 import { sendFileBelow } from './files';
 import { hostOrigin, parseHost } from './host';
 import { LIVE_DIR, loadLiveLoop } from './live';
@@ -110,6 +111,15 @@ export async function startStation(options: StationOptions = {}): Promise<Statio
     return reached ? hostOrigin(reached) : origin;
   }
 
+  /** Whether the scenario's fileFails makes this request fail now; it is answered so if it does. */
+  function failsNow(req: IncomingMessage, res: ServerResponse, requestPath: string): boolean {
+    const left = takeFileFailure(scenario.fileFails, requestPath);
+    if (!left) return false;
+    scenario = { ...scenario, fileFails: left };
+    sendFault(req, res, 503, 'Service unavailable');
+    return true;
+  }
+
   async function handle(req: IncomingMessage, res: ServerResponse) {
     const method = req.method ?? 'GET';
     const rawUrl = req.url ?? '/';
@@ -181,7 +191,7 @@ export async function startStation(options: StationOptions = {}): Promise<Statio
       return;
     }
     if (requestPath.startsWith(`${LIVE_DIR}/`)) {
-      await live.answer(req, res, requestPath);
+      await live.answer(req, res, requestPath, scenario, () => failsNow(req, res, requestPath));
       return;
     }
     if (requestPath.startsWith('/vikotv/')) {
@@ -198,6 +208,7 @@ export async function startStation(options: StationOptions = {}): Promise<Statio
       else notFound(req, res);
       return;
     }
+    if (failsNow(req, res, requestPath)) return;
     if (media) await sendFileBelow(req, res, media.root, media.rest, ONE_HOUR);
     else if (distDir) await answerWeb(req, res, distDir, requestPath, compressed);
   }
@@ -234,11 +245,14 @@ export async function startStation(options: StationOptions = {}): Promise<Statio
         server.closeAllConnections();
       }),
     setScenario(partial) {
-      scenario = { ...scenario, ...checkScenario(partial) };
+      const checked = checkScenario(partial);
+      if (Object.hasOwn(checked, 'liveSegmentsFailAfter')) live.restartSegmentCount();
+      scenario = { ...scenario, ...checked };
       return { ...scenario };
     },
     resetScenario() {
       scenario = { ...DEFAULT_SCENARIO };
+      live.restartSegmentCount();
       seen = [];
     },
     requests: () => [...seen],
