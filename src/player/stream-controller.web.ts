@@ -47,11 +47,14 @@ function earlyFailure(video: HTMLVideoElement): string | null {
   return null;
 }
 
-/** The browser's media session shows `nowPlaying` and its buttons act on `video`; or nothing. */
-function setMediaSession(nowPlaying: NowPlaying | undefined, video: HTMLVideoElement | null): void {
+/** What the media session's buttons do: the player's own play and pause. */
+type SessionActions = { play: () => void; pause: () => void };
+
+/** The browser's media session shows `nowPlaying` and its buttons run `actions`; or nothing. */
+function setMediaSession(nowPlaying: NowPlaying | undefined, actions: SessionActions | null): void {
   if (typeof navigator === 'undefined' || !('mediaSession' in navigator)) return;
   const session = navigator.mediaSession;
-  const shown = nowPlaying && video ? { nowPlaying, video } : null;
+  const shown = nowPlaying && actions ? { nowPlaying, actions } : null;
   if (!shown) session.metadata = null;
   else if (typeof MediaMetadata !== 'undefined') {
     session.metadata = new MediaMetadata({
@@ -61,11 +64,8 @@ function setMediaSession(nowPlaying: NowPlaying | undefined, video: HTMLVideoEle
     });
   }
   try {
-    session.setActionHandler(
-      'play',
-      shown ? () => void shown.video.play().catch(() => undefined) : null,
-    );
-    session.setActionHandler('pause', shown ? () => shown.video.pause() : null);
+    session.setActionHandler('play', shown ? () => shown.actions.play() : null);
+    session.setActionHandler('pause', shown ? () => shown.actions.pause() : null);
   } catch {
     // Browsers without these actions just keep their defaults.
   }
@@ -237,7 +237,9 @@ export class PlatformStreamController extends BaseStreamController<ViewHandle> {
 
   protected nowPlayingChanged(): void {
     // The player that goes behind leaves the session to the one in front.
-    if (this.ownsNowPlaying) setMediaSession(this.nowPlaying, this.video);
+    // Through the controller, so that a pause from the media keys is the viewer's pause.
+    const actions = this.video ? { play: () => this.play(), pause: () => this.pause() } : null;
+    if (this.ownsNowPlaying) setMediaSession(this.nowPlaying, actions);
   }
 
   protected get media() {
