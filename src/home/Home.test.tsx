@@ -17,7 +17,7 @@ import { Home, openFromHome } from './Home';
 jest.mock('../api/requests', () => ({ fetchAdFile: jest.fn(), fetchReplayList: jest.fn() }));
 
 // Under Jest views are never laid out, so a tapped picture's place is given here.
-jest.mock('../replays/window-rect', () => ({
+jest.mock('../shared/window-rect', () => ({
   measureWindowRect: jest.fn(async () => ({ x: 12, y: 300, width: 80, height: 56 })),
 }));
 

@@ -7,7 +7,7 @@ import {
   type View,
 } from 'react-native';
 
-import { measureWindowRect } from '../replays/window-rect';
+import { measureWindowRect } from '../shared/window-rect';
 import { useNativeDriver } from '../shared/animation';
 import { useStillMounted } from './useStillMounted';
 

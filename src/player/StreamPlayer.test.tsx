@@ -25,7 +25,7 @@ import { stopEveryPlayer, useStreamPlayer } from './useStreamPlayer';
 // view around the player) is here.
 const MENU_BUTTON = { x: 270, y: 150, width: 44, height: 44 };
 let mockMeasured = MENU_BUTTON;
-jest.mock('../replays/window-rect', () => ({
+jest.mock('../shared/window-rect', () => ({
   measureWindowRect: jest.fn(async () => mockMeasured),
 }));
 

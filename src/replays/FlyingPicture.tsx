@@ -13,12 +13,12 @@ import {
 } from 'react-native';
 
 import { openScreen, type AppNavigation } from '../routes';
-import type { WindowRect } from './window-rect';
+import type { WindowRect } from '../shared/window-rect';
 import { NetworkPicture } from '../shared/NetworkPicture';
 import { pictureTag } from '../shared/picture-tag';
 import { forgetOrigin, originOf, rememberOrigin, type FlightOrigin } from './flight-registry';
 import type { Size } from './picture-fit';
-import { measureWindowRect } from './window-rect';
+import { measureWindowRect } from '../shared/window-rect';
 
 /** A tapped picture takes this long to reach the image view, and as long to fly back. */
 export const FLIGHT_MS = 300;

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../routes';
-import type { WindowRect } from './window-rect';
+import type { WindowRect } from '../shared/window-rect';
 import { NetworkPicture } from '../shared/NetworkPicture';
 import { pictureTag } from '../shared/picture-tag';
 import { PICTURE_SPINNER_SIZE } from '../shared/PictureSpinner';

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { WindowRect } from '../../replays/window-rect';
+import type { WindowRect } from '../../shared/window-rect';
 import { useFocusTrap } from '../../shared/useFocusTrap';
 import { PLAYBACK_RATES, type PlayerSettings } from '../player-settings';
 import type { PlaybackSnapshot, StreamController } from '../stream-types';

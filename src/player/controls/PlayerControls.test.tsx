@@ -40,7 +40,7 @@ const controller: StreamController = {
 
 // Under Jest views are never laid out: the menu button is here.
 const MORE_BUTTON = { x: 270, y: 150, width: 44, height: 44 };
-jest.mock('../../replays/window-rect', () => ({
+jest.mock('../../shared/window-rect', () => ({
   measureWindowRect: jest.fn(async () => MORE_BUTTON),
 }));
 

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { measureWindowRect, type WindowRect } from '../../replays/window-rect';
+import { measureWindowRect, type WindowRect } from '../../shared/window-rect';
 import type { PlayerSettings } from '../player-settings';
 import type { PlaybackSnapshot, StreamController } from '../stream-types';
 import { useStillMounted } from '../useStillMounted';
