@@ -16,7 +16,7 @@ import {
 } from '../../test/fakes/expo-video';
 import { playerSettings } from './player-settings';
 import { PlayerScrollView } from './PlayerScrollView';
-import { createStreamController } from './stream-controller';
+import { createStreamController, platformController } from './stream-controller';
 import { StreamPlayer } from './StreamPlayer';
 import { PlayerKey, type StreamController, type StreamSource } from './stream-types';
 import { stopEveryPlayer, useStreamPlayer } from './useStreamPlayer';
@@ -232,11 +232,18 @@ describe('the controller', () => {
     expect(screen.getAllByRole('button', { name: 'Play' })).toHaveLength(2);
   });
 
-  test('the view takes the controller of useStreamPlayer, as the type checker holds it', () => {
-    const screenSide: StreamController = createStreamController(playerSettings);
-    // @ts-expect-error what screens see of a controller cannot reach the picture
-    const element = <StreamPlayer controller={screenSide} playerKey={new PlayerKey()} />;
-    expect(element.props.controller).toBe(screenSide);
+  test('the view shows what the screen holds as the interface, and refuses a stand-in', async () => {
+    const held: StreamController = createStreamController(playerSettings);
+    held.setSource(LIVE);
+    await render(<StreamPlayer controller={held} playerKey={new PlayerKey()} />);
+    expect(screen.getByRole('button', { name: 'Rewind 10 seconds' })).toBeOnTheScreen();
+    screen.unmount();
+
+    const standIn: StreamController = { ...held };
+    expect(() => platformController(standIn)).toThrow(
+      'StreamPlayer shows only a controller made by useStreamPlayer',
+    );
+    held.release();
   });
 });
 

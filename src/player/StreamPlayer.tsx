@@ -13,13 +13,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PlayerControls } from './controls/PlayerControls';
 import { usePlayerScroll } from './PlayerScrollView';
-import type { PlayerKey } from './stream-types';
-import { usePlayback, type StreamPlayerController } from './useStreamPlayer';
+import type { PlayerKey, StreamController } from './stream-types';
+import { usePlayback } from './useStreamPlayer';
 import { VideoSurface } from './VideoSurface';
 
 type Props = {
   /** Made by `useStreamPlayer`. */
-  controller: StreamPlayerController;
+  controller: StreamController;
   /** The key registered with `controller`: the view that carries it shows the playback. */
   playerKey: PlayerKey;
   style?: StyleProp<ViewStyle>;

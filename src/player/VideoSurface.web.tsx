@@ -1,11 +1,11 @@
 import { useLayoutEffect, useRef, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { PlatformStreamController } from './stream-controller.web';
-import type { PlayerKey } from './stream-types';
+import { platformController } from './stream-controller.web';
+import type { PlayerKey, StreamController } from './stream-types';
 
 type Props = {
-  controller: PlatformStreamController;
+  controller: StreamController;
   playerKey: PlayerKey;
   /** The whole player, which goes full screen so that our controls stay over the picture. */
   containerRef: RefObject<View | null>;
@@ -15,7 +15,8 @@ type Props = {
  * The place of the controller's own `<video>` element. A layout effect, so that when the
  * view moves to another layout the element changes parent within one commit and plays on.
  */
-export function VideoSurface({ controller, playerKey, containerRef }: Props) {
+export function VideoSurface({ controller: shared, playerKey, containerRef }: Props) {
+  const controller = platformController(shared);
   const surfaceRef = useRef<View>(null);
 
   useLayoutEffect(() => {

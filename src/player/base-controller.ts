@@ -79,7 +79,6 @@ export abstract class BaseStreamController<View> implements StreamController {
     this.snapshot = next;
     this.watchStall(previous, next);
     this.notify();
-    if (next.status === 'ready' && previous.status !== 'ready') this.loadVariants();
   }
 
   /** `patch` applied even over an error: only a retry, a new source or a stop come here. */
@@ -156,10 +155,6 @@ export abstract class BaseStreamController<View> implements StreamController {
     this.update(change);
   }
 
-  /**
-   * Whether this player is the one in front, which owns the media notification (the
-   * browser's media session): one player at a time shows it and answers its buttons.
-   */
   setNowPlayingOwner(owner: boolean): void {
     if (owner === this.nowPlayingOwner) return;
     this.nowPlayingOwner = owner;
@@ -314,7 +309,7 @@ export abstract class BaseStreamController<View> implements StreamController {
     this.update({ status: 'error', errorMessage: message, playing: false });
   }
 
-  private loadVariants(): void {
+  loadVariants(): void {
     const source = this.source;
     if (!source || this.variantsOf === source.uri) return;
     this.variantsOf = source.uri;

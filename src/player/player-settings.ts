@@ -14,8 +14,6 @@ type PlayerIcons = Readonly<{
   pictureInPicture: 'picture-in-picture-alt';
   playbackSpeed: 'speed';
   quality: 'high-quality';
-  subtitles: 'subtitles';
-  audioTrack: 'audiotrack';
 }>;
 
 export type PlayerSettings = Readonly<{
@@ -23,10 +21,6 @@ export type PlayerSettings = Readonly<{
   looping: boolean;
   aspectRatio: number;
   contentFit: 'contain';
-  rotation: 0;
-  /** A picture shown until play is pressed; none. */
-  placeholder: null;
-  fullScreenAtStart: boolean;
   /** Whether the player keeps the screen on in full screen by itself. */
   wakeLockInFullScreen: boolean;
   fullScreenOrientations: readonly Orientation[];
@@ -36,19 +30,14 @@ export type PlayerSettings = Readonly<{
     allowedOrientations: readonly Orientation[];
     releaseWakeLock: boolean;
   }>;
-  /** Full-screen orientation and aspect taken from the video itself. */
-  fullScreenFromVideo: Readonly<{ orientation: boolean; aspectRatio: boolean }>;
-  /** Pause in the background / under other screens, unless the source has a media notification. */
-  lifecycleHandling: boolean;
-  releaseWithView: boolean;
-  expandToBox: boolean;
-  subtitleStyle: 'default';
-  /** Requested buffering of a stream, in milliseconds. */
+  /**
+   * Requested buffering of a stream, in milliseconds. The platforms take one figure for the
+   * start and for the resumption after a stall: the start's.
+   */
   buffering: Readonly<{
     minBufferMs: number;
     maxBufferMs: number;
     bufferForPlaybackMs: number;
-    bufferForPlaybackAfterRebufferMs: number;
   }>;
   /**
    * How long a stream meant to be playing may go without progress before it counts as
@@ -56,7 +45,6 @@ export type PlayerSettings = Readonly<{
    */
   stallLimitMs: number;
   controls: Readonly<{
-    shown: boolean;
     shownAtStart: boolean;
     playPause: boolean;
     mute: boolean;
@@ -72,14 +60,12 @@ export type PlayerSettings = Readonly<{
     hideAfterMs: number;
     barHeight: number;
     liveLabelColor: string;
+    /** Speed, quality and picture-in-picture: no subtitle, audio-track or other entries. */
     overflowMenu: Readonly<{
       enabled: boolean;
       playbackSpeed: boolean;
       quality: boolean;
       pictureInPicture: boolean;
-      subtitles: boolean;
-      audioTrack: boolean;
-      customEntries: readonly never[];
     }>;
     retryAfterError: boolean;
     icons: PlayerIcons;
@@ -100,9 +86,6 @@ export const playerSettings: PlayerSettings = {
   looping: false,
   aspectRatio: 16 / 9,
   contentFit: 'contain',
-  rotation: 0,
-  placeholder: null,
-  fullScreenAtStart: false,
   wakeLockInFullScreen: false,
   fullScreenOrientations: LANDSCAPE,
   onFullScreenExit: {
@@ -110,20 +93,13 @@ export const playerSettings: PlayerSettings = {
     allowedOrientations: EVERY_ORIENTATION,
     releaseWakeLock: true,
   },
-  fullScreenFromVideo: { orientation: false, aspectRatio: false },
-  lifecycleHandling: true,
-  releaseWithView: true,
-  expandToBox: true,
-  subtitleStyle: 'default',
   buffering: {
     minBufferMs: 25_000,
     maxBufferMs: 6_553_600,
     bufferForPlaybackMs: 3_000,
-    bufferForPlaybackAfterRebufferMs: 6_000,
   },
   stallLimitMs: 20_000,
   controls: {
-    shown: true,
     shownAtStart: true,
     playPause: true,
     mute: true,
@@ -144,9 +120,6 @@ export const playerSettings: PlayerSettings = {
       playbackSpeed: true,
       quality: true,
       pictureInPicture: true,
-      subtitles: false,
-      audioTrack: false,
-      customEntries: [],
     },
     retryAfterError: true,
     icons: {
@@ -162,8 +135,6 @@ export const playerSettings: PlayerSettings = {
       pictureInPicture: 'picture-in-picture-alt',
       playbackSpeed: 'speed',
       quality: 'high-quality',
-      subtitles: 'subtitles',
-      audioTrack: 'audiotrack',
     },
   },
 };

@@ -8,7 +8,7 @@ import {
 import { describeFailure, log } from '../shared/log';
 import { BaseStreamController } from './base-controller';
 import type { PlayerSettings } from './player-settings';
-import type { StreamSource } from './stream-types';
+import type { StreamController, StreamSource } from './stream-types';
 
 /** What the native view registers: its handle on the platform view, for picture-in-picture. */
 type ViewHandle = {
@@ -251,4 +251,10 @@ export class PlatformStreamController extends BaseStreamController<ViewHandle> {
 
 export function createStreamController(settings: PlayerSettings): PlatformStreamController {
   return new PlatformStreamController(settings);
+}
+
+/** The platform's side of a screen's controller, which only the player's surface needs. */
+export function platformController(controller: StreamController): PlatformStreamController {
+  if (controller instanceof PlatformStreamController) return controller;
+  throw new Error('StreamPlayer shows only a controller made by useStreamPlayer');
 }

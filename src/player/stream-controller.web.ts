@@ -8,7 +8,7 @@ import {
   takeEarlyVideo,
 } from './early-live.web';
 import type { PlayerSettings } from './player-settings';
-import type { NowPlaying, StreamSource } from './stream-types';
+import type { NowPlaying, StreamController, StreamSource } from './stream-types';
 
 /**
  * What the web view registers: the element that goes full screen (the whole player, so our
@@ -83,11 +83,6 @@ export class PlatformStreamController extends BaseStreamController<ViewHandle> {
   private removeListeners: (() => void) | null = null;
   private loadGeneration = 0;
   private resumeAt: number | undefined;
-
-  /** The element, for tests and the benchmark to find; null until a source is set. */
-  get videoElement(): HTMLVideoElement | null {
-    return this.video;
-  }
 
   /** The element: the one started early for this URI when there is one, else a new one. */
   private ensureVideo(uri: string): { video: HTMLVideoElement; adopted: boolean } {
@@ -315,4 +310,10 @@ export class PlatformStreamController extends BaseStreamController<ViewHandle> {
 
 export function createStreamController(settings: PlayerSettings): PlatformStreamController {
   return new PlatformStreamController(settings);
+}
+
+/** The platform's side of a screen's controller, which only the player's surface needs. */
+export function platformController(controller: StreamController): PlatformStreamController {
+  if (controller instanceof PlatformStreamController) return controller;
+  throw new Error('StreamPlayer shows only a controller made by useStreamPlayer');
 }

@@ -1,6 +1,7 @@
 // What screens see of the video player: a source, a snapshot of the playback and a
 // controller. Nothing here names the video package, so screens and their tests stay
 // independent of it.
+import type { PlayerSettings } from './player-settings';
 
 /** What the media notification (lock screen, notification shade, browser media keys) shows. */
 export type NowPlaying = {
@@ -88,6 +89,8 @@ export class PlayerKey {
 }
 
 export interface StreamController {
+  /** The configuration the controller was made with; its controls follow it. */
+  readonly settings: PlayerSettings;
   getSnapshot(): PlaybackSnapshot;
   /** Calls `listener` after every change of the snapshot; returns the unsubscribe. */
   subscribe(listener: () => void): () => void;
@@ -116,6 +119,16 @@ export interface StreamController {
   startPictureInPicture(): void;
   /** After an error: loads the same source again and plays. */
   retry(): void;
+  /**
+   * Reads the quality variants of the source (its master playlist) into the snapshot, once
+   * per source; does nothing before a source is set.
+   */
+  loadVariants(): void;
+  /**
+   * Whether this player is the one in front, which owns the media notification (the
+   * browser's media session): one player at a time shows it and answers its buttons.
+   */
+  setNowPlayingOwner(owner: boolean): void;
   /** Stops the playback and frees the platform player; `play` starts the source again. */
   stop(): void;
   /** Stops the playback and frees the player; the controller is unusable until a new source is set. */

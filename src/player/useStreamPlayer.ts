@@ -1,17 +1,14 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { playerSettings as defaultSettings, type PlayerSettings } from './player-settings';
-import { createStreamController, type PlatformStreamController } from './stream-controller';
+import { createStreamController } from './stream-controller';
 import type { PlaybackSnapshot, StreamController } from './stream-types';
 
-/**
- * The controller a screen holds and hands to `StreamPlayer`: the platform's own, so the
- * view can reach the picture (each platform's build resolves its own controller and view).
- */
-export type StreamPlayerController = PlatformStreamController;
+/** What a screen holds of its player; only `StreamPlayer`'s surface reaches the platform's picture. */
+export type StreamPlayerController = StreamController;
 
 // The controllers of the screens open now, each until its screen closes, oldest first.
-const screenControllers = new Set<StreamPlayerController>();
+const screenControllers = new Set<StreamController>();
 
 /** The newest screen is the one in front: its player owns the media notification. */
 function handOutNowPlaying(): void {
@@ -24,10 +21,8 @@ function handOutNowPlaying(): void {
  * renders and layout changes, released with its view when the screen closes.
  */
 
-export function useStreamPlayer(
-  settings: PlayerSettings = defaultSettings,
-): StreamPlayerController {
-  const [controller] = useState(() => createStreamController(settings));
+export function useStreamPlayer(settings: PlayerSettings = defaultSettings): StreamController {
+  const [controller] = useState<StreamController>(() => createStreamController(settings));
   useEffect(() => {
     screenControllers.add(controller);
     handOutNowPlaying();

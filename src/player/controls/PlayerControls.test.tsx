@@ -16,6 +16,7 @@ const controller: StreamController = {
   source: null,
   key: null,
   pictureInPictureSupported: true,
+  settings: playerSettings,
   ...Object.fromEntries(
     [
       'setSource',
@@ -32,6 +33,8 @@ const controller: StreamController = {
       'exitFullScreen',
       'startPictureInPicture',
       'retry',
+      'loadVariants',
+      'setNowPlayingOwner',
       'stop',
       'release',
     ].map((name) => [name, jest.fn()]),
@@ -101,10 +104,10 @@ describe('what a screen reader finds', () => {
     rate: 1.5,
   };
 
-  async function renderAt(snapshot: PlaybackSnapshot) {
+  async function renderAt(snapshot: PlaybackSnapshot, settings = playerSettings) {
     await render(
       <SafeAreaProvider initialMetrics={windowMetrics({ left: 0, right: 0, bottom: 0 })}>
-        <PlayerControls controller={controller} snapshot={snapshot} settings={playerSettings} />
+        <PlayerControls controller={controller} snapshot={snapshot} settings={settings} />
       </SafeAreaProvider>,
     );
   }
@@ -141,8 +144,29 @@ describe('what a screen reader finds', () => {
     [{ playing: false, muted: true }, [LABELS.play, LABELS.unmute]],
   ])('%j: the buttons say what they will do', async (state, names) => {
     await renderAt({ ...replayAt65, ...state });
-    for (const name of [...names, LABELS.rewind, LABELS.forward, LABELS.fullScreen, LABELS.more])
+    for (const name of [...names, 'Rewind 10 seconds', 'Forward 10 seconds', LABELS.fullScreen])
       expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: LABELS.more })).toBeOnTheScreen();
+  });
+
+  test.each([
+    [5_000, 30_000, 'Rewind 5 seconds', 'Forward 30 seconds'],
+    [1_000, 15_000, 'Rewind 1 second', 'Forward 15 seconds'],
+  ])(
+    'skips of %i and %i ms: the buttons say %s and %s',
+    async (skipBackMs, skipForwardMs, back, forward) => {
+      const controls = { ...playerSettings.controls, skipBackMs, skipForwardMs };
+      await renderAt(replayAt65, { ...playerSettings, controls });
+      expect(screen.getByRole('button', { name: back })).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: forward })).toBeOnTheScreen();
+    },
+  );
+
+  test("the stream's variants are read once it is ready, for the quality menu", async () => {
+    await renderAt({ ...replayAt65, status: 'loading' });
+    expect(controller.loadVariants).not.toHaveBeenCalled();
+    await renderAt(replayAt65);
+    expect(controller.loadVariants).toHaveBeenCalled();
   });
 
   test('the speed menu: every rate an item, the current one selected', async () => {
@@ -273,6 +297,8 @@ describe('hidden controls', () => {
   test('a tap shows them and does nothing else; a tap on the picture hides them again', async () => {
     await renderControls({ left: 0, right: 0, bottom: 0 }, false, { playing: true });
     await hideByWaiting();
+    // Reading the quality variants at start is not the tap's doing.
+    jest.clearAllMocks();
     await act(async () =>
       fireEvent.press(screen.getByRole('button', { name: LABELS.showControls })),
     );

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { measureWindowRect, type WindowRect } from '../../shared/window-rect';
@@ -8,7 +8,7 @@ import { useStillMounted } from '../useStillMounted';
 import { ControlBar, type BarLift } from './ControlBar';
 import { ErrorView } from './ErrorView';
 import { buttonStyles, IconButton } from './IconButton';
-import { englishOnWeb, LABELS } from './labels';
+import { englishOnWeb, LABELS, skipLabel } from './labels';
 import { OverflowMenu, type Menu } from './OverflowMenu';
 import { UnmuteButton } from './UnmuteButton';
 import { useAutoHide } from './useAutoHide';
@@ -47,6 +47,13 @@ export function PlayerControls({ controller, snapshot, settings, barLift = null 
     if (visible) action();
   };
   const touches = visible ? 'box-none' : 'none';
+
+  // The quality menu lists the stream's variants, read once the stream is ready.
+  const ready = snapshot.status === 'ready';
+  const offersQuality = controls.overflowMenu.enabled && controls.overflowMenu.quality;
+  useEffect(() => {
+    if (ready && offersQuality) controller.loadVariants();
+  }, [controller, ready, offersQuality]);
 
   // The menu opens beside its button, wherever the bar is at that moment.
   const openMenu = () => {
@@ -87,7 +94,7 @@ export function PlayerControls({ controller, snapshot, settings, barLift = null 
               round
               size={32}
               icon={icons.skipBack}
-              label={LABELS.rewind}
+              label={skipLabel('rewind', controls.skipBackMs)}
               onPress={act(() => controller.seekBy(-controls.skipBackMs / 1000))}
               shown={visible}
             />
@@ -109,7 +116,7 @@ export function PlayerControls({ controller, snapshot, settings, barLift = null 
               round
               size={32}
               icon={icons.skipForward}
-              label={LABELS.forward}
+              label={skipLabel('forward', controls.skipForwardMs)}
               onPress={act(() => controller.seekBy(controls.skipForwardMs / 1000))}
               shown={visible}
             />

@@ -5,8 +5,6 @@ export const LABELS = {
   pause: 'Pause',
   mute: 'Mute',
   unmute: 'Unmute',
-  rewind: 'Rewind 10 seconds',
-  forward: 'Forward 10 seconds',
   fullScreen: 'Full screen',
   exitFullScreen: 'Exit full screen',
   more: 'More options',
@@ -32,4 +30,11 @@ export const englishOnWeb = Platform.OS === 'web' ? { lang: 'en' } : {};
 
 export function rateLabel(rate: number): string {
   return rate === 1 ? LABELS.normal : `${rate}x`;
+}
+
+/** The skip buttons' labels, from their steps: "Rewind 10 seconds", "Forward 10 seconds". */
+export function skipLabel(direction: 'rewind' | 'forward', stepMs: number): string {
+  const seconds = Math.round(stepMs / 1000);
+  const word = direction === 'rewind' ? 'Rewind' : 'Forward';
+  return `${word} ${seconds} ${seconds === 1 ? 'second' : 'seconds'}`;
 }
