@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,19 +21,15 @@ import { playerSettings } from '../player/player-settings';
 import { PlayerScrollView } from '../player/PlayerScrollView';
 import { StreamPlayer } from '../player/StreamPlayer';
 import { PlayerKey, type StreamController, type StreamSource } from '../player/stream-types';
-import {
-  stopEveryPlayer,
-  useStreamPlayer,
-  type StreamPlayerController,
-} from '../player/useStreamPlayer';
+import { useStreamPlayer, type StreamPlayerController } from '../player/useStreamPlayer';
 import { _launchURLWEB, launchFromTap } from '../info/launchers';
-import { addBackListener, exitApp } from '../shared/back-button';
 import { useScreenScope } from '../shared/screen-scope';
 import { TitleBar } from '../shared/TitleBar';
 import { ExitDialog } from './ExitDialog';
 import { replayValues, rowValuesOfRecord, type RowValues } from '../replays/ReplayRow';
 import { HomeStrip } from './HomeStrip';
 import { MenuPanel, type MenuEntry } from './MenuPanel';
+import { useHomeBackHandler } from './useHomeBackHandler';
 
 const LIVE_TITLE = 'DIRECT';
 const STATION_NAME = 'VI-KO TV';
@@ -101,8 +97,6 @@ export function Home({ route }: ScreenProps<'Home'>) {
   // Whether the replay list request has ended, answered or not: a link to a replay waits.
   const [listEnded, setListEnded] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
-  const [asking, setAsking] = useState(false);
-  const answerRef = useRef<((answer: boolean | undefined) => void) | null>(null);
   const { width, height } = useWindowDimensions();
   const landscape = width > height;
   // Edge to edge, the end of the page scrolls clear of the navigation bar.
@@ -110,6 +104,8 @@ export function Home({ route }: ScreenProps<'Home'>) {
 
   const { playerController: controller, playerKey } = state;
   const showMenu = useCallback(() => setMenuOpen(true), []);
+  const hideMenu = useCallback(() => setMenuOpen(false), []);
+  const exitQuestion = useHomeBackHandler(menuOpen, hideMenu);
 
   useEffect(() => {
     const getAds = () =>
@@ -176,81 +172,6 @@ export function Home({ route }: ScreenProps<'Home'>) {
         if (covered && controller.getSnapshot().playing) controller.pause();
       }),
     [navigation, controller],
-  );
-
-  /** Asks whether to close the application: true for "FERMER", false or nothing otherwise. */
-  const _onBackPressed = useCallback(
-    () =>
-      new Promise<boolean | undefined>((resolve) => {
-        answerRef.current?.(undefined);
-        answerRef.current = resolve;
-        setAsking(true);
-      }),
-    [],
-  );
-
-  const answer = (value: boolean | undefined) => {
-    setAsking(false);
-    const resolve = answerRef.current;
-    answerRef.current = null;
-    resolve?.(value);
-  };
-
-  // Back on this screen asks first; only "FERMER" lets it through. With another Home
-  // below (after the connectivity gate) it leaves this one; otherwise the app ends.
-  const confirmedLeave = useRef(false);
-  const onBack = useCallback(
-    (leave: () => void) => {
-      if (menuOpen) {
-        setMenuOpen(false);
-        return;
-      }
-      void _onBackPressed().then((confirmed) => {
-        if (confirmed === true) leave();
-      });
-    },
-    [menuOpen, _onBackPressed],
-  );
-  const onBackRef = useRef(onBack);
-  useEffect(() => {
-    onBackRef.current = onBack;
-  }, [onBack]);
-
-  useFocusEffect(
-    useCallback(() => {
-      const listener = addBackListener(() => {
-        onBack(() => {
-          if (navigation.canGoBack()) {
-            confirmedLeave.current = true;
-            navigation.goBack();
-            return;
-          }
-          // Android only moves the app's task to the back, and a browser tab that opened on
-          // the app stays: without this the channel would play on behind them.
-          stopEveryPlayer();
-          exitApp();
-        });
-        return true;
-      });
-      return () => listener.remove();
-    }, [onBack, navigation]),
-  );
-
-  // The browser's back on a Home with another below it comes as a pop of the stack, not to
-  // the listener above: held off, it asks the same. Registered once and before the screen's
-  // scope hears of the removal, so that a removal held off does not close the scope.
-  useLayoutEffect(
-    () =>
-      navigation.addListener('beforeRemove', (event) => {
-        const { action } = event.data;
-        if (confirmedLeave.current || (action.type !== 'GO_BACK' && action.type !== 'POP')) return;
-        event.preventDefault();
-        onBackRef.current(() => {
-          confirmedLeave.current = true;
-          navigation.dispatch(action);
-        });
-      }),
-    [navigation],
   );
 
   const onMenu = (entry: MenuEntry) => {
@@ -330,10 +251,10 @@ export function Home({ route }: ScreenProps<'Home'>) {
         open={menuOpen}
         edgeSwipe={landscape}
         onOpen={showMenu}
-        onClose={() => setMenuOpen(false)}
+        onClose={hideMenu}
         onSelect={onMenu}
       />
-      <ExitDialog visible={asking} onAnswer={answer} />
+      <ExitDialog visible={exitQuestion.asking} onAnswer={exitQuestion.answer} />
     </View>
   );
 }
