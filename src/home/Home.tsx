@@ -1,9 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fetchAdFile, fetchReplayList } from '../api/requests';
@@ -23,6 +22,7 @@ import { StreamPlayer } from '../player/StreamPlayer';
 import { PlayerKey, type StreamController, type StreamSource } from '../player/stream-types';
 import { useStreamPlayer, type StreamPlayerController } from '../player/useStreamPlayer';
 import { _launchURLWEB, launchFromTap } from '../info/launchers';
+import { IconButton } from '../shared/IconButton';
 import { useScreenScope } from '../shared/screen-scope';
 import { TitleBar } from '../shared/TitleBar';
 import { ExitDialog } from './ExitDialog';
@@ -201,6 +201,7 @@ export function Home({ route }: ScreenProps<'Home'>) {
           back={false}
           left={
             <IconButton
+              box="toolbar"
               label="Menu"
               icon="menu"
               expanded={menuOpen}
@@ -217,7 +218,12 @@ export function Home({ route }: ScreenProps<'Home'>) {
             />
           }
           right={
-            <IconButton label="Programmes" icon="event" onPress={() => open('Programme', {})} />
+            <IconButton
+              box="toolbar"
+              label="Programmes"
+              icon="event"
+              onPress={() => open('Programme', {})}
+            />
           }
         />
       )}
@@ -259,33 +265,6 @@ export function Home({ route }: ScreenProps<'Home'>) {
   );
 }
 
-function IconButton({
-  label,
-  icon,
-  expanded,
-  onPress,
-}: {
-  label: string;
-  icon: keyof typeof MaterialIcons.glyphMap;
-  /** Whether the panel the button opens is open. */
-  expanded?: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      // aria-expanded rather than accessibilityState, which the web build drops.
-      aria-expanded={expanded}
-      hitSlop={8}
-      onPress={onPress}
-      style={styles.iconButton}
-    >
-      <MaterialIcons name={icon} size={24} color="#FFFFFF" />
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   fill: { flex: 1 },
@@ -293,7 +272,6 @@ const styles = StyleSheet.create({
   playerOnly: { flexGrow: 0, flexShrink: 0 },
   player: { width: '100%', aspectRatio: playerSettings.aspectRatio },
   appIcon: { width: 40, height: 40 },
-  iconButton: { padding: 16 },
   heading: {
     fontSize: 18,
     fontWeight: '700',

@@ -16,11 +16,10 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNativeDriver } from '../shared/animation';
+import type { IconName } from '../shared/IconButton';
 import { useFocusTrap } from '../shared/useFocusTrap';
 
 export type MenuEntry = 'direct' | 'replays' | 'programmes' | 'web' | 'contact' | 'about';
-
-type IconName = keyof typeof MaterialIcons.glyphMap;
 
 export const MENU_ENTRIES: readonly { entry: MenuEntry; title: string; icon: IconName }[] = [
   { entry: 'direct', title: 'DIRECT', icon: 'live-tv' },

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
 
-import { primaryGreen, TOOLBAR_HEIGHT } from '../shared/brand';
+import { primaryGreen } from '../shared/brand';
+import { IconButton } from '../shared/IconButton';
 import { NetworkPicture } from '../shared/NetworkPicture';
 import type { Curve, HeaderGeometry } from './collapsing-header';
 
@@ -79,14 +79,13 @@ export function CollapsingHeader({
           {title}
         </Animated.Text>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Retour"
+      <IconButton
+        box="square"
+        icon="arrow-back"
+        label="Retour"
         onPress={onBack}
         style={[styles.back, { top: statusBarHeight }]}
-      >
-        <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
-      </Pressable>
+      />
     </Animated.View>
   );
 }
@@ -115,12 +114,5 @@ const styles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: '500', color: '#FFFFFF' },
   titleStart: { transformOrigin: 'left bottom' },
   titleCentered: { textAlign: 'center', transformOrigin: 'center bottom' },
-  back: {
-    position: 'absolute',
-    left: 0,
-    width: TOOLBAR_HEIGHT,
-    height: TOOLBAR_HEIGHT,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  back: { position: 'absolute', left: 0 },
 });

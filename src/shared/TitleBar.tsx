@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TOOLBAR_HEIGHT, brandGreen } from './brand';
+import { IconButton } from './IconButton';
 
 type Props = {
   title?: string;
@@ -42,15 +42,13 @@ export function TitleBar({
         <View style={styles.side}>
           {left ??
             (back && navigation.canGoBack() ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Retour"
-                hitSlop={8}
+              <IconButton
+                box="toolbar"
+                icon="arrow-back"
+                label="Retour"
+                color={color}
                 onPress={() => navigation.goBack()}
-                style={styles.icon}
-              >
-                <MaterialIcons name="arrow-back" size={24} color={color} />
-              </Pressable>
+              />
             ) : null)}
         </View>
         {center !== undefined && <View style={styles.center}>{center}</View>}
@@ -74,7 +72,6 @@ const styles = StyleSheet.create({
   row: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   side: { minWidth: 56, height: TOOLBAR_HEIGHT, justifyContent: 'center', alignItems: 'center' },
   right: { flexDirection: 'row', justifyContent: 'flex-end' },
-  icon: { padding: 16 },
   title: { flex: 1, fontSize: 20, fontWeight: '500' },
   centered: { textAlign: 'center' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },

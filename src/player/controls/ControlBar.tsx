@@ -5,7 +5,7 @@ import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-conte
 import type { PlayerSettings } from '../player-settings';
 import { atLiveEdge, progressText } from '../progress';
 import type { PlaybackSnapshot, StreamController } from '../stream-types';
-import { IconButton, TOUCH_TARGET, touchable } from './IconButton';
+import { IconButton, TOUCH_TARGET, touchable } from '../../shared/IconButton';
 import { LABELS } from './labels';
 import { ProgressBar } from './ProgressBar';
 

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { TOUCH_TARGET } from './IconButton';
+import { TOUCH_TARGET } from '../../shared/IconButton';
 import { englishOnWeb, LABELS } from './labels';
 
 /** In place of the picture when the stream cannot be played, with a retry where allowed. */

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { Ref } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type Role } from 'react-native';
 
-import { TOUCH_TARGET, type IconName } from './IconButton';
+import { TOUCH_TARGET, type IconName } from '../../shared/IconButton';
 
 /**
  * How a menu entry with a check mark (a speed, a quality) tells whether it is the current

@@ -15,7 +15,7 @@ import type { WindowRect } from '../../shared/window-rect';
 import { useFocusTrap } from '../../shared/useFocusTrap';
 import { PLAYBACK_RATES, type PlayerSettings } from '../player-settings';
 import type { PlaybackSnapshot, StreamController } from '../stream-types';
-import type { IconName } from './IconButton';
+import type { IconName } from '../../shared/IconButton';
 import { englishOnWeb, LABELS, rateLabel } from './labels';
 import { menuPlacement } from './menu-placement';
 import { ENTRY_HEIGHT, MenuEntry } from './MenuEntry';

@@ -7,7 +7,7 @@ import type { PlaybackSnapshot, StreamController } from '../stream-types';
 import { useStillMounted } from '../useStillMounted';
 import { ControlBar, type BarLift } from './ControlBar';
 import { ErrorView } from './ErrorView';
-import { buttonStyles, IconButton } from './IconButton';
+import { buttonStyles, IconButton } from '../../shared/IconButton';
 import { englishOnWeb, LABELS, skipLabel } from './labels';
 import { OverflowMenu, type Menu } from './OverflowMenu';
 import { UnmuteButton } from './UnmuteButton';

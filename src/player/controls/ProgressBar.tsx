@@ -3,7 +3,7 @@ import { StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } 
 
 import { positionAt, progressFraction, progressValue } from '../progress';
 import type { PlaybackSnapshot, StreamController } from '../stream-types';
-import { TOUCH_TARGET, touchable } from './IconButton';
+import { TOUCH_TARGET, touchable } from '../../shared/IconButton';
 import { LABELS } from './labels';
 
 /** The played and buffered parts of the stream; dragging its thumb seeks. */

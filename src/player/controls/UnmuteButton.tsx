@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { BarLift } from './ControlBar';
 import { BAR_PADDING } from './ControlBar';
-import { TOUCH_TARGET, type IconName } from './IconButton';
+import { TOUCH_TARGET, type IconName } from '../../shared/IconButton';
 import { LABELS } from './labels';
 
 type Props = {

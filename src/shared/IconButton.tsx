@@ -1,0 +1,107 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps, Ref } from 'react';
+import { Pressable, StyleSheet, type StyleProp, type View, type ViewStyle } from 'react-native';
+
+import { TOOLBAR_HEIGHT } from './brand';
+
+export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** The least a finger can hit, each way. */
+export const TOUCH_TARGET = 44;
+
+/**
+ * A flat button's box: `bar` a square of the least touch target (the player's bar), `toolbar`
+ * the icon padded out to a title bar's side, `square` a square as high as the title bar,
+ * placed by its owner.
+ */
+export type IconButtonBox = 'bar' | 'toolbar' | 'square';
+
+/** How far outside its box a touch still lands on the button. */
+const HIT_SLOP: Record<IconButtonBox | 'round', number | undefined> = {
+  bar: 4,
+  round: 4,
+  toolbar: 8,
+  square: undefined,
+};
+
+/** An icon that acts: the player's flat and round buttons, the title bars' buttons. */
+export function IconButton({
+  icon,
+  label,
+  onPress,
+  size = 24,
+  color = 'white',
+  round = false,
+  box = 'bar',
+  style,
+  expanded,
+  shown,
+  ref,
+}: {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  size?: number;
+  color?: string;
+  /** A shaded disc over the picture rather than a flat box. */
+  round?: boolean;
+  box?: IconButtonBox;
+  /** Where the button sits: a `square` is placed by its owner. */
+  style?: StyleProp<ViewStyle>;
+  /** Whether the panel the button opens is open. */
+  expanded?: boolean;
+  /** Given for a button of a fading layer: hidden, it takes no touch and no keyboard focus. */
+  shown?: boolean;
+  ref?: Ref<View>;
+}) {
+  const form = round ? 'round' : box;
+  return (
+    <Pressable
+      ref={ref}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      // aria-expanded rather than accessibilityState, which the web build drops.
+      aria-expanded={expanded}
+      onPress={onPress}
+      {...(shown === undefined ? null : touchable(shown))}
+      hitSlop={HIT_SLOP[form]}
+      style={style === undefined ? buttonStyles[form] : [buttonStyles[form], style]}
+    >
+      <MaterialIcons name={icon} size={size} color={color} />
+    </Pressable>
+  );
+}
+
+/**
+ * What a control of the fading layer is given: react-native-web lets a button take touches
+ * under a parent that takes none, so each hidden control refuses them itself.
+ */
+export function touchable(shown: boolean) {
+  return shown
+    ? { pointerEvents: 'auto' as const }
+    : { pointerEvents: 'none' as const, focusable: false, tabIndex: -1 as const };
+}
+
+export const buttonStyles = StyleSheet.create({
+  round: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.35)',
+  },
+  bar: {
+    width: TOUCH_TARGET,
+    height: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  toolbar: { padding: 16 },
+  square: {
+    width: TOOLBAR_HEIGHT,
+    height: TOOLBAR_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
