@@ -9,7 +9,7 @@ import { stopEveryPlayer } from '../player/useStreamPlayer';
 import type { ScreenProps } from '../routes';
 import { useHomeBackHandler, type ExitQuestion } from './useHomeBackHandler';
 
-jest.mock('../player/useStreamPlayer', () => ({ stopEveryPlayer: jest.fn() }));
+jest.mock('../player/useStreamPlayer', () => ({ stopEveryPlayer: jest.fn(async () => undefined) }));
 
 /** Each home screen's way to answer its question, by its route's key. */
 const answers = new Map<string, ExitQuestion['answer']>();
@@ -44,7 +44,7 @@ beforeEach(() => {
   resetBackHandler();
   answers.clear();
   menuOpenAtStart = false;
-  jest.mocked(stopEveryPlayer).mockReset();
+  jest.mocked(stopEveryPlayer).mockClear();
 });
 
 describe('the back key on the home screen', () => {
@@ -65,7 +65,7 @@ describe('the back key on the home screen', () => {
   ])('alone on the stack, %s: the app ends: %p', async (_answer, ends, value) => {
     // The players are stopped before the app ends, or the sound would go on behind it.
     const endsBeforeStop: number[] = [];
-    jest.mocked(stopEveryPlayer).mockImplementation(() => {
+    jest.mocked(stopEveryPlayer).mockImplementationOnce(async () => {
       endsBeforeStop.push(backHandler.exitAppCalls);
     });
     await openHome();
