@@ -26,10 +26,11 @@ import { IconButton } from '../shared/IconButton';
 import { useScreenScope } from '../shared/screen-scope';
 import { TitleBar } from '../shared/TitleBar';
 import { ExitDialog } from './ExitDialog';
-import { replayValues, rowValuesOfRecord, type RowValues } from '../replays/ReplayRow';
+import { replayValues, type RowValues } from '../replays/ReplayRow';
 import { HomeStrip } from './HomeStrip';
 import { MenuPanel, type MenuEntry } from './MenuPanel';
 import { useHomeBackHandler } from './useHomeBackHandler';
+import { useLinkedScreen } from './useLinkedScreen';
 
 const LIVE_TITLE = 'DIRECT';
 const STATION_NAME = 'VI-KO TV';
@@ -67,19 +68,6 @@ export function openFromHome<N extends ScreenName>(
 ): void {
   if (PAUSES_LIVE.includes(name)) playerController.pause();
   openScreen(navigation, name, params, form);
-}
-
-/**
- * The replay a link names, found by its `id_video` in the replay list answer; none when the
- * list does not have it (any more) or has it without a video.
- */
-export function linkedReplay(
-  latestRecords: readonly ReplayRecord[] | undefined,
-  videoId: string,
-): ScreenValues<'Replay'> | undefined {
-  const record = latestRecords?.find((r) => r.id_video === videoId && r.url !== undefined);
-  if (record?.url === undefined) return undefined;
-  return replayValues({ ...rowValuesOfRecord(record), videoUrl: record.url });
 }
 
 const HEADING = 'Derniers replays'.toUpperCase();
@@ -135,31 +123,8 @@ export function Home({ route }: ScreenProps<'Home'>) {
   );
   const openCatalogue = useCallback(() => open('Replays', {}), [open]);
 
-  // An address opens its screen from here, as the buttons do. A replay is looked up in this
-  // screen's own list, once it has come; one the list lacks leaves the catalogue instead.
-  const link = route.params?.link;
-  const { latestRecords } = state;
-  useEffect(() => {
-    if (link === undefined) return;
-    if (link.screen === 'Replay' && latestRecords === undefined && !listEnded) return;
-    const openLink = () => {
-      navigation.setParams({ link: undefined });
-      switch (link.screen) {
-        case 'Replay': {
-          const replay = linkedReplay(latestRecords, link.videoId);
-          return replay ? open('Replay', replay) : open('Replays', {});
-        }
-        case 'Details':
-          return open('Programme', { link: link.slot });
-        default:
-          return open(link.screen, {});
-      }
-    };
-    // On the next turn: the web build's history gives the address its entry once the first
-    // render's effects have run, and a screen pushed before that would share it.
-    const timer = setTimeout(openLink, 0);
-    return () => clearTimeout(timer);
-  }, [link, latestRecords, listEnded, navigation, open]);
+  // An address opens its screen from here, as the buttons do.
+  useLinkedScreen(route.params?.link, state.latestRecords, listEnded, open);
 
   // However a screen with video of its own comes on top (the browser's forward brings one
   // back without any button), the live channel does not play on under it.
@@ -196,35 +161,10 @@ export function Home({ route }: ScreenProps<'Home'>) {
     <View style={styles.page}>
       <StatusBar style="light" />
       {landscape ? null : (
-        <TitleBar
-          aria-hidden={menuOpen}
-          back={false}
-          left={
-            <IconButton
-              box="toolbar"
-              label="Menu"
-              icon="menu"
-              expanded={menuOpen}
-              onPress={() => setMenuOpen(true)}
-            />
-          }
-          center={
-            <Image
-              source={appIcon}
-              style={styles.appIcon}
-              contentFit="contain"
-              accessible
-              accessibilityLabel={STATION_NAME}
-            />
-          }
-          right={
-            <IconButton
-              box="toolbar"
-              label="Programmes"
-              icon="event"
-              onPress={() => open('Programme', {})}
-            />
-          }
+        <HomeTitleBar
+          menuOpen={menuOpen}
+          onMenu={showMenu}
+          onProgrammes={() => open('Programme', {})}
         />
       )}
       {/* The player keeps its place in the tree in both layouts, so it is never re-created.
@@ -262,6 +202,37 @@ export function Home({ route }: ScreenProps<'Home'>) {
       />
       <ExitDialog visible={exitQuestion.asking} onAnswer={exitQuestion.answer} />
     </View>
+  );
+}
+
+/** The portrait bar: the menu button, the station's icon, the guide button. */
+function HomeTitleBar({
+  menuOpen,
+  onMenu,
+  onProgrammes,
+}: {
+  menuOpen: boolean;
+  onMenu: () => void;
+  onProgrammes: () => void;
+}) {
+  return (
+    <TitleBar
+      aria-hidden={menuOpen}
+      back={false}
+      left={
+        <IconButton box="toolbar" label="Menu" icon="menu" expanded={menuOpen} onPress={onMenu} />
+      }
+      center={
+        <Image
+          source={appIcon}
+          style={styles.appIcon}
+          contentFit="contain"
+          accessible
+          accessibilityLabel={STATION_NAME}
+        />
+      }
+      right={<IconButton box="toolbar" label="Programmes" icon="event" onPress={onProgrammes} />}
+    />
   );
 }
 
