@@ -69,9 +69,9 @@ export function useHomeBackHandler(menuOpen: boolean, closeMenu: () => void): Ex
             return;
           }
           // Android only moves the app's task to the back, and a browser tab that opened on
-          // the app stays: without this the channel would play on behind them.
-          stopEveryPlayer();
-          exitApp();
+          // the app stays: without this the channel would play on behind them. The app goes
+          // once the players are freed (on Android a frame after their views have gone).
+          void stopEveryPlayer().then(exitApp);
         });
         return true;
       });

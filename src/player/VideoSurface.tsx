@@ -1,8 +1,8 @@
-import { VideoView } from 'expo-video';
-import { useEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
+import { VideoView, type VideoPlayer } from 'expo-video';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
 import { StyleSheet, type View } from 'react-native';
 
-import { platformController } from './stream-controller';
+import { platformController, type PlatformStreamController } from './stream-controller';
 import type { PlayerKey, StreamController } from './stream-types';
 
 type Props = {
@@ -12,7 +12,23 @@ type Props = {
   containerRef: RefObject<View | null>;
 };
 
-/** The picture: the package's view, without its own controls (ours are drawn over it). */
+// A key per player: a view never switches players, it goes and a new one comes.
+const playerKeys = new WeakMap<VideoPlayer, number>();
+let nextPlayerKey = 1;
+function keyOf(player: VideoPlayer): number {
+  let key = playerKeys.get(player);
+  if (key === undefined) {
+    key = nextPlayerKey++;
+    playerKeys.set(player, key);
+  }
+  return key;
+}
+
+/**
+ * The picture: the package's view, without its own controls (ours are drawn over it), only
+ * while the controller has a player. The view is unmounted rather than given no player:
+ * Android's player view would keep holding the one it showed.
+ */
 export function VideoSurface({ controller: shared, playerKey }: Props) {
   const controller = platformController(shared);
   const viewRef = useRef<VideoView>(null);
@@ -28,6 +44,23 @@ export function VideoSurface({ controller: shared, playerKey }: Props) {
     [controller, playerKey],
   );
 
+  if (!player) return null;
+  return (
+    <PlayerView key={keyOf(player)} controller={controller} player={player} viewRef={viewRef} />
+  );
+}
+
+function PlayerView({
+  controller,
+  player,
+  viewRef,
+}: {
+  controller: PlatformStreamController;
+  player: VideoPlayer;
+  viewRef: RefObject<VideoView | null>;
+}) {
+  // A layout effect: the controller hears that the view is gone within the same commit.
+  useLayoutEffect(() => controller.viewShows(player), [controller, player]);
   return (
     <VideoView
       ref={viewRef}

@@ -279,17 +279,23 @@ export abstract class BaseStreamController<View> implements StreamController {
     this.pauseMedia();
   }
 
-  stop(): void {
+  stop(): Promise<void> {
     this.variantsRequest?.abort();
     this.variantsRequest = null;
     if (this.snapshot.fullScreen) this.exitFullScreen();
     this.unload();
     this.clearStallTimer();
     this.restart({ ...IDLE_SNAPSHOT });
+    return this.freed();
+  }
+
+  /** Resolves once the platform players let go of have been freed. */
+  protected freed(): Promise<void> {
+    return Promise.resolve();
   }
 
   release(): void {
-    this.stop();
+    void this.stop();
     this.source = null;
   }
 

@@ -5,8 +5,11 @@ import {
   type VideoSource,
 } from 'expo-video';
 
+import { AppState, Platform } from 'react-native';
+
 import { describeFailure, log } from '../shared/log';
 import { BaseStreamController } from './base-controller';
+import { whenPictureInPictureDismissed } from './pip-dismissal';
 import type { PlayerSettings } from './player-settings';
 import type { StreamController, StreamSource } from './stream-types';
 
@@ -36,6 +39,13 @@ export class PlatformStreamController extends BaseStreamController<ViewHandle> {
   /** Picture-in-picture asked for in full screen: it starts once the inline view is back. */
   private pictureInPictureAfterFullScreen = false;
   private pendingStart: ReturnType<typeof requestAnimationFrame> | null = null;
+  /** Ends the watch for a dismissed picture-in-picture window. */
+  private stopWatchingDismissal: () => void = () => undefined;
+  /** How many mounted views show each player. */
+  private readonly shownBy = new Map<VideoPlayer, number>();
+  /** Players let go of while a view still showed them: released once it is gone. */
+  private readonly releaseWhenUnshown = new Map<VideoPlayer, () => void>();
+  private releases: Promise<void>[] = [];
 
   /** The package's player, for the view in this folder; null until a source is set. */
   get videoPlayer(): VideoPlayer | null {
@@ -202,9 +212,19 @@ export class PlatformStreamController extends BaseStreamController<ViewHandle> {
       .catch((error: unknown) => log(`picture-in-picture failed: ${describeFailure(error)}`));
   }
 
-  /** The platform view went to picture-in-picture or came back. */
+  /**
+   * The platform view went to picture-in-picture or came back. A picture-in-picture window
+   * the viewer closed on Android stops the playback: that is what the gesture means, though
+   * the playback otherwise goes on in the background.
+   */
   pictureInPictureChanged(active: boolean): void {
+    this.stopWatchingDismissal();
     this.update({ pictureInPicture: active });
+    if (active || Platform.OS !== 'android') return;
+    this.stopWatchingDismissal = whenPictureInPictureDismissed(AppState, () => {
+      this.stopWatchingDismissal = () => undefined;
+      this.pause();
+    });
   }
 
   protected presentFullScreen(): Promise<void> {
@@ -226,6 +246,31 @@ export class PlatformStreamController extends BaseStreamController<ViewHandle> {
     this.cancelPendingStart();
   }
 
+  /**
+   * A view shows `player` from now until the returned call. Android's player view keeps the
+   * ExoPlayer it showed until it is destroyed, and releasing the player before reports an
+   * error: a player given up meanwhile is released only once its last view has gone, the
+   * frame after (when the native view has been taken down).
+   */
+  viewShows(player: VideoPlayer): () => void {
+    this.shownBy.set(player, (this.shownBy.get(player) ?? 0) + 1);
+    return () => {
+      const left = (this.shownBy.get(player) ?? 1) - 1;
+      if (left > 0) {
+        this.shownBy.set(player, left);
+        return;
+      }
+      this.shownBy.delete(player);
+      const done = this.releaseWhenUnshown.get(player);
+      if (!done) return;
+      this.releaseWhenUnshown.delete(player);
+      requestAnimationFrame(() => {
+        releasePlayer(player);
+        done();
+      });
+    };
+  }
+
   private cancelPendingStart(): void {
     if (this.pendingStart !== null) cancelAnimationFrame(this.pendingStart);
     this.pendingStart = null;
@@ -233,6 +278,7 @@ export class PlatformStreamController extends BaseStreamController<ViewHandle> {
 
   protected unload(): void {
     this.loadGeneration += 1;
+    this.stopWatchingDismissal();
     this.pictureInPictureAfterFullScreen = false;
     this.cancelPendingStart();
     this.subscriptions.forEach((subscription) => subscription.remove());
@@ -245,7 +291,27 @@ export class PlatformStreamController extends BaseStreamController<ViewHandle> {
     // at once (iOS hands it only to a playing player once this one has gone).
     if (player.showNowPlayingNotification) player.showNowPlayingNotification = false;
     player.pause();
+    // The views showing it unmount with the next render (it is no longer `videoPlayer`).
+    if (this.shownBy.has(player)) {
+      this.releases.push(
+        new Promise<void>((resolve) => this.releaseWhenUnshown.set(player, resolve)),
+      );
+      this.notify();
+    } else releasePlayer(player);
+  }
+
+  protected freed(): Promise<void> {
+    const releases = this.releases;
+    this.releases = [];
+    return Promise.all(releases).then(() => undefined);
+  }
+}
+
+function releasePlayer(player: VideoPlayer): void {
+  try {
     player.release();
+  } catch (error) {
+    log(`player release failed: ${describeFailure(error)}`);
   }
 }
 

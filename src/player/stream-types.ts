@@ -129,8 +129,11 @@ export interface StreamController {
    * browser's media session): one player at a time shows it and answers its buttons.
    */
   setNowPlayingOwner(owner: boolean): void;
-  /** Stops the playback and frees the platform player; `play` starts the source again. */
-  stop(): void;
+  /**
+   * Stops the playback and frees the platform player; `play` starts the source again.
+   * Resolves once the platform player is freed (on phones, after its view has gone).
+   */
+  stop(): Promise<void>;
   /** Stops the playback and frees the player; the controller is unusable until a new source is set. */
   release(): void;
 }

@@ -40,9 +40,12 @@ export function useStreamPlayer(settings: PlayerSettings = defaultSettings): Str
 /**
  * Stops every screen's player and frees its platform player (and with it the media
  * notification and the background playback), before the app ends; play starts one again.
+ * Resolves once every platform player is freed.
  */
-export function stopEveryPlayer(): void {
-  screenControllers.forEach((controller) => controller.stop());
+export function stopEveryPlayer(): Promise<void> {
+  return Promise.all([...screenControllers].map((controller) => controller.stop())).then(
+    () => undefined,
+  );
 }
 
 /** The controller's playback as it changes. */

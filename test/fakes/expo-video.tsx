@@ -21,7 +21,13 @@ import type {
   createVideoPlayer as realCreateVideoPlayer,
   isPictureInPictureSupported as realIsPictureInPictureSupported,
 } from 'expo-video';
-import { forwardRef, useImperativeHandle, useRef, type ComponentType } from 'react';
+import {
+  forwardRef,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  type ComponentType,
+} from 'react';
 import { Platform, View } from 'react-native';
 
 type EventName = keyof VideoPlayerEvents;
@@ -269,6 +275,9 @@ export class FakeVideoPlayer implements VideoPlayer {
 
   release = jest.fn(() => {
     this.alive();
+    // Android: the player view still holds the ExoPlayer, and releasing it reports an error.
+    if ((viewsShowing.get(this) ?? 0) > 0)
+      throw new Error('released while a VideoView still holds the player');
     this.released = true;
     this.listeners.clear();
   });
@@ -327,6 +336,9 @@ export const createVideoPlayer: typeof realCreateVideoPlayer = (source) => {
   return player;
 };
 
+/** How many mounted player views hold each player. */
+const viewsShowing = new Map<FakeVideoPlayer, number>();
+
 /** What a test can do with the view: the methods of the real one, as mocks. */
 export type FakeVideoViewHandle = {
   [
@@ -348,6 +360,20 @@ export const VideoView = forwardRef<FakeVideoViewHandle, VideoViewProps>(
   function VideoView(props, ref) {
     const latest = useRef(props);
     latest.current = props;
+    // Android's player view keeps the ExoPlayer it showed when given null (its setter does
+    // nothing then): a view that showed a player must be unmounted instead.
+    const held = useRef<FakeVideoPlayer | null>(null);
+    const player = (props.player as unknown as FakeVideoPlayer | null) ?? null;
+    if (player === null && held.current !== null)
+      throw new Error('VideoView given no player after it showed one: it keeps holding it');
+    useLayoutEffect(() => {
+      if (!player) return undefined;
+      held.current = player;
+      viewsShowing.set(player, (viewsShowing.get(player) ?? 0) + 1);
+      return () => {
+        viewsShowing.set(player, (viewsShowing.get(player) ?? 1) - 1);
+      };
+    }, [player]);
     useImperativeHandle(ref, () => {
       let inPictureInPicture = false;
       const handle: FakeVideoViewHandle = {
@@ -385,6 +411,7 @@ export const VideoView = forwardRef<FakeVideoViewHandle, VideoViewProps>(
 /** Forgets every player and view made so far and the device's settings; call it between tests. */
 export function resetFakeVideo() {
   players.length = 0;
+  viewsShowing.clear();
   viewHandles.length = 0;
   fakeVideo.pictureInPictureSupported = true;
 }
