@@ -65,7 +65,10 @@ jest.mock('react-native-tcp-socket', () => {
 
 jest.mock('@react-native-async-storage/async-storage', () => require('./fakes/async-storage'));
 
-jest.mock('expo-status-bar', () => ({ StatusBar: () => null, setStatusBarHidden: jest.fn() }));
+jest.mock('expo-status-bar', () => ({
+  StatusBar: jest.fn(() => null),
+  setStatusBarHidden: jest.fn(),
+}));
 
 // Node's fetch and abort signals stand in for the platform's HTTP client.
 const nodeHttp = (globalThis as unknown as { __nodeHttp: Record<string, unknown> }).__nodeHttp;

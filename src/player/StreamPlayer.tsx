@@ -9,9 +9,11 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StatusBar } from 'expo-status-bar';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PlayerControls } from './controls/PlayerControls';
+import { landscapeMetrics } from './full-screen-metrics';
 import { usePlayerScroll } from './PlayerScrollView';
 import type { PlayerKey, StreamController } from './stream-types';
 import { usePlayback } from './useStreamPlayer';
@@ -66,6 +68,8 @@ export function StreamPlayer({ controller, playerKey, style }: Props) {
   const containerRef = useRef<View>(null);
   const [box, setBox] = useState<Box | null>(null);
   const lift = useBarLift(box);
+  const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
   const onLayout = (event: LayoutChangeEvent) => {
     const { y, height } = event.nativeEvent.layout;
     setBox((b) => (b?.y === y && b.height === height ? b : { y, height }));
@@ -85,6 +89,9 @@ export function StreamPlayer({ controller, playerKey, style }: Props) {
 
   // On phones and tablets full screen is a full-window layer of our own (the package's
   // full screen would bring its own controls); the browser makes the container full screen.
+  // The layer is a window of its own: on Android it copies the status bar's visibility once,
+  // so the bar is hidden inside it too; on iOS the root's safe area does not follow it when
+  // it turns, so it has a provider of its own.
   if (snapshot.fullScreen && Platform.OS !== 'web') {
     return (
       <View style={[styles.box, style]} onLayout={onLayout}>
@@ -96,7 +103,10 @@ export function StreamPlayer({ controller, playerKey, style }: Props) {
           navigationBarTranslucent
           onRequestClose={() => controller.exitFullScreen()}
         >
-          {layer}
+          <SafeAreaProvider initialMetrics={landscapeMetrics(insets, window)}>
+            <StatusBar hidden />
+            {layer}
+          </SafeAreaProvider>
         </Modal>
       </View>
     );
