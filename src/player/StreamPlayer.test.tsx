@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { deactivateKeepAwake } from 'expo-keep-awake';
 import * as ScreenOrientation from 'expo-screen-orientation';
-import { setStatusBarHidden } from 'expo-status-bar';
+import { setStatusBarHidden, StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { AppState, Platform, StyleSheet, View, type AppStateStatus } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { answer, startTestServer, type TestServer } from '../../test/http-server';
+import { windowMetrics } from '../../test/render';
 import { ActivityOrientation } from '../../test/fakes/expo-screen-orientation';
 import {
   fakeVideo,
@@ -223,11 +225,18 @@ describe('the controller', () => {
     );
     const open = players.slice(1);
     expect(open).toHaveLength(2);
-    await act(async () => stopEveryPlayer());
-    for (const p of open) {
-      expect(p.pause).toHaveBeenCalled();
-      expect(p.release).toHaveBeenCalledTimes(1);
-    }
+    let stopped: Promise<void> | undefined;
+    await act(async () => {
+      stopped = stopEveryPlayer();
+    });
+    // Paused at once; released the frame after their views have gone (the fake refuses it before).
+    for (const p of open) expect(p.pause).toHaveBeenCalled();
+    await act(async () => {
+      jest.advanceTimersByTime(100);
+      await stopped;
+    });
+    for (const p of open) expect(p.release).toHaveBeenCalledTimes(1);
+    expect(screen.queryAllByTestId('video-view')).toHaveLength(0);
     expect(closed.release).toHaveBeenCalledTimes(1);
     expect(screen.getAllByRole('button', { name: 'Play' })).toHaveLength(2);
   });
@@ -396,6 +405,22 @@ describe('full screen', () => {
   const { LANDSCAPE_LEFT, LANDSCAPE_RIGHT, PORTRAIT_UP, PORTRAIT_DOWN } =
     ScreenOrientation.Orientation;
 
+  test('the layer is a window of its own: the status bar hidden in it, its own safe area with the cut-out at a side', async () => {
+    await render(
+      <SafeAreaProvider initialMetrics={windowMetrics({ top: 47, bottom: 34, left: 0, right: 0 })}>
+        <PlayerScreen source={LIVE} />
+      </SafeAreaProvider>,
+    );
+    await press('Full screen');
+    expect(jest.mocked(StatusBar).mock.calls.at(-1)?.[0]).toMatchObject({ hidden: true });
+    const bar = screen.getByRole('button', { name: 'More options' }).parent!;
+    expect(StyleSheet.flatten(bar.props.style)).toMatchObject({
+      paddingLeft: 4 + 47,
+      paddingRight: 4 + 47,
+      paddingBottom: 34,
+    });
+  });
+
   test('landscape only while it lasts; leaving it shows the bars, allows every orientation and releases the wake lock', async () => {
     await render(<PlayerScreen source={LIVE} />);
     await press('Full screen');
@@ -450,6 +475,34 @@ describe('picture-in-picture', () => {
     expect(viewHandles).toHaveLength(1);
     expect(viewHandles[0].startPictureInPicture).toHaveBeenCalledTimes(1);
     expect(controllerSeen?.getSnapshot().pictureInPicture).toBe(true);
+  });
+
+  test.each([
+    ['closed: the playback stops', false],
+    ['enlarged again: it plays on', true],
+  ])('on Android, the window %s', async (_case, enlarged) => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener);
+      return { remove: () => void listeners.splice(listeners.indexOf(listener), 1) };
+    });
+    await render(<PlayerScreen source={LIVE} />);
+    await ready();
+    await choosePictureInPicture();
+    // In picture-in-picture the activity is paused: the app is behind. (The preset's stand-in
+    // for AppState has no state of its own.)
+    const before = AppState.currentState;
+    Object.assign(AppState, { currentState: 'background' });
+    try {
+      await act(async () => screen.getByTestId('video-view').props.onPictureInPictureStop());
+      if (enlarged) await act(async () => listeners.forEach((listener) => listener('active')));
+      await act(async () => jest.advanceTimersByTime(2_000));
+    } finally {
+      Object.assign(AppState, { currentState: before });
+    }
+    expect(player().playing).toBe(enlarged);
+    expect(listeners).toHaveLength(0);
   });
 
   test('from full screen: our layer is left first, then the inline view enters it', async () => {
