@@ -436,7 +436,7 @@ describe('full screen', () => {
     expect(lock).toHaveBeenLastCalledWith(
       expect.objectContaining({
         screenOrientationArrayIOS: [PORTRAIT_UP, PORTRAIT_DOWN, LANDSCAPE_LEFT, LANDSCAPE_RIGHT],
-        screenOrientationConstantAndroid: ActivityOrientation.FULL_SENSOR,
+        screenOrientationConstantAndroid: ActivityOrientation.FULL_USER,
       }),
     );
     expect(setStatusBarHidden).toHaveBeenLastCalledWith(false, expect.anything());

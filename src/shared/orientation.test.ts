@@ -28,22 +28,24 @@ afterEach(() => {
 describe('Android: the activity gets its own screen-orientation constant', () => {
   beforeEach(() => useOrientationDevice('android'));
 
+  // What the app allows keeps the viewer's rotation lock (the USER values); only full
+  // screen's landscapes turn with the sensor whatever the lock.
   test.each<[string, Orientation[], number]>([
-    ['all four', EVERY, Activity.FULL_SENSOR],
-    ['all four, in the welcome screen’s order', WELCOME_CLOSED, Activity.FULL_SENSOR],
+    ['all four', EVERY, Activity.FULL_USER],
+    ['all four, in the welcome screen’s order', WELCOME_CLOSED, Activity.FULL_USER],
     [
       'both landscapes (full screen)',
       ['landscapeLeft', 'landscapeRight'],
       Activity.SENSOR_LANDSCAPE,
     ],
-    ['both portraits (welcome screen)', ['portraitUp', 'portraitDown'], Activity.SENSOR_PORTRAIT],
+    ['both portraits (welcome screen)', ['portraitUp', 'portraitDown'], Activity.USER_PORTRAIT],
     ['portrait up', ['portraitUp'], Activity.PORTRAIT],
     ['portrait down', ['portraitDown'], Activity.REVERSE_PORTRAIT],
     ['landscape left', ['landscapeLeft'], Activity.REVERSE_LANDSCAPE],
     // 0, which the package's JS would skip as falsy.
     ['landscape right', ['landscapeRight'], Activity.LANDSCAPE],
-    ['all but upside down', ['portraitUp', 'landscapeLeft', 'landscapeRight'], Activity.SENSOR],
-    ['a mix with upside down', ['portraitDown', 'landscapeLeft'], Activity.FULL_SENSOR],
+    ['all but upside down', ['portraitUp', 'landscapeLeft', 'landscapeRight'], Activity.USER],
+    ['a mix with upside down', ['portraitDown', 'landscapeLeft'], Activity.FULL_USER],
   ])('%s', async (_case, allowed, constant) => {
     await setAllowedOrientations(allowed);
     expect(orientationDevice.requestedOrientation).toBe(constant);
@@ -118,6 +120,6 @@ test('the last wish wins even when the device answers an earlier one later', asy
   await setAllowedOrientations(EVERY);
   answer(true);
   await entering;
-  expect(orientationDevice.requestedOrientation).toBe(Activity.FULL_SENSOR);
+  expect(orientationDevice.requestedOrientation).toBe(Activity.FULL_USER);
   expect(orientationDevice.calls.filter((c) => c.method === 'lockPlatformAsync')).toHaveLength(1);
 });

@@ -26,26 +26,29 @@ const SINGLE: Record<Orientation, ScreenOrientation.OrientationLock> = {
 const ACTIVITY = {
   LANDSCAPE: 0,
   PORTRAIT: 1,
-  SENSOR: 4,
+  USER: 2,
   SENSOR_LANDSCAPE: 6,
-  SENSOR_PORTRAIT: 7,
   REVERSE_LANDSCAPE: 8,
   REVERSE_PORTRAIT: 9,
-  FULL_SENSOR: 10,
+  USER_PORTRAIT: 12,
+  FULL_USER: 13,
 } as const;
 
 /**
  * The activity orientation for a set of allowed orientations. Android has no value for most
- * mixes of portrait and landscape: those get the smallest one that holds them (the sensor's
- * usual rotations when upside-down portrait is not wanted, else all four).
+ * mixes of portrait and landscape: those get the smallest one that holds them (the usual
+ * rotations when upside-down portrait is not wanted, else all four). Where the app allows
+ * rather than forces, the USER values keep the viewer's rotation lock (the SENSOR ones turn
+ * with the sensor even when auto-rotate is off); the two landscapes of full screen keep the
+ * sensor's, so that a video turns to landscape even with the lock on, as video apps do.
  */
 function androidConstant(allowed: ReadonlySet<Orientation>): number {
   const up = allowed.has('portraitUp');
   const down = allowed.has('portraitDown');
   const left = allowed.has('landscapeLeft');
   const right = allowed.has('landscapeRight');
-  if ((up || down) && (left || right)) return down ? ACTIVITY.FULL_SENSOR : ACTIVITY.SENSOR;
-  if (up && down) return ACTIVITY.SENSOR_PORTRAIT;
+  if ((up || down) && (left || right)) return down ? ACTIVITY.FULL_USER : ACTIVITY.USER;
+  if (up && down) return ACTIVITY.USER_PORTRAIT;
   if (up) return ACTIVITY.PORTRAIT;
   if (down) return ACTIVITY.REVERSE_PORTRAIT;
   if (left && right) return ACTIVITY.SENSOR_LANDSCAPE;
