@@ -1,6 +1,6 @@
 // Our own: no React Native package has this bar's quiet time, result views and cancel animation.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useRef, useState, type ReactElement } from 'react';
 import {
   Animated,
   Easing,
@@ -17,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { focusRing } from '../shared/focus-ring';
 import { PageSpinner } from '../shared/PageSpinner';
+import { useQuietSearch, type Search, type Shown } from './useQuietSearch';
 
 export const SEARCH_BAR_HEIGHT = 80;
 export const ERROR_TEXT = 'error';
@@ -29,15 +30,8 @@ const easeIn = Easing.bezier(0.42, 0.0, 1.0, 1.0);
 // phones show their own caret and keyboard.
 const ringShown = Platform.OS === 'web';
 
-type Shown<T> =
-  | { kind: 'idle' }
-  | { kind: 'searching' }
-  | { kind: 'results'; items: readonly T[]; run: number }
-  | { kind: 'error' };
-
 type Props<T> = {
-  /** Rejects when the search fails; its signal aborts when the search is abandoned. */
-  search: (text: string, signal: AbortSignal) => Promise<readonly T[]>;
+  search: Search<T>;
   renderResult: (item: T, index: number) => ReactElement;
   /** Shown before the first search, after cancelling, and when a search finds nothing. */
   noResults: ReactElement;
@@ -58,168 +52,31 @@ type Props<T> = {
  */
 export function SearchBar<T>({
   search,
-  renderResult,
-  noResults,
   cancelLabel,
   accessibilityLabel,
   debounceMs,
-  resultInsetLeft = 0,
-  resultHeight,
+  ...area
 }: Props<T>) {
-  const { width } = useWindowDimensions();
   const [text, setText] = useState('');
-  const [shown, setShown] = useState<Shown<T>>({ kind: 'idle' });
-  const [cancelShown, setCancelShown] = useState(false);
-  const insets = useSafeAreaInsets();
   const [focused, setFocused] = useState(false);
-  const [narrowing] = useState(() => new Animated.Value(0));
-  const [cancelOpacity] = useState(() => new Animated.Value(0));
-  const quietTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const current = useRef<{ run: number; controller: AbortController } | null>(null);
-  const runs = useRef(0);
-  const cancelVisible = useRef(false);
-
-  const abandon = useCallback(() => {
-    current.current?.controller.abort();
-    current.current = null;
-  }, []);
-
-  const clearQuietTimer = useCallback(() => {
-    if (quietTimer.current !== null) clearTimeout(quietTimer.current);
-    quietTimer.current = null;
-  }, []);
-
-  useEffect(
-    () => () => {
-      clearQuietTimer();
-      abandon();
-    },
-    [clearQuietTimer, abandon],
-  );
-
-  const showCancel = useCallback(() => {
-    if (cancelVisible.current) return;
-    cancelVisible.current = true;
-    setCancelShown(true);
-    Animated.timing(narrowing, {
-      toValue: 1,
-      duration: RESIZE_MS,
-      easing: Easing.linear,
-      useNativeDriver: false,
-    }).start();
-    Animated.timing(cancelOpacity, {
-      toValue: 1,
-      duration: CANCEL_FADE_MS,
-      easing: easeIn,
-      useNativeDriver: false,
-    }).start();
-  }, [narrowing, cancelOpacity]);
-
-  const start = useCallback(
-    (query: string) => {
-      abandon();
-      const run = ++runs.current;
-      const controller = new AbortController();
-      current.current = { run, controller };
-      setShown({ kind: 'searching' });
-      showCancel();
-      const isCurrent = () => current.current?.run === run && !controller.signal.aborted;
-      search(query, controller.signal).then(
-        (items) => {
-          if (isCurrent()) setShown({ kind: 'results', items, run });
-        },
-        () => {
-          if (isCurrent()) setShown({ kind: 'error' });
-        },
-      );
-    },
-    [abandon, search, showCancel],
-  );
+  const cancelSlot = useCancelSlot();
+  const searching = useQuietSearch(search, debounceMs, cancelSlot.show);
 
   const onChangeText = (next: string) => {
     setText(next);
-    clearQuietTimer();
-    quietTimer.current = setTimeout(() => {
-      quietTimer.current = null;
-      start(next);
-    }, debounceMs);
+    searching.edit(next);
   };
 
   const cancel = () => {
-    clearQuietTimer();
-    abandon();
-    runs.current += 1;
+    searching.cancel();
     setText('');
-    setShown({ kind: 'idle' });
-    cancelVisible.current = false;
-    setCancelShown(false);
-    cancelOpacity.stopAnimation();
-    cancelOpacity.setValue(0);
-    Animated.timing(narrowing, {
-      toValue: 0,
-      duration: RESIZE_MS,
-      easing: Easing.linear,
-      useNativeDriver: false,
-    }).start();
+    cancelSlot.hide();
   };
-
-  const fieldWidth = narrowing.interpolate({
-    inputRange: [0, 1],
-    outputRange: [width, width * (1 - CANCEL_SHARE)],
-  });
-  const cancelWidth = narrowing.interpolate({
-    inputRange: [0, 1],
-    outputRange: [0, width * CANCEL_SHARE],
-  });
-
-  let area: ReactElement;
-  switch (shown.kind) {
-    case 'searching':
-      area = <PageSpinner />;
-      break;
-    case 'error':
-      area = (
-        <View style={styles.centre}>
-          <Text style={styles.error}>{ERROR_TEXT}</Text>
-        </View>
-      );
-      break;
-    case 'results':
-      area =
-        shown.items.length === 0 ? (
-          noResults
-        ) : (
-          <FlatList
-            // A new answer builds its rows again, so they fade in again.
-            key={shown.run}
-            data={shown.items}
-            keyExtractor={(_item, index) => String(index)}
-            renderItem={({ item, index }) => renderResult(item, index)}
-            getItemLayout={
-              resultHeight === undefined
-                ? undefined
-                : (_data, index) => ({ length: resultHeight, offset: resultHeight * index, index })
-            }
-            contentContainerStyle={{
-              paddingLeft: resultInsetLeft + insets.left,
-              paddingRight: insets.right,
-              paddingBottom: insets.bottom,
-            }}
-            windowSize={5}
-            alwaysBounceVertical
-            overScrollMode="always"
-            keyboardShouldPersistTaps="handled"
-          />
-        );
-      break;
-    default:
-      area = noResults;
-  }
 
   return (
     <View style={styles.fill}>
       <View style={styles.bar}>
-        <Animated.View style={[styles.fieldSlot, { width: fieldWidth }]}>
+        <Animated.View style={[styles.fieldSlot, { width: cancelSlot.fieldWidth }]}>
           <View style={[styles.field, focused && ringShown && focusRing]}>
             <MaterialIcons name="search" size={24} color="#616161" aria-hidden />
             <TextInput
@@ -236,9 +93,12 @@ export function SearchBar<T>({
             />
           </View>
         </Animated.View>
-        {cancelShown && (
+        {cancelSlot.shown && (
           <Animated.View
-            style={[styles.cancelSlot, { width: cancelWidth, opacity: cancelOpacity }]}
+            style={[
+              styles.cancelSlot,
+              { width: cancelSlot.cancelWidth, opacity: cancelSlot.opacity },
+            ]}
           >
             <Pressable accessibilityRole="button" onPress={cancel} style={styles.cancel}>
               <Text style={styles.cancelText} numberOfLines={1}>
@@ -248,9 +108,118 @@ export function SearchBar<T>({
           </Animated.View>
         )}
       </View>
-      <View style={styles.fill}>{area}</View>
+      <View style={styles.fill}>
+        <ResultArea shown={searching.shown} {...area} />
+      </View>
     </View>
   );
+}
+
+/**
+ * The cancel control's slot: it widens (and the field narrows) when the first search starts
+ * while the control fades in; it closes again on a cancel, the control gone at once.
+ */
+function useCancelSlot() {
+  const { width } = useWindowDimensions();
+  const [shown, setShown] = useState(false);
+  const [narrowing] = useState(() => new Animated.Value(0));
+  const [opacity] = useState(() => new Animated.Value(0));
+  const visible = useRef(false);
+
+  const resize = useCallback(
+    (toValue: number) =>
+      Animated.timing(narrowing, {
+        toValue,
+        duration: RESIZE_MS,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      }).start(),
+    [narrowing],
+  );
+
+  const show = useCallback(() => {
+    if (visible.current) return;
+    visible.current = true;
+    setShown(true);
+    resize(1);
+    Animated.timing(opacity, {
+      toValue: 1,
+      duration: CANCEL_FADE_MS,
+      easing: easeIn,
+      useNativeDriver: false,
+    }).start();
+  }, [resize, opacity]);
+
+  const hide = () => {
+    visible.current = false;
+    setShown(false);
+    opacity.stopAnimation();
+    opacity.setValue(0);
+    resize(0);
+  };
+
+  const fieldWidth = narrowing.interpolate({
+    inputRange: [0, 1],
+    outputRange: [width, width * (1 - CANCEL_SHARE)],
+  });
+  const cancelWidth = narrowing.interpolate({
+    inputRange: [0, 1],
+    outputRange: [0, width * CANCEL_SHARE],
+  });
+  return { shown, show, hide, opacity, fieldWidth, cancelWidth };
+}
+
+type AreaProps<T> = Pick<
+  Props<T>,
+  'renderResult' | 'noResults' | 'resultInsetLeft' | 'resultHeight'
+> & { shown: Shown<T> };
+
+/** Below the field: the spinner, the error, the results, or `noResults`. */
+function ResultArea<T>({
+  shown,
+  renderResult,
+  noResults,
+  resultInsetLeft = 0,
+  resultHeight,
+}: AreaProps<T>) {
+  const insets = useSafeAreaInsets();
+  switch (shown.kind) {
+    case 'searching':
+      return <PageSpinner />;
+    case 'error':
+      return (
+        <View style={styles.centre}>
+          <Text style={styles.error}>{ERROR_TEXT}</Text>
+        </View>
+      );
+    case 'results':
+      if (shown.items.length === 0) return noResults;
+      return (
+        <FlatList
+          // A new answer builds its rows again, so they fade in again.
+          key={shown.run}
+          data={shown.items}
+          keyExtractor={(_item, index) => String(index)}
+          renderItem={({ item, index }) => renderResult(item, index)}
+          getItemLayout={
+            resultHeight === undefined
+              ? undefined
+              : (_data, index) => ({ length: resultHeight, offset: resultHeight * index, index })
+          }
+          contentContainerStyle={{
+            paddingLeft: resultInsetLeft + insets.left,
+            paddingRight: insets.right,
+            paddingBottom: insets.bottom,
+          }}
+          windowSize={5}
+          alwaysBounceVertical
+          overScrollMode="always"
+          keyboardShouldPersistTaps="handled"
+        />
+      );
+    default:
+      return noResults;
+  }
 }
 
 const styles = StyleSheet.create({
