@@ -481,9 +481,9 @@ describe('picture-in-picture', () => {
     ['closed: the playback stops', false],
     ['enlarged again: it plays on', true],
   ])('on Android, the window %s', async (_case, enlarged) => {
-    jest.replaceProperty(Platform, 'OS', 'android');
+    const android = jest.replaceProperty(Platform, 'OS', 'android');
     const listeners: ((state: AppStateStatus) => void)[] = [];
-    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    const watch = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
       listeners.push(listener);
       return { remove: () => void listeners.splice(listeners.indexOf(listener), 1) };
     });
@@ -500,6 +500,8 @@ describe('picture-in-picture', () => {
       await act(async () => jest.advanceTimersByTime(2_000));
     } finally {
       Object.assign(AppState, { currentState: before });
+      android.restore();
+      watch.mockRestore();
     }
     expect(player().playing).toBe(enlarged);
     expect(listeners).toHaveLength(0);

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet, type ViewStyle } from 'react-native';
+import { Dimensions, Platform, StyleSheet, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { windowMetrics } from '../../../test/render';
@@ -253,6 +253,40 @@ describe('hidden controls', () => {
       expect(control.props.focusable).toBe(false);
     }
     expect(takesTouchesOnWeb(screen.getByRole('button', { name: LABELS.showControls }))).toBe(true);
+  });
+
+  test.each([
+    ['the keyboard', true],
+    ['a click, which shows no ring', false],
+  ])('focused by %s', async (_case, byKeyboard) => {
+    const web = jest.replaceProperty(Platform, 'OS', 'web');
+    await renderControls({ left: 0, right: 0, bottom: 0 }, false, { playing: true });
+    web.restore();
+    // The outermost view that hears focus: the buttons' own hear only theirs.
+    let root: Node | null = null;
+    for (let node = screen.getByRole('button', { name: LABELS.pause }) as Node | null; node;) {
+      if (node.props.onFocus) root = node;
+      node = node.parent;
+    }
+    const focusIn = { matches: (selector: string) => byKeyboard && selector === ':focus-visible' };
+    await act(async () => root!.props.onFocus({ target: focusIn }));
+    // Tab from one control to the next keeps the focus inside.
+    await act(async () =>
+      root!.props.onBlur({ currentTarget: { contains: () => true }, relatedTarget: {} }),
+    );
+    await hideByWaiting();
+    await hideByWaiting();
+    const pauseShown = () => screen.queryByRole('button', { name: LABELS.pause }) !== null;
+    expect(pauseShown()).toBe(byKeyboard);
+    if (!byKeyboard) return;
+
+    await act(async () =>
+      root!.props.onBlur({ currentTarget: { contains: () => false }, relatedTarget: null }),
+    );
+    await act(async () => jest.advanceTimersByTime(playerSettings.controls.hideAfterMs - 1));
+    expect(pauseShown()).toBe(true);
+    await hideByWaiting();
+    expect(pauseShown()).toBe(false);
   });
 
   test('where the browser refused sound, "Unmute" stays in sight and takes taps until the viewer unmutes', async () => {

@@ -12,6 +12,7 @@ import { englishOnWeb, LABELS, skipLabel } from './labels';
 import { OverflowMenu, type Menu } from './OverflowMenu';
 import { UnmuteButton } from './UnmuteButton';
 import { useAutoHide } from './useAutoHide';
+import { useKeyboardFocusWithin } from './useKeyboardFocus';
 
 type Props = {
   controller: StreamController;
@@ -33,11 +34,14 @@ export function PlayerControls({ controller, snapshot, settings, barLift = null 
   const moreRef = useRef<View>(null);
   const stillMounted = useStillMounted();
   const [dragging, setDragging] = useState(false);
+  // A control with the keyboard's focus keeps the controls shown: hidden, it would have no
+  // ring, and the next key would only bring them back.
+  const keyboard = useKeyboardFocusWithin();
   const { visible, opacity, show, hide } = useAutoHide({
     shownAtStart: controls.shownAtStart,
     hideAfterMs: controls.hideAfterMs,
     fadeMs: controls.fadeMs,
-    held: menu !== null || dragging,
+    held: menu !== null || dragging || keyboard.focused,
   });
 
   // A control that is fading out or hidden only brings the controls back (a keyboard can
@@ -71,7 +75,12 @@ export function PlayerControls({ controller, snapshot, settings, barLift = null 
   const loading = snapshot.status === 'loading';
 
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" {...englishOnWeb}>
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents="box-none"
+      {...englishOnWeb}
+      {...keyboard.handlers}
+    >
       <Pressable
         style={StyleSheet.absoluteFill}
         accessibilityRole="button"
