@@ -15,7 +15,7 @@ import path from 'node:path';
 
 import { send, stationForTests } from '../test/station';
 import { fileBelow, ifNoneMatchHits, parseRange } from './files';
-import { MEDIA_DIR } from './server';
+import { MEDIA_DIR } from './routes';
 
 const eventually = async (condition: () => boolean, what: string, limitMs = 10_000) => {
   for (let waited = 0; !condition(); waited += 20) {
