@@ -269,10 +269,13 @@ describe('hidden controls', () => {
       node = node.parent;
     }
     const focusIn = { matches: (selector: string) => byKeyboard && selector === ':focus-visible' };
-    await act(async () => root!.props.onFocus({ target: focusIn }));
+    await act(async () => (root!.props.onFocus as (event: unknown) => void)({ target: focusIn }));
     // Tab from one control to the next keeps the focus inside.
     await act(async () =>
-      root!.props.onBlur({ currentTarget: { contains: () => true }, relatedTarget: {} }),
+      (root!.props.onBlur as (event: unknown) => void)({
+        currentTarget: { contains: () => true },
+        relatedTarget: {},
+      }),
     );
     await hideByWaiting();
     await hideByWaiting();
@@ -281,7 +284,10 @@ describe('hidden controls', () => {
     if (!byKeyboard) return;
 
     await act(async () =>
-      root!.props.onBlur({ currentTarget: { contains: () => false }, relatedTarget: null }),
+      (root!.props.onBlur as (event: unknown) => void)({
+        currentTarget: { contains: () => false },
+        relatedTarget: null,
+      }),
     );
     await act(async () => jest.advanceTimersByTime(playerSettings.controls.hideAfterMs - 1));
     expect(pauseShown()).toBe(true);
