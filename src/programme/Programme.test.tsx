@@ -331,18 +331,20 @@ describe('the entrance of the cards', () => {
     await openLoadedGuide('Carte 0');
   });
 
-  test('the tenth card, built when its strip reaches it, waits 9 × 133 ms and is whole 800 ms later', async () => {
+  // The test window is 750 wide: three 270-wide cells, so the first screen's eight cards
+  // keep their own delays, and every later one waits as long as the eighth.
+  test('the tenth card, past the first screen, waits as the eighth does (7 × 133 ms) and is whole 800 ms later', async () => {
     expect(screen.queryByText('Carte 9')).toBeNull();
     await scrollStrip(9 * CELL);
     await untilBuilt('Carte 9');
     expect(fadesOf('Carte 9')).toEqual([0, 0]);
 
-    await after(1100);
-    // The inner fade (675 ms, 9 × 112 ms) has begun; the outer one still hides the card.
+    await after(800);
+    // The inner fade (675 ms, 7 × 112 ms) has begun; the outer one still hides the card.
     const [inner, outer] = fadesOf('Carte 9');
     expect(inner).toBeGreaterThan(0);
     expect(outer).toBe(0);
-    await after(1196 - 1100);
+    await after(930 - 800);
     expect(opacityOf('Carte 9')).toBe(0);
     await after(400);
     expect(opacityOf('Carte 9')).toBeGreaterThan(0);

@@ -4,7 +4,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ProgrammeRecord } from '../api/records';
-import { EntranceFade } from '../shared/EntranceFade';
+import { EntranceFade, useFirstScreenful } from '../shared/EntranceFade';
 import { programmePictureUrl, timesText } from './week';
 
 export const CELL_SIZE = 270;
@@ -28,10 +28,21 @@ type Props = {
 export const ProgrammeCard = memo(function ProgrammeCard({ record, index, onDetails }: Props) {
   const pictureUrl = programmePictureUrl(record);
   const title = record.titre_programme ?? '';
+  const firstScreenful = useFirstScreenful(CELL_SIZE, 'horizontal');
   return (
     <View style={styles.cell}>
-      <EntranceFade index={index} durationMs={OUTER_FADE_MS} style={styles.fill}>
-        <EntranceFade index={index} durationMs={INNER_FADE_MS} style={styles.fill}>
+      <EntranceFade
+        index={index}
+        durationMs={OUTER_FADE_MS}
+        firstScreenful={firstScreenful}
+        style={styles.fill}
+      >
+        <EntranceFade
+          index={index}
+          durationMs={INNER_FADE_MS}
+          firstScreenful={firstScreenful}
+          style={styles.fill}
+        >
           <View style={styles.card}>
             <View style={styles.clip}>
               <View style={styles.picture}>

@@ -6,7 +6,7 @@ import type { ReplayRecord } from '../api/records';
 import { uploadBase } from '../api/settings';
 import { openScreen, type AppNavigation, type ScreenValues } from '../routes';
 import { brandGreen } from '../shared/brand';
-import { EntranceFade } from '../shared/EntranceFade';
+import { EntranceFade, useFirstScreenful } from '../shared/EntranceFade';
 import { FlyingPictureSource } from './FlyingPicture';
 
 /** What a row shows; a value the station did not send as text is absent. */
@@ -40,6 +40,8 @@ export function replayValues(values: RowValues & { videoUrl: string }): ScreenVa
 }
 
 export const RESULT_ROW_HEIGHT = 100;
+/** About the height of a catalogue row, for counting the rows of a first screen. */
+const ROW_HEIGHT_AT_LEAST = 80;
 const ENTRANCE_MS = 800;
 const PLAY_ICON_SIZE = 40;
 
@@ -71,6 +73,7 @@ export function ReplayRow({
   sideMargin,
 }: Props) {
   const navigation = useNavigation<AppNavigation>();
+  const firstScreenful = useFirstScreenful(fixedHeight ?? ROW_HEIGHT_AT_LEAST, 'vertical');
   const title = values.title ?? '';
   const { videoUrl } = values;
   const play = () => {
@@ -85,6 +88,7 @@ export function ReplayRow({
     <EntranceFade
       index={index}
       durationMs={ENTRANCE_MS}
+      firstScreenful={firstScreenful}
       style={fixedHeight === undefined ? undefined : { height: fixedHeight }}
     >
       <View

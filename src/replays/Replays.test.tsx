@@ -191,22 +191,28 @@ describe('the catalogue list', () => {
     });
   });
 
-  test('row 20 stays transparent until 2660 ms after it is built, then fades in over 800 ms', async () => {
-    const opacity = (title: string) => {
-      let node = screen.getByText(title).parent;
-      while (node && StyleSheet.flatten(node.props.style)?.opacity === undefined)
-        node = node.parent;
-      return StyleSheet.flatten(node?.props.style).opacity as number;
-    };
-    await renderScreen('Replays', () => <ReplayRow index={20} values={{ title: 'Vingt' }} />);
-    await advance(2659);
-    expect(opacity('Vingt')).toBe(0);
+  const opacity = (title: string) => {
+    let node = screen.getByText(title).parent;
+    while (node && StyleSheet.flatten(node.props.style)?.opacity === undefined) node = node.parent;
+    return StyleSheet.flatten(node?.props.style).opacity as number;
+  };
+
+  // The test window is 1334 high: 17 rows of at least 80 make its first screen.
+  test.each([
+    ['row 10, on the first screen, waits 10 × 133 ms', 10, 1330],
+    ['row 16, the last of the first screen, waits 16 × 133 ms', 16, 2128],
+    ['row 20 waits no longer than row 16', 20, 2128],
+    ['row 1,000 neither', 1000, 2128],
+  ])('%s, then fades in over 800 ms', async (_case, index, delay) => {
+    await renderScreen('Replays', () => <ReplayRow index={index} values={{ title: 'Ligne' }} />);
+    await advance(delay - 1);
+    expect(opacity('Ligne')).toBe(0);
     await advance(41);
-    expect(opacity('Vingt')).toBeGreaterThan(0);
+    expect(opacity('Ligne')).toBeGreaterThan(0);
     await advance(759);
-    expect(opacity('Vingt')).toBeLessThan(1);
+    expect(opacity('Ligne')).toBeLessThan(1);
     await advance(1);
-    expect(opacity('Vingt')).toBe(1);
+    expect(opacity('Ligne')).toBe(1);
   });
 });
 

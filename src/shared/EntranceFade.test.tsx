@@ -13,17 +13,29 @@ function opacityOf(text: string): number {
 }
 
 test.each([
-  [0, 800, 0],
-  [9, 800, 1197],
-  [20, 800, 2660],
-  [9, 675, 1008],
-])('index %i of a %i ms fade waits %i ms', (index, duration, delay) => {
-  expect(entranceDelay(index, duration)).toBe(delay);
-});
+  [0, 800, Infinity, 0],
+  [9, 800, Infinity, 1197],
+  [20, 800, Infinity, 2660],
+  [9, 675, Infinity, 1008],
+  // Past the first screen every item waits as long as its last one…
+  [7, 800, 8, 931],
+  [8, 800, 8, 931],
+  [10_000, 800, 8, 931],
+  [16, 800, 17, 2128],
+  [17, 800, 17, 2128],
+  // …and the first screen is at least 8 items.
+  [7, 800, 3, 931],
+  [9, 800, 3, 931],
+])(
+  'index %i of a %i ms fade, %p items on the first screen, waits %i ms',
+  (index, duration, first, delay) => {
+    expect(entranceDelay(index, duration, first)).toBe(delay);
+  },
+);
 
 test('the item stays transparent for its delay, then fades to opaque in the duration', async () => {
   await render(
-    <EntranceFade index={20}>
+    <EntranceFade index={20} firstScreenful={21}>
       <Text>row</Text>
     </EntranceFade>,
   );
