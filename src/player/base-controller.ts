@@ -72,6 +72,8 @@ export abstract class BaseStreamController<View> implements StreamController {
       const value = patch[name];
       if (value === undefined || sameValue(previous[name], value)) continue;
       if (keepError && (name === 'status' || name === 'errorMessage')) continue;
+      // Nor does a failed stream play on behind its error view.
+      if (keepError && name === 'playing' && value === true) continue;
       next ??= { ...previous };
       (next as Record<keyof PlaybackSnapshot, unknown>)[name] = value;
     }
@@ -111,7 +113,6 @@ export abstract class BaseStreamController<View> implements StreamController {
     this.clearStallTimer();
     this.stallTimer = setTimeout(() => {
       this.stallTimer = null;
-      this.pauseMedia();
       this.failed(`no progress for ${Math.round(this.settings.stallLimitMs / 1000)} s`);
     }, this.settings.stallLimitMs);
   }
@@ -312,6 +313,8 @@ export abstract class BaseStreamController<View> implements StreamController {
     if (this.snapshot.status === 'error') return;
     const message = describeFailure(error);
     log(`player failed: ${message}`);
+    // What was buffered would otherwise go on playing behind the error view.
+    this.pauseMedia();
     this.update({ status: 'error', errorMessage: message, playing: false });
   }
 

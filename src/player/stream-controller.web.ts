@@ -299,6 +299,8 @@ export class PlatformStreamController extends BaseStreamController<ViewHandle> {
     this.hls = null;
     this.removeListeners?.();
     this.removeListeners = null;
+    // An early element taken before any view came leaves its box behind otherwise.
+    dropEarlyHolder();
     if (!video) return;
     video.pause();
     video.removeAttribute('src');

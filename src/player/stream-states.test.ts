@@ -52,6 +52,16 @@ describe('an error stays until a retry or a new source', () => {
     expect(lines).toEqual(['player failed: HTTP 404']);
   });
 
+  test('a failure pauses what was buffered, and a late "playing" does not show under the error', () => {
+    const { controller, player } = start();
+    player.setStatus('readyToPlay');
+    expect(player.playing).toBe(true);
+    player.setStatus('error', { message: 'HTTP 500' });
+    expect(player.playing).toBe(false);
+    player.play();
+    expect(controller.getSnapshot()).toMatchObject({ status: 'error', playing: false });
+  });
+
   test('a retry leaves it, and the stream plays once it is ready', async () => {
     const { controller, player, status } = start();
     player.setStatus('error', { message: 'HTTP 404' });
