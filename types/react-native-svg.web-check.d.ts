@@ -12,7 +12,9 @@ type SvgElementProps = { children?: ReactNode; style?: StyleProp<ViewStyle> } & 
 declare const Svg: ComponentType<SvgElementProps>;
 export default Svg;
 export const Defs: ComponentType<SvgElementProps>;
+export const LinearGradient: ComponentType<SvgElementProps>;
 export const Mask: ComponentType<SvgElementProps>;
 export const Path: ComponentType<SvgElementProps>;
 export const Rect: ComponentType<SvgElementProps>;
+export const Stop: ComponentType<SvgElementProps>;
 export const Text: ComponentType<SvgElementProps>;

@@ -139,6 +139,25 @@ describe('the collapsing header', () => {
     });
   });
 
+  test('the open title takes two lines over a dark shade, which fades with the picture; closed, one', async () => {
+    const page = await openDetails();
+    const header = screen.getByTestId('details-header');
+    const title = () => screen.getAllByText(values.title).find((t) => isWithin(t, header))!;
+    expect(title().props.numberOfLines).toBe(2);
+    const shade = screen.getByTestId('title-shade');
+    expect(isWithin(shade, screen.getByTestId('expo-image').parent)).toBe(false);
+    expect(styleOf(shade)).toMatchObject({ position: 'absolute', bottom: 0 });
+    // In the picture's fading box, so the pinned bar keeps its own colour.
+    let fading = false;
+    for (let n = shade.parent; n && !fading; n = n.parent) fading = styleOf(n).opacity === 1;
+    expect(fading).toBe(true);
+
+    await fireEvent.scroll(page, { nativeEvent: { contentOffset: { x: 0, y: 100 } } });
+    expect(title().props.numberOfLines).toBe(1);
+    await fireEvent.scroll(page, { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
+    expect(title().props.numberOfLines).toBe(2);
+  });
+
   test.each([
     // scroll, header height, picture opacity, title scale; the status bar is 24 high
     [-40, 224, 1, 1.5],
