@@ -1,6 +1,7 @@
 // npm run check:native: builds the Android and iOS bundles and generates the native projects
-// in a temporary folder, then checks what the app relies on in them (see native-checks.ts).
-// Nothing is written to the work tree: the native projects come from a copy of its config.
+// in a temporary folder, then checks what the app relies on in them (see android-checks.ts
+// and native-checks.ts). Nothing is written to the work tree: the native projects come from
+// a copy of its config.
 import {
   cpSync,
   existsSync,
@@ -15,13 +16,12 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { filesBelow, runExpo } from './expo-cli';
+import { checkAndroidManifest, parseAndroidManifest } from './android-checks';
 import {
-  checkAndroidManifest,
   checkAssets,
   checkBundleSources,
   checkInfoPlist,
   iconSetsImported,
-  parseAndroidManifest,
   parseInfoPlist,
   type CheckResult,
 } from './native-checks';

@@ -1,13 +1,12 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { checkAndroidManifest, parseAndroidManifest } from './android-checks';
 import {
-  checkAndroidManifest,
   checkAssets,
   checkBundleSources,
   checkInfoPlist,
   iconSetsImported,
-  parseAndroidManifest,
   parseInfoPlist,
   type CheckResult,
 } from './native-checks';
