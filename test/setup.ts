@@ -58,10 +58,10 @@ jest.mock('react-native/Libraries/Linking/Linking', () => ({
   default: require('./fakes/linking').Linking,
 }));
 
-jest.mock('react-native-tcp-socket', () => {
-  require('react-native').NativeModules.TcpSockets = require('./fakes/tcp-socket').nativeTcpSockets;
-  return jest.requireActual('react-native-tcp-socket');
-});
+jest.mock('../modules/reachability/src/ReachabilityModule', () => ({
+  __esModule: true,
+  default: require('./fakes/reachability').nativeModule,
+}));
 
 jest.mock('@react-native-async-storage/async-storage', () => require('./fakes/async-storage'));
 

@@ -1,29 +1,33 @@
-import TcpSocket from 'react-native-tcp-socket';
-
-import { network, resetTcp, tcpNative, type HostBehaviour } from '../../test/fakes/tcp-socket';
-import { PROBE_RESOLVERS, reachabilityProbe } from './reachability-probe';
+import {
+  nativeModule,
+  reachability,
+  resetReachability,
+  type HostBehaviour,
+} from '../../test/fakes/reachability';
+import { PROBE_RESOLVERS, PROBE_TIMEOUT_MS, reachabilityProbe } from './reachability-probe';
 
 const [FIRST, SECOND, THIRD] = PROBE_RESOLVERS;
 /** How long a resolver that answers takes to open or refuse. */
 const ANSWER_MS = 40;
-// Two threads for three connects: the third starts when one of the first two ends.
-const BOTH_ROUNDS_MS = 2 * ANSWER_MS;
-const createConnection = jest.spyOn(TcpSocket, 'createConnection');
-const sockets = () =>
-  createConnection.mock.results.map((r) => r.value as InstanceType<typeof TcpSocket.Socket>);
+
+let logged: string[];
 
 beforeEach(() => {
   jest.useFakeTimers();
-  resetTcp();
-  createConnection.mockClear();
+  resetReachability();
+  logged = [];
+  jest.spyOn(console, 'log').mockImplementation((line: string) => logged.push(line));
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
 
 /** Asks the probe and lets time pass until it answers; reports the answer and when it came. */
 async function probe(byHost: Record<string, HostBehaviour>, others: HostBehaviour = 'open') {
-  network.byHost = byHost;
-  network.others = others;
-  network.latencyMs = ANSWER_MS;
+  reachability.byHost = byHost;
+  reachability.others = others;
+  reachability.latencyMs = ANSWER_MS;
   const start = Date.now();
   let answer: { value: boolean; at: number } | undefined;
   void reachabilityProbe().then((value) => (answer = { value, at: Date.now() - start }));
@@ -31,21 +35,14 @@ async function probe(byHost: Record<string, HostBehaviour>, others: HostBehaviou
   return answer;
 }
 
-/** After the native side has done what was queued: nothing held, nothing left listening. */
-async function expectAllClosed() {
-  await jest.advanceTimersByTimeAsync(20_000);
-  expect(tcpNative.pending).toBe(0);
-  expect(tcpNative.openSockets).toBe(0);
-  expect(tcpNative.listenerCount).toBe(0);
-  expect(tcpNative.crashes).toEqual([]);
-}
-
 test('asks port 53 of the three resolvers at once, each with a 10 s connect time-out', async () => {
   void reachabilityProbe();
-  expect(
-    tcpNative.connects.map(({ host, port, options }) => [host, port, options.connectTimeout]),
-  ).toEqual(PROBE_RESOLVERS.map((host) => [host, 53, 10_000]));
-  await expectAllClosed();
+  expect(reachability.calls.map(({ host, port, timeoutMs }) => [host, port, timeoutMs])).toEqual(
+    PROBE_RESOLVERS.map((host) => [host, 53, 10_000]),
+  );
+  await jest.advanceTimersByTimeAsync(PROBE_TIMEOUT_MS);
+  expect(reachability.calls).toHaveLength(3);
+  expect(logged).toEqual([]);
 });
 
 type Case = {
@@ -58,15 +55,15 @@ type Case = {
 };
 
 test.each<Case>([
-  { name: 'every resolver opens', byHost: {}, others: 'open', expected: true, at: BOTH_ROUNDS_MS },
+  { name: 'every resolver opens', byHost: {}, others: 'open', expected: true, at: ANSWER_MS },
   {
     name: 'one opens between two that refuse',
     byHost: { [FIRST]: 'refuse', [THIRD]: 'refuse' },
     others: 'open',
     expected: true,
-    at: BOTH_ROUNDS_MS,
+    at: ANSWER_MS,
   },
-  { name: 'all refuse', byHost: {}, others: 'refuse', expected: false, at: BOTH_ROUNDS_MS },
+  { name: 'all refuse', byHost: {}, others: 'refuse', expected: false, at: ANSWER_MS },
   { name: 'all hang', byHost: {}, others: 'hang', expected: false, at: 10_000 },
   {
     name: 'one hangs, the others refuse',
@@ -75,12 +72,12 @@ test.each<Case>([
     expected: false,
     at: 10_000,
   },
-  // The third connect waits for a thread until the first two time out: too late to count.
+  // Every connect starts at once: the third is not held back behind the two that hang.
   {
-    name: 'the first two hang, the third would open',
+    name: 'the first two hang, the third opens',
     byHost: { [FIRST]: 'hang', [SECOND]: 'hang' },
     others: 'open',
-    expected: false,
+    expected: true,
     at: 10_000,
   },
   {
@@ -94,29 +91,44 @@ test.each<Case>([
   const answer = await probe(byHost, others);
   expect(answer?.value).toBe(expected);
   expect(answer?.at).toBe(at);
-  // Every socket is destroyed and has none of our listeners left, whatever its end.
-  expect(sockets()).toHaveLength(3);
-  for (const socket of sockets()) {
-    expect(socket.destroyed).toBe(true);
-    expect(socket.eventNames()).toEqual([]);
-  }
-  await expectAllClosed();
+  expect(reachability.calls).toHaveLength(3);
+  // The deadline is cleared with the answer: no timer of the probe outlives it.
+  expect(jest.getTimerCount()).toBe(0);
+  expect(logged).toEqual([]);
 });
 
-test('an attempt still connecting at the deadline is closed, which frees its thread', async () => {
-  await probe({}, 'hang');
-  // Two time out by themselves; the third, started late, is closed under its connect.
-  await jest.advanceTimersByTimeAsync(0);
-  expect(tcpNative.pending).toBe(0);
-  expect(tcpNative.destroys).toEqual(tcpNative.connects.map((c) => c.id));
-  await expectAllClosed();
+test('a resolver that opens only after the deadline counts as unreachable', async () => {
+  reachability.latencyMs = PROBE_TIMEOUT_MS + 2000;
+  let answer: boolean | undefined;
+  void reachabilityProbe().then((value) => (answer = value));
+  await jest.advanceTimersByTimeAsync(PROBE_TIMEOUT_MS - 1);
+  expect(answer).toBeUndefined();
+  await jest.advanceTimersByTimeAsync(1);
+  expect(answer).toBe(false);
+  await jest.advanceTimersByTimeAsync(2000);
+  expect(answer).toBe(false);
 });
 
-test('a socket module that throws only makes that attempt fail', async () => {
-  createConnection.mockImplementationOnce(() => {
-    throw new Error('no native module');
+describe('a native module that fails a call', () => {
+  test.each([
+    [
+      'throws',
+      () => {
+        throw new Error('no native module');
+      },
+    ],
+    ['rejects', () => Promise.reject(new Error('no native module'))],
+  ])('that %s only makes that attempt fail, and is logged', async (_case, failure) => {
+    jest.spyOn(nativeModule, 'canConnect').mockImplementationOnce(failure);
+    const answer = await probe({ [SECOND]: 'refuse', [THIRD]: 'open' });
+    expect(answer).toEqual({ value: true, at: ANSWER_MS });
+    expect(logged).toEqual([`reachability of ${FIRST} not asked: Error: no native module`]);
   });
-  const answer = await probe({});
-  expect(answer?.value).toBe(true);
-  await expectAllClosed();
+
+  test('for every resolver: unreachable at once', async () => {
+    jest.spyOn(nativeModule, 'canConnect').mockRejectedValue(new Error('no native module'));
+    const answer = await probe({});
+    expect(answer).toEqual({ value: false, at: 0 });
+    expect(logged).toHaveLength(3);
+  });
 });

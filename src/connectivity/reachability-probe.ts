@@ -1,4 +1,5 @@
-import TcpSocket from 'react-native-tcp-socket';
+import { canConnect } from '../../modules/reachability';
+import { describeFailure, log } from '../shared/log';
 
 /** Public DNS resolvers of three different operators, so one outage is not "offline". */
 export const PROBE_RESOLVERS: readonly string[] = ['1.1.1.1', '8.8.8.8', '208.67.222.222'];
@@ -7,54 +8,34 @@ export const PROBE_TIMEOUT_MS = 10_000;
 
 type Attempt = {
   opened: boolean;
-  /** Settles when the connection opened or failed. */
+  /** Settles when the connection opened or failed; never rejects. */
   ended: Promise<void>;
-  /** Ends the attempt now, whatever its state: socket destroyed, our listeners off. */
-  end(): void;
 };
 
-/** Opens a TCP connection to port 53 of `host`, and closes it again as soon as it opened. */
+/** Opens a TCP connection to port 53 of `host`; the native side closes it as soon as it opened. */
 function attempt(host: string): Attempt {
-  let socket: ReturnType<typeof TcpSocket.createConnection> | null = null;
-  let settle = () => undefined as void;
   const result: Attempt = {
     opened: false,
-    ended: new Promise<void>((resolve) => (settle = resolve)),
-    end() {
-      settle();
-      if (!socket) return;
-      const ending = socket;
-      socket = null;
-      ending.removeAllListeners();
-      try {
-        ending.destroy();
-      } catch {
-        // A socket module that cannot close it has nothing left to close either.
-      }
-    },
-  };
-  try {
-    socket = TcpSocket.createConnection(
-      { host, port: DNS_PORT, connectTimeout: PROBE_TIMEOUT_MS },
-      () => {
-        result.opened = true;
-        result.end();
+    // Asked inside a promise so that a native module that throws fails this attempt only. A
+    // refusal is not the network's answer (that is false) but a fault of ours: logged.
+    ended: new Promise<boolean>((resolve) =>
+      resolve(canConnect(host, DNS_PORT, PROBE_TIMEOUT_MS)),
+    ).then(
+      (opened) => {
+        result.opened = opened === true;
       },
-    );
-    socket.on('error', () => result.end());
-    socket.on('close', () => result.end());
-  } catch {
-    result.end();
-  }
+      (error) => log(`reachability of ${host} not asked: ${describeFailure(error)}`),
+    ),
+  };
   return result;
 }
 
 /**
  * True when at least one resolver could be reached. All three are asked at once, and the
  * answer comes when every attempt ended or `PROBE_TIMEOUT_MS` after the question, whichever
- * is first. The deadline is ours, not the sockets' own time-outs: on Android the connects
- * share two threads, so the third may only start, and its time-out only run, when another
- * ends. An attempt still running at the deadline counts as unreachable and is closed.
+ * is first. The deadline is ours, not only the native connects' own time-outs: theirs starts
+ * when the call reaches a native thread, so it can end after ours. An attempt that opens
+ * after the deadline counts as unreachable.
  */
 export async function reachabilityProbe(): Promise<boolean> {
   const attempts = PROBE_RESOLVERS.map(attempt);
@@ -62,6 +43,5 @@ export async function reachabilityProbe(): Promise<boolean> {
   const deadline = new Promise<void>((resolve) => (timer = setTimeout(resolve, PROBE_TIMEOUT_MS)));
   await Promise.race([Promise.all(attempts.map((a) => a.ended)), deadline]);
   clearTimeout(timer);
-  for (const a of attempts) a.end();
   return attempts.some((a) => a.opened);
 }
