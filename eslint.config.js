@@ -7,7 +7,16 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'e2e/.dist/*', 'node_modules/*', 'station/media/*', 'test-results/*', 'playwright-report/*'],
+    ignores: [
+      'dist/*',
+      'e2e/.dist/*',
+      'node_modules/*',
+      'station/media/*',
+      'test-results/*',
+      'playwright-report/*',
+      // JSON that Expo's rules for .web files would read as code.
+      'tsconfig.web.json',
+    ],
   },
   {
     rules: {
