@@ -1,7 +1,8 @@
 import { describeFailure, log } from '../shared/log';
 import { enterFullScreenEffects, leaveFullScreenEffects } from './full-screen-effects';
-import { fetchVariants } from './master-playlist';
 import type { PlayerSettings } from './player-settings';
+import { PlaybackStore } from './playback-store';
+import { StallWatch } from './stall-watch';
 import {
   IDLE_SNAPSHOT,
   type PlaybackSnapshot,
@@ -9,18 +10,7 @@ import {
   type StreamController,
   type StreamSource,
 } from './stream-types';
-
-/** Equal as values: the platforms hand out a new seekable window or list with every event. */
-function sameValue(a: unknown, b: unknown): boolean {
-  if (Object.is(a, b)) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (Array.isArray(a) !== Array.isArray(b)) return false;
-  const keys = Object.keys(a);
-  if (keys.length !== Object.keys(b).length) return false;
-  const left = a as Record<string, unknown>;
-  const right = b as Record<string, unknown>;
-  return keys.every((key) => key in right && sameValue(left[key], right[key]));
-}
+import { VariantsReader } from './variants-reader';
 
 /** What the viewer changes directly, as both platforms' players (and `<video>`) name it. */
 type MediaTarget = { muted: boolean; currentTime: number; playbackRate: number };
@@ -32,11 +22,8 @@ type PlaybackChange = Partial<Pick<PlaybackSnapshot, 'muted' | 'currentTime' | '
  * quality menu's variants, and what entering and leaving full screen do to the device.
  * `View` is what the platform's view registers: whatever it needs to reach the picture.
  */
-export abstract class BaseStreamController<View> implements StreamController {
-  private snapshot: PlaybackSnapshot = IDLE_SNAPSHOT;
-  private readonly listeners = new Set<() => void>();
-  private variantsRequest: AbortController | null = null;
-  private variantsOf: string | null = null;
+export abstract class BaseStreamController<View> extends PlaybackStore implements StreamController {
+  private readonly variants = new VariantsReader();
   source: StreamSource | null = null;
   key: PlayerKey | null = null;
   protected view: View | null = null;
@@ -45,42 +32,28 @@ export abstract class BaseStreamController<View> implements StreamController {
   private leavingError = false;
   /** Paused through `pause`: a stream held on purpose is not stalled. */
   private heldByViewer = false;
-  private stallTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly stall: StallWatch;
 
-  constructor(readonly settings: PlayerSettings) {}
+  constructor(readonly settings: PlayerSettings) {
+    super();
+    this.stall = new StallWatch(settings.stallLimitMs, () =>
+      this.failed(`no progress for ${Math.round(settings.stallLimitMs / 1000)} s`),
+    );
+  }
 
-  getSnapshot = (): PlaybackSnapshot => this.snapshot;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  /**
-   * Applies `patch` to the snapshot and wakes the listeners, unless nothing changes in
-   * value. Fields equal in value keep their previous object, so memoised views stay put.
-   */
+  /** Applies `patch` to the snapshot, as far as the error state lets it. */
   protected update(patch: Partial<PlaybackSnapshot>): void {
-    const previous = this.snapshot;
     // A failed stream stays failed: the platforms send loading and ready events after an
-    // error too (hls.js, a stalled element waking up), which must not hide the error view.
-    const keepError = previous.status === 'error' && !this.leavingError;
-    let next: PlaybackSnapshot | null = null;
-    for (const name of Object.keys(patch) as (keyof PlaybackSnapshot)[]) {
-      const value = patch[name];
-      if (value === undefined || sameValue(previous[name], value)) continue;
-      if (keepError && (name === 'status' || name === 'errorMessage')) continue;
-      // Nor does a failed stream play on behind its error view.
-      if (keepError && name === 'playing' && value === true) continue;
-      next ??= { ...previous };
-      (next as Record<keyof PlaybackSnapshot, unknown>)[name] = value;
-    }
-    if (!next) return;
-    this.snapshot = next;
-    this.watchStall(previous, next);
-    this.notify();
+    // error too (hls.js, a stalled element waking up), which must not hide the error view;
+    // nor does it play on behind it.
+    const keepError = this.snapshot.status === 'error' && !this.leavingError;
+    const previous = this.apply(
+      patch,
+      (name, value) =>
+        !keepError ||
+        (name !== 'status' && name !== 'errorMessage' && !(name === 'playing' && value === true)),
+    );
+    if (previous) this.watchStall(previous, this.snapshot);
   }
 
   /** `patch` applied even over an error: only a retry, a new source or a stop come here. */
@@ -99,27 +72,8 @@ export abstract class BaseStreamController<View> implements StreamController {
     return snapshot.status === 'loading' || (snapshot.status === 'ready' && snapshot.playing);
   }
 
-  /**
-   * Counts the time without progress while the stream is meant to play; past the limit it
-   * has failed. Every change of position starts the count again.
-   */
   private watchStall(previous: PlaybackSnapshot | null, next: PlaybackSnapshot): void {
-    if (!this.meantToPlay(next)) {
-      this.clearStallTimer();
-      return;
-    }
-    const moved = previous !== null && previous.currentTime !== next.currentTime;
-    if (this.stallTimer !== null && !moved) return;
-    this.clearStallTimer();
-    this.stallTimer = setTimeout(() => {
-      this.stallTimer = null;
-      this.failed(`no progress for ${Math.round(this.settings.stallLimitMs / 1000)} s`);
-    }, this.settings.stallLimitMs);
-  }
-
-  private clearStallTimer(): void {
-    if (this.stallTimer !== null) clearTimeout(this.stallTimer);
-    this.stallTimer = null;
+    this.stall.follow(this.meantToPlay(next), previous?.currentTime !== next.currentTime);
   }
 
   /** Held, or played on: the stall count follows. */
@@ -127,11 +81,6 @@ export abstract class BaseStreamController<View> implements StreamController {
     if (held === this.heldByViewer) return;
     this.heldByViewer = held;
     this.watchStall(null, this.snapshot);
-  }
-
-  /** Wakes the listeners; alone, for what lives outside the snapshot (the platform player). */
-  protected notify(): void {
-    this.listeners.forEach((listener) => listener());
   }
 
   setMuted(muted: boolean): void {
@@ -178,9 +127,7 @@ export abstract class BaseStreamController<View> implements StreamController {
 
   setSource(source: StreamSource): void {
     this.source = source;
-    this.variantsRequest?.abort();
-    this.variantsRequest = null;
-    this.variantsOf = null;
+    this.variants.cancel(true);
     this.heldByViewer = false;
     this.restart({
       ...IDLE_SNAPSHOT,
@@ -281,11 +228,10 @@ export abstract class BaseStreamController<View> implements StreamController {
   }
 
   stop(): Promise<void> {
-    this.variantsRequest?.abort();
-    this.variantsRequest = null;
+    this.variants.cancel();
     if (this.snapshot.fullScreen) this.exitFullScreen();
     this.unload();
-    this.clearStallTimer();
+    this.stall.stop();
     this.restart({ ...IDLE_SNAPSHOT });
     return this.freed();
   }
@@ -320,20 +266,11 @@ export abstract class BaseStreamController<View> implements StreamController {
 
   loadVariants(): void {
     const source = this.source;
-    if (!source || this.variantsOf === source.uri) return;
-    this.variantsOf = source.uri;
-    const request = new AbortController();
-    this.variantsRequest = request;
-    fetchVariants(source.uri, request.signal).then(
-      (variants) => {
-        if (request.signal.aborted || this.source !== source) return;
-        if (variants.length > 0 || this.getSnapshot().variants.length > 0)
-          this.update({ variants });
-      },
-      (error: unknown) => {
-        if (!request.signal.aborted) log(`quality variants failed: ${describeFailure(error)}`);
-      },
-    );
+    if (!source) return;
+    this.variants.read(source.uri, (variants) => {
+      if (this.source !== source) return;
+      if (variants.length > 0 || this.snapshot.variants.length > 0) this.update({ variants });
+    });
   }
 
   /** Before a retry loads the source again: a platform that starts over with a new player drops the old one here. */

@@ -10,6 +10,7 @@ import { AppState, Platform } from 'react-native';
 import { describeFailure, log } from '../shared/log';
 import { BaseStreamController } from './base-controller';
 import { whenPictureInPictureDismissed } from './pip-dismissal';
+import { ReleaseAfterViews } from './release-after-views';
 import type { PlayerSettings } from './player-settings';
 import type { StreamController, StreamSource } from './stream-types';
 
@@ -41,11 +42,7 @@ export class PlatformStreamController extends BaseStreamController<ViewHandle> {
   private pendingStart: ReturnType<typeof requestAnimationFrame> | null = null;
   /** Ends the watch for a dismissed picture-in-picture window. */
   private stopWatchingDismissal: () => void = () => undefined;
-  /** How many mounted views show each player. */
-  private readonly shownBy = new Map<VideoPlayer, number>();
-  /** Players let go of while a view still showed them: released once it is gone. */
-  private readonly releaseWhenUnshown = new Map<VideoPlayer, () => void>();
-  private releases: Promise<void>[] = [];
+  private readonly releases = new ReleaseAfterViews();
 
   /** The package's player, for the view in this folder; null until a source is set. */
   get videoPlayer(): VideoPlayer | null {
@@ -246,29 +243,9 @@ export class PlatformStreamController extends BaseStreamController<ViewHandle> {
     this.cancelPendingStart();
   }
 
-  /**
-   * A view shows `player` from now until the returned call. Android's player view keeps the
-   * ExoPlayer it showed until it is destroyed, and releasing the player before reports an
-   * error: a player given up meanwhile is released only once its last view has gone, the
-   * frame after (when the native view has been taken down).
-   */
+  /** A view shows `player` from now until the returned call: it is released only after. */
   viewShows(player: VideoPlayer): () => void {
-    this.shownBy.set(player, (this.shownBy.get(player) ?? 0) + 1);
-    return () => {
-      const left = (this.shownBy.get(player) ?? 1) - 1;
-      if (left > 0) {
-        this.shownBy.set(player, left);
-        return;
-      }
-      this.shownBy.delete(player);
-      const done = this.releaseWhenUnshown.get(player);
-      if (!done) return;
-      this.releaseWhenUnshown.delete(player);
-      requestAnimationFrame(() => {
-        releasePlayer(player);
-        done();
-      });
-    };
+    return this.releases.viewShows(player);
   }
 
   private cancelPendingStart(): void {
@@ -292,26 +269,11 @@ export class PlatformStreamController extends BaseStreamController<ViewHandle> {
     if (player.showNowPlayingNotification) player.showNowPlayingNotification = false;
     player.pause();
     // The views showing it unmount with the next render (it is no longer `videoPlayer`).
-    if (this.shownBy.has(player)) {
-      this.releases.push(
-        new Promise<void>((resolve) => this.releaseWhenUnshown.set(player, resolve)),
-      );
-      this.notify();
-    } else releasePlayer(player);
+    if (this.releases.release(player)) this.notify();
   }
 
   protected freed(): Promise<void> {
-    const releases = this.releases;
-    this.releases = [];
-    return Promise.all(releases).then(() => undefined);
-  }
-}
-
-function releasePlayer(player: VideoPlayer): void {
-  try {
-    player.release();
-  } catch (error) {
-    log(`player release failed: ${describeFailure(error)}`);
+    return this.releases.freed();
   }
 }
 

@@ -8,7 +8,8 @@ import {
   takeEarlyVideo,
 } from './early-live.web';
 import type { PlayerSettings } from './player-settings';
-import type { NowPlaying, StreamController, StreamSource } from './stream-types';
+import type { StreamController } from './stream-types';
+import { bufferedAt, earlyFailure, isHlsSource, lastRange, setMediaSession } from './video-element.web';
 
 /**
  * What the web view registers: the element that goes full screen (the whole player, so our
@@ -23,53 +24,6 @@ type ViewHandle = {
 type Hls = InstanceType<typeof import('hls.js').default>;
 
 const HLS_TYPE = 'application/vnd.apple.mpegurl';
-
-function isHlsSource(uri: string, source: StreamSource): boolean {
-  return source.contentType === 'hls' || /\.m3u8($|[?#])/i.test(uri);
-}
-
-function lastRange(ranges: TimeRanges): { start: number; end: number } | null {
-  if (ranges.length === 0) return null;
-  return { start: ranges.start(0), end: ranges.end(ranges.length - 1) };
-}
-
-function bufferedAt(ranges: TimeRanges, time: number): number {
-  for (let i = 0; i < ranges.length; i += 1) {
-    if (ranges.start(i) <= time + 0.1 && time <= ranges.end(i)) return ranges.end(i);
-  }
-  return time;
-}
-
-/** Why an element handed over from the page cannot play, or null while it can. */
-function earlyFailure(video: HTMLVideoElement): string | null {
-  if (video.error) return video.error.message || `media error ${video.error.code}`;
-  if (video.networkState === video.NETWORK_NO_SOURCE) return 'the stream cannot be loaded';
-  return null;
-}
-
-/** What the media session's buttons do: the player's own play and pause. */
-type SessionActions = { play: () => void; pause: () => void };
-
-/** The browser's media session shows `nowPlaying` and its buttons run `actions`; or nothing. */
-function setMediaSession(nowPlaying: NowPlaying | undefined, actions: SessionActions | null): void {
-  if (typeof navigator === 'undefined' || !('mediaSession' in navigator)) return;
-  const session = navigator.mediaSession;
-  const shown = nowPlaying && actions ? { nowPlaying, actions } : null;
-  if (!shown) session.metadata = null;
-  else if (typeof MediaMetadata !== 'undefined') {
-    session.metadata = new MediaMetadata({
-      title: shown.nowPlaying.title,
-      artist: shown.nowPlaying.artist,
-      artwork: [{ src: shown.nowPlaying.artworkUri }],
-    });
-  }
-  try {
-    session.setActionHandler('play', shown ? () => shown.actions.play() : null);
-    session.setActionHandler('pause', shown ? () => shown.actions.pause() : null);
-  } catch {
-    // Browsers without these actions just keep their defaults.
-  }
-}
 
 /**
  * The controller in the browser, over a `<video>` element of its own: the browser's HLS
