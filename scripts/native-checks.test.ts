@@ -118,6 +118,8 @@ describe('the generated Android manifest', () => {
 
 describe('the generated Info.plist', () => {
   const plist = fixture('Info.plist');
+  const fourOrientations = (key: string) =>
+    `<key>${key}</key>\n    <array>\n      <string>UIInterfaceOrientationPortrait</string>\n      <string>UIInterfaceOrientationPortraitUpsideDown</string>\n      <string>UIInterfaceOrientationLandscapeLeft</string>\n      <string>UIInterfaceOrientationLandscapeRight</string>\n    </array>\n`;
 
   it('passes every check as prebuild generates it today', () => {
     expect(failures(checkInfoPlist(parseInfoPlist(plist)))).toEqual([]);
@@ -125,31 +127,67 @@ describe('the generated Info.plist', () => {
 
   it.each([
     [
+      'an iPad list of its own with all four orientations',
+      '<key>UIRequiresFullScreen</key>',
+      `${fourOrientations('UISupportedInterfaceOrientations~ipad').trimStart()}    <key>UIRequiresFullScreen</key>`,
+      [],
+    ],
+    [
       'no background audio',
       '<string>audio</string>',
       '<string>fetch</string>',
-      'iOS: UIBackgroundModes lacks "audio": no sound in the background, no picture-in-picture',
+      ['iOS: UIBackgroundModes lacks "audio": no sound in the background, no picture-in-picture'],
     ],
     [
       'an iPad list without upside-down portrait',
-      '<key>UISupportedInterfaceOrientations~ipad</key>\n    <array>\n      <string>UIInterfaceOrientationPortrait</string>\n      <string>UIInterfaceOrientationPortraitUpsideDown</string>',
-      '<key>UISupportedInterfaceOrientations~ipad</key>\n    <array>\n      <string>UIInterfaceOrientationPortrait</string>',
-      'iOS: UISupportedInterfaceOrientations~ipad lacks UIInterfaceOrientationPortraitUpsideDown',
+      '<key>UIRequiresFullScreen</key>',
+      `${fourOrientations('UISupportedInterfaceOrientations~ipad')
+        .trimStart()
+        .replace(
+          '      <string>UIInterfaceOrientationPortraitUpsideDown</string>\n',
+          '',
+        )}    <key>UIRequiresFullScreen</key>`,
+      ['iOS: UISupportedInterfaceOrientations~ipad lacks UIInterfaceOrientationPortraitUpsideDown'],
+    ],
+    [
+      'no iPad list and a phones list without landscape left',
+      '      <string>UIInterfaceOrientationLandscapeLeft</string>\n',
+      '',
+      [
+        'iOS: UISupportedInterfaceOrientations lacks UIInterfaceOrientationLandscapeLeft',
+        'iOS: iPads take UISupportedInterfaceOrientations (no ~ipad list), which lacks UIInterfaceOrientationLandscapeLeft',
+      ],
+    ],
+    [
+      'iPad multitasking allowed',
+      '<key>UIRequiresFullScreen</key>\n    <true/>',
+      '<key>UIRequiresFullScreen</key>\n    <false/>',
+      [
+        'iOS: UIRequiresFullScreen is not true: with iPad multitasking no orientation lock holds (ios.requireFullScreen in app.json)',
+      ],
+    ],
+    [
+      'no word on iPad multitasking',
+      '<key>UIRequiresFullScreen</key>\n    <true/>\n',
+      '',
+      [
+        'iOS: UIRequiresFullScreen is not true: with iPad multitasking no orientation lock holds (ios.requireFullScreen in app.json)',
+      ],
     ],
     [
       'a start-up lock to portrait',
       '<key>UIBackgroundModes</key>',
       '<key>EXDefaultScreenOrientationMask</key>\n    <string>UIInterfaceOrientationMaskPortrait</string>\n    <key>UIBackgroundModes</key>',
-      'iOS: EXDefaultScreenOrientationMask locks the app to UIInterfaceOrientationMaskPortrait',
+      ['iOS: EXDefaultScreenOrientationMask locks the app to UIInterfaceOrientationMaskPortrait'],
     ],
     [
       'no telephone scheme',
       '<string>tel</string>',
       '',
-      'iOS: LSApplicationQueriesSchemes lacks tel',
+      ['iOS: LSApplicationQueriesSchemes lacks tel'],
     ],
-  ])('%s fails with its own line', (_case, from, to, expected) => {
-    expect(failures(checkInfoPlist(parseInfoPlist(edit(plist, from, to))))).toEqual([expected]);
+  ])('%s', (_case, from, to, expected) => {
+    expect(failures(checkInfoPlist(parseInfoPlist(edit(plist, from, to))))).toEqual(expected);
   });
 });
 

@@ -45,16 +45,30 @@ export function checkInfoPlist(plist: PlistObject): CheckResult[] {
       'iOS: UIBackgroundModes lacks "audio": no sound in the background, no picture-in-picture',
     ),
   );
-  for (const key of ['UISupportedInterfaceOrientations', 'UISupportedInterfaceOrientations~ipad']) {
+  const phones = 'UISupportedInterfaceOrientations';
+  // Prebuild writes an iPad list only for apps that allow iPad multitasking; without one an
+  // iPad takes the phones' list.
+  const ipadList = plist[`${phones}~ipad`] === undefined ? undefined : `${phones}~ipad`;
+  for (const [label, key] of [
+    [phones, phones],
+    [ipadList ?? `iPads take ${phones} (no ~ipad list), which`, ipadList ?? phones],
+  ]) {
     const missing = IOS_ORIENTATIONS.filter((o) => !stringList(plist[key]).includes(o));
     results.push(
       check(
         missing.length === 0,
-        `iOS: ${key} allows all four orientations`,
-        `iOS: ${key} lacks ${missing.join(', ')}`,
+        `iOS: ${label} allows all four orientations`,
+        `iOS: ${label} lacks ${missing.join(', ')}`,
       ),
     );
   }
+  results.push(
+    check(
+      plist.UIRequiresFullScreen === true,
+      'iOS: the app takes the whole iPad screen, so its orientation locks hold (UIRequiresFullScreen)',
+      'iOS: UIRequiresFullScreen is not true: with iPad multitasking no orientation lock holds (ios.requireFullScreen in app.json)',
+    ),
+  );
   const initial = plist[IOS_INITIAL_ORIENTATION_KEY];
   results.push(
     check(
