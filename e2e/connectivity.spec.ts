@@ -19,6 +19,7 @@ async function openFromMenu(page: Page, entry: string) {
 /** Home → catalogue → a replay, with the internet up. */
 async function openReplay(page: Page) {
   await page.goto('/');
+  await expectBarOnPicture(page);
   await openFromMenu(page, 'REPLAYS');
   await page.getByRole('button', { name: `Lire : ${REPLAY_TITLE}` }).click();
   await expect(page.getByRole('heading', { name: REPLAY_TITLE })).toBeVisible();
@@ -26,6 +27,20 @@ async function openReplay(page: Page) {
 
 const visible = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
+
+/** The live player's control bar sits on the picture's bottom edge, as on any home. */
+async function expectBarOnPicture(page: Page) {
+  const video = page.locator('#root video').filter({ visible: true }).first();
+  const more = page.locator('[aria-label="More options"]').filter({ visible: true }).first();
+  // The bar (48 high) holds its 44-high buttons in its middle.
+  await expect
+    .poll(async () => {
+      const [picture, button] = [await video.boundingBox(), await more.boundingBox()];
+      if (!picture || !button) return null;
+      return Math.round(picture.y + picture.height - (button.y + button.height));
+    })
+    .toBe(2);
+}
 
 const OFFLINE_TEXT = 'Veuillez vous connecter à internet.';
 const DISCONNECTED_LINE = 'You are disconnected from the internet.';
@@ -77,6 +92,16 @@ test.describe('the connectivity gate', () => {
     expect(lines()).toBe(2);
   });
 
+  test('the internet back while the offline screen waits: a new home, its bar on its picture', async ({
+    page,
+    station,
+  }) => {
+    await station.setScenario({ probeDown: false });
+    await expect(visible(page, 'DERNIERS REPLAYS')).toBeVisible(TWO_CHECKS_WAIT);
+    await expect(visible(page, OFFLINE_TEXT)).toBeHidden();
+    await expectBarOnPicture(page);
+  });
+
   test('the retry with the internet back leads through the welcome screen to the home screen', async ({
     page,
     station,
@@ -93,5 +118,7 @@ test.describe('the connectivity gate', () => {
     await expect(
       page.getByRole('button', { name: 'Programmes' }).filter({ visible: true }),
     ).toBeVisible();
+    // The home the gate opens lays its player out as the first one.
+    await expectBarOnPicture(page);
   });
 });

@@ -1,4 +1,14 @@
-import { createContext, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   Animated,
   type LayoutChangeEvent,
@@ -20,6 +30,9 @@ export type PlayerScroll = {
 };
 
 const PlayerScrollContext = createContext<PlayerScroll | null>(null);
+
+/** The one event of a stack screen's navigation read here. */
+type StackEvents = { addListener?: (event: 'transitionEnd', listener: () => void) => () => void };
 
 /** The scroll view around a `StreamPlayer`, if it is in one. */
 export function usePlayerScroll(): PlayerScroll | null {
@@ -46,15 +59,27 @@ export function PlayerScrollView({
   );
   const scroll = useMemo(() => ({ scrollY, viewport }), [scrollY, viewport]);
 
-  const measure = (event: LayoutChangeEvent) => {
-    onLayout?.(event);
-    const { height } = event.nativeEvent.layout;
-    setViewport((v) => ({ height, top: v?.top ?? 0 }));
+  const measureInWindow = useCallback(() => {
     // The scroll view's ref is its host view, with the scrolling methods added.
     void measureWindowRect(ref.current as unknown as View | null).then((rect) => {
       if (rect && stillMounted()) setViewport({ height: rect.height, top: rect.y });
     });
+  }, [stillMounted]);
+
+  const measure = (event: LayoutChangeEvent) => {
+    onLayout?.(event);
+    const { height } = event.nativeEvent.layout;
+    setViewport((v) => ({ height, top: v?.top ?? 0 }));
+    measureInWindow();
   };
+
+  // A screen that comes in with a transition is laid out while it still slides: its place in
+  // the window is right only once the transition has ended.
+  const navigation = useContext(NavigationContext) as unknown as StackEvents | undefined;
+  useEffect(
+    () => navigation?.addListener?.('transitionEnd', measureInWindow),
+    [navigation, measureInWindow],
+  );
 
   return (
     <PlayerScrollContext.Provider value={scroll}>
