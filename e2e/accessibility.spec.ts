@@ -1,5 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { Result } from 'axe-core';
 
 import { expect, test } from './fixtures';
@@ -227,5 +227,56 @@ test.describe('no serious or critical accessibility finding', () => {
     await expect(shown(page, 'BIENVENUE SUR')).toBeVisible();
     await expect(shown(page, OFFLINE_TEXT)).toHaveCount(0);
     await expectNoSeriousFindings(page);
+  });
+});
+
+test.describe('in landscape (844 × 390), no serious or critical accessibility finding', () => {
+  test.use({ viewport: { width: 844, height: 390 } });
+
+  // The title bar is gone in landscape: each screen is opened at its address.
+  const SCREENS: [string, string, (page: Page) => Locator][] = [
+    // Home and a replay show their player alone, the title bar gone.
+    ['home', '/', (page) => page.locator('#root video').filter({ visible: true })],
+    ['the catalogue', '/replays', (page) => button(page, `Lire : ${FIRST}`)],
+    ['a replay', '/replays/1452', (page) => page.locator('#root video').filter({ visible: true })],
+    ['the programme guide', '/programmes', (page) => button(page, `Détails : ${MONDAY_SECOND}`)],
+    [
+      'one slot’s details',
+      '/programmes/lundi/2',
+      (page) => page.getByTestId('details-header').filter({ visible: true }),
+    ],
+    ['the about screen', '/a-propos', (page) => page.getByRole('heading', { name: 'A PROPOS' })],
+    ['the contact screen', '/contact', (page) => page.getByRole('heading', { name: 'CONTACTS' })],
+  ];
+  for (const [name, address, mark] of SCREENS) {
+    test(`on ${name}`, async ({ page }) => {
+      await page.goto(address);
+      await expect(mark(page).first()).toBeVisible();
+      await expectNoSeriousFindings(page);
+    });
+  }
+
+  test('on the welcome screen, whose tagline can be scrolled into view', async ({
+    page,
+    station,
+  }) => {
+    test.setTimeout(90_000);
+    let lost = 0;
+    page.on('console', (message) => {
+      if (message.text() === DISCONNECTED_LINE) lost += 1;
+    });
+    await page.goto('/replays/1452');
+    // Home's player and the replay's, which shows alone in landscape.
+    await expect(page.locator('#root video')).toHaveCount(2);
+    await station.setScenario({ probeDown: true });
+    await expect.poll(() => lost, CHECK_WAIT).toBe(2);
+    await button(page, 'REESSAYER').click();
+    await expect(shown(page, 'BIENVENUE SUR')).toBeVisible();
+    await expectNoSeriousFindings(page);
+    const tagline = shown(page, 'Suivez nos programmes partout où vous êtes.');
+    await tagline.scrollIntoViewIfNeeded();
+    const box = (await tagline.boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(390);
+    expect(box.y).toBeGreaterThanOrEqual(0);
   });
 });

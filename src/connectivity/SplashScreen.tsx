@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../routes';
 import { brandGreen } from '../shared/brand';
+import { keyboardScrollArea } from '../shared/focus-ring';
 import { LogoHeader } from '../shared/LogoHeader';
 import { setAllowedOrientations, type Orientation } from '../shared/orientation';
 import { useScreenScope } from '../shared/screen-scope';
@@ -11,6 +12,9 @@ import { LiquidFillText } from './LiquidFillText';
 import { WATCH_MS, gateStatusHandler, useGateWatch, type GateWatchState } from './useGateWatch';
 
 export type _SplashScreenState = GateWatchState;
+
+// Room under the tagline, so that a landscape window shows it whole once scrolled down.
+const END_SPACE = 24;
 
 const WHILE_SHOWN: readonly Orientation[] = ['portraitUp', 'portraitDown'];
 const ON_CLOSE: readonly Orientation[] = [
@@ -42,7 +46,8 @@ export function SplashScreen(_props: ScreenProps<'SplashScreen'>) {
   return (
     <ScrollView
       style={styles.page}
-      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom }]}
+      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + END_SPACE }]}
+      {...keyboardScrollArea}
     >
       <LogoHeader bandColor="#FFFFFF" rimColor="#FFFFFF" />
       <View style={styles.column}>

@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../routes';
 import { brandGreen, lightBackground } from '../shared/brand';
+import { keyboardScrollArea } from '../shared/focus-ring';
 import { LogoHeader } from '../shared/LogoHeader';
 import { TitleBar } from '../shared/TitleBar';
 import { aboutDescription, developerCredit, rightsNotice, stationTagline } from './station';
@@ -20,7 +21,11 @@ export function About(_props: ScreenProps<'About'>) {
   return (
     <View style={styles.page}>
       <TitleBar title="A PROPOS" />
-      <ScrollView style={styles.list} contentContainerStyle={{ paddingBottom: insets.bottom }}>
+      <ScrollView
+        style={styles.list}
+        contentContainerStyle={{ paddingBottom: insets.bottom }}
+        {...keyboardScrollArea}
+      >
         <LogoHeader bandColor={brandGreen} rimColor={brandGreen} />
         <Text style={styles.tagline}>{stationTagline.toLocaleUpperCase('fr-FR')}</Text>
         <View style={[styles.texts, textSides]}>

@@ -17,6 +17,12 @@ export const focusRing = {
   boxShadow: `inset 0 0 0 ${2 * RING_WIDTH}px ${LINING_COLOR}`,
 } as const;
 
+/**
+ * A scroll area with only text in it: on the web a Tab stop of its own, so that the arrow
+ * keys scroll it (it has no control that would take the focus there).
+ */
+export const keyboardScrollArea = Platform.OS === 'web' ? ({ focusable: true } as const) : {};
+
 // Boxes that only receive the focus (a screen, a dialog's barrier) are not controls and
 // get no ring; a text field draws its ring on its rounded box instead (see the search bar).
 const CSS = `
