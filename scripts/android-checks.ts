@@ -1,7 +1,8 @@
 // What the Android build must hold, checked on the manifest `expo prebuild` generates.
 import { XML, type AndroidConfig } from 'expo/config-plugins';
 
-import { check, type CheckResult } from './native-checks';
+import { check, type CheckResult } from './check-result';
+import { checkAndroidLinkQueries } from './link-queries';
 
 type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
 
@@ -31,20 +32,6 @@ const FREE_ANDROID_ORIENTATIONS = ['unspecified', 'fullSensor', 'fullUser'];
 
 const PLAYBACK_SERVICE = 'expo.modules.video.playbackService.ExpoVideoPlaybackService';
 const MEDIA_SESSION_ACTION = 'androidx.media3.session.MediaSessionService';
-
-/** The contact screen's links, and the intents `Linking.canOpenURL` resolves for them. */
-const LINK_QUERIES: { link: string; scheme: string; actions: string[] }[] = [
-  { link: 'web', scheme: 'https', actions: ['android.intent.action.VIEW'] },
-  // WhatsApp chats open as https links to its chat host.
-  { link: 'WhatsApp', scheme: 'https', actions: ['android.intent.action.VIEW'] },
-  { link: 'mail', scheme: 'mailto', actions: ['android.intent.action.VIEW'] },
-  // Dialers answer both; the query the plugin declares is DIAL.
-  {
-    link: 'telephone',
-    scheme: 'tel',
-    actions: ['android.intent.action.VIEW', 'android.intent.action.DIAL'],
-  },
-];
 
 export async function parseAndroidManifest(xml: string): Promise<AndroidManifest> {
   return (await XML.parseXMLAsync(xml)) as unknown as AndroidManifest;
@@ -152,20 +139,6 @@ export function checkAndroidManifest(manifest: AndroidManifest): CheckResult[] {
     );
   }
 
-  const intents = (manifest.manifest.queries ?? []).flatMap((q) => q.intent ?? []);
-  for (const { link, scheme, actions } of LINK_QUERIES) {
-    const declared = intents.some(
-      (intent) =>
-        (intent.data ?? []).some((d) => d.$['android:scheme'] === scheme) &&
-        (intent.action ?? []).some((a) => actions.includes(a.$['android:name'])),
-    );
-    results.push(
-      check(
-        declared,
-        `Android: ${link} links (${scheme}:) are declared as package-visibility queries`,
-        `Android: no <queries> intent for ${link} links (${scheme}:, ${actions.join(' or ')}); see plugins/with-link-queries.js`,
-      ),
-    );
-  }
+  results.push(...checkAndroidLinkQueries(manifest));
   return results;
 }

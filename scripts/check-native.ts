@@ -23,8 +23,8 @@ import {
   checkInfoPlist,
   iconSetsImported,
   parseInfoPlist,
-  type CheckResult,
 } from './native-checks';
+import type { CheckResult } from './check-result';
 
 const ROOT = path.resolve(__dirname, '..');
 const PLATFORMS = ['android', 'ios'] as const;

@@ -1,6 +1,3 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
 import { checkAndroidManifest, parseAndroidManifest } from './android-checks';
 import {
   checkAssets,
@@ -8,17 +5,8 @@ import {
   checkInfoPlist,
   iconSetsImported,
   parseInfoPlist,
-  type CheckResult,
 } from './native-checks';
-
-const fixture = (name: string) => readFileSync(path.join(__dirname, 'fixtures', name), 'utf8');
-const failures = (results: CheckResult[]) => results.filter((r) => !r.ok).map((r) => r.line);
-
-/** Replaces `from` in `text`, failing loudly when the fixture no longer holds it. */
-function edit(text: string, from: string, to: string): string {
-  if (!text.includes(from)) throw new Error(`fixture lacks ${from}`);
-  return text.replace(from, to);
-}
+import { edit, failures, fixture } from './fixture-files';
 
 describe('the generated Android manifest', () => {
   const manifest = fixture('AndroidManifest.xml');
@@ -89,8 +77,8 @@ describe('the generated Android manifest', () => {
       '<data android:scheme="https"/>',
       '<data android:scheme="http"/>',
       [
-        'Android: no <queries> intent for web links (https:, android.intent.action.VIEW); see plugins/with-link-queries.js',
-        'Android: no <queries> intent for WhatsApp links (https:, android.intent.action.VIEW); see plugins/with-link-queries.js',
+        'Android: no <queries> intent for web links (https://www.vikotv.tv, android.intent.action.VIEW); see plugins/with-link-queries.js',
+        'Android: no <queries> intent for WhatsApp links (https://wa.me, android.intent.action.VIEW); see plugins/with-link-queries.js',
       ],
     ],
     [
@@ -184,7 +172,7 @@ describe('the generated Info.plist', () => {
       'no telephone scheme',
       '<string>tel</string>',
       '',
-      ['iOS: LSApplicationQueriesSchemes lacks tel'],
+      ['iOS: LSApplicationQueriesSchemes lacks tel (telephone links; ios.infoPlist in app.json)'],
     ],
   ])('%s', (_case, from, to, expected) => {
     expect(failures(checkInfoPlist(parseInfoPlist(edit(plist, from, to))))).toEqual(expected);

@@ -3,13 +3,10 @@
 // Each check answers one line, so a failure says what is missing.
 import { createRequire } from 'node:module';
 
-export type CheckResult = { ok: boolean; line: string };
-type PlistObject = Record<string, unknown>;
+import { check, type CheckResult } from './check-result';
+import { checkIosLinkQueries } from './link-queries';
 
-export const check = (ok: boolean, pass: string, fail: string): CheckResult => ({
-  ok,
-  line: ok ? pass : fail,
-});
+type PlistObject = Record<string, unknown>;
 
 const IOS_ORIENTATIONS = [
   'UIInterfaceOrientationPortrait',
@@ -17,7 +14,6 @@ const IOS_ORIENTATIONS = [
   'UIInterfaceOrientationLandscapeLeft',
   'UIInterfaceOrientationLandscapeRight',
 ];
-const IOS_QUERIED_SCHEMES = ['https', 'mailto', 'tel'];
 // expo-screen-orientation's start-up lock; absent means whatever the app's list allows.
 const IOS_INITIAL_ORIENTATION_KEY = 'EXDefaultScreenOrientationMask';
 
@@ -77,16 +73,7 @@ export function checkInfoPlist(plist: PlistObject): CheckResult[] {
       `iOS: ${IOS_INITIAL_ORIENTATION_KEY} locks the app to ${String(initial)}`,
     ),
   );
-  const missingSchemes = IOS_QUERIED_SCHEMES.filter(
-    (s) => !stringList(plist.LSApplicationQueriesSchemes).includes(s),
-  );
-  results.push(
-    check(
-      missingSchemes.length === 0,
-      `iOS: the link schemes are declared (${IOS_QUERIED_SCHEMES.join(', ')})`,
-      `iOS: LSApplicationQueriesSchemes lacks ${missingSchemes.join(', ')}`,
-    ),
-  );
+  results.push(...checkIosLinkQueries(stringList(plist.LSApplicationQueriesSchemes)));
   return results;
 }
 
