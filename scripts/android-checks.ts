@@ -3,6 +3,7 @@ import { XML, type AndroidConfig } from 'expo/config-plugins';
 
 import { check, type CheckResult } from './check-result';
 import { checkAndroidLinkQueries } from './link-queries';
+import { APP_LINK_SCHEME } from './native-checks';
 
 type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
 
@@ -79,6 +80,24 @@ export function checkAndroidManifest(manifest: AndroidManifest): CheckResult[] {
       FREE_ANDROID_ORIENTATIONS.includes(orientation),
       `Android: ${name} is not locked to one orientation (${orientation})`,
       `Android: ${name} is locked by android:screenOrientation="${orientation}" (remove "orientation" from app.json)`,
+    ),
+  );
+
+  const names = (entries: { $: { 'android:name': string } }[] | undefined) =>
+    (entries ?? []).map((e) => e.$['android:name']);
+  const opensAppLinks = (activity['intent-filter'] ?? []).some(
+    (f) =>
+      names(f.action).includes('android.intent.action.VIEW') &&
+      ['DEFAULT', 'BROWSABLE'].every((c) =>
+        names(f.category).includes(`android.intent.category.${c}`),
+      ) &&
+      (f.data ?? []).some((d) => d.$['android:scheme'] === APP_LINK_SCHEME),
+  );
+  results.push(
+    check(
+      opensAppLinks,
+      `Android: ${name} opens ${APP_LINK_SCHEME}:// links (VIEW, DEFAULT, BROWSABLE)`,
+      `Android: ${name} has no intent filter for ${APP_LINK_SCHEME}:// links (action VIEW, categories DEFAULT and BROWSABLE, data scheme ${APP_LINK_SCHEME}; "scheme" in app.json)`,
     ),
   );
 

@@ -96,6 +96,48 @@ describe('the generated Android manifest', () => {
     expect(failures(results)).toEqual(expected);
   });
 
+  const linkFilter =
+    '      <intent-filter>\n        <action android:name="android.intent.action.VIEW"/>\n        <category android:name="android.intent.category.DEFAULT"/>\n        <category android:name="android.intent.category.BROWSABLE"/>\n        <data android:scheme="vikotv"/>\n      </intent-filter>\n';
+  const noAppLinks =
+    'Android: .MainActivity has no intent filter for vikotv:// links (action VIEW, categories DEFAULT and BROWSABLE, data scheme vikotv; "scheme" in app.json)';
+
+  it.each([
+    ['under another scheme', 'android:scheme="vikotv"', 'android:scheme="vikotv-dev"'],
+    ['for another action', linkFilter, linkFilter.replace('action.VIEW', 'action.SEND')],
+    [
+      'without DEFAULT',
+      linkFilter,
+      linkFilter.replace(
+        '        <category android:name="android.intent.category.DEFAULT"/>\n',
+        '',
+      ),
+    ],
+    [
+      'without BROWSABLE',
+      linkFilter,
+      linkFilter.replace(
+        '        <category android:name="android.intent.category.BROWSABLE"/>\n',
+        '',
+      ),
+    ],
+    [
+      'with BROWSABLE in a filter of its own',
+      linkFilter,
+      linkFilter.replace(
+        '        <category android:name="android.intent.category.BROWSABLE"/>\n',
+        '      </intent-filter>\n      <intent-filter>\n        <action android:name="android.intent.action.VIEW"/>\n        <category android:name="android.intent.category.BROWSABLE"/>\n',
+      ),
+    ],
+    [
+      'on another activity',
+      `${linkFilter}    </activity>`,
+      `    </activity>\n    <activity android:name=".LinkActivity" android:exported="true">\n${linkFilter}    </activity>`,
+    ],
+  ])("the app's links %s do not open it", async (_case, from, to) => {
+    const results = checkAndroidManifest(await parseAndroidManifest(edit(manifest, from, to)));
+    expect(failures(results)).toEqual([noAppLinks]);
+  });
+
   it('no playback service at all', async () => {
     const withoutService = manifest.replace(/<service[\s\S]*<\/service>/, '');
     expect(failures(checkAndroidManifest(await parseAndroidManifest(withoutService)))).toEqual([
@@ -167,6 +209,21 @@ describe('the generated Info.plist', () => {
       '<key>UIBackgroundModes</key>',
       '<key>EXDefaultScreenOrientationMask</key>\n    <string>UIInterfaceOrientationMaskPortrait</string>\n    <key>UIBackgroundModes</key>',
       ['iOS: EXDefaultScreenOrientationMask locks the app to UIInterfaceOrientationMaskPortrait'],
+    ],
+    [
+      'no URL types',
+      plist.slice(
+        plist.indexOf('    <key>CFBundleURLTypes</key>'),
+        plist.indexOf('    <key>LSApplicationQueriesSchemes</key>'),
+      ),
+      '',
+      ['iOS: no CFBundleURLTypes entry has the scheme vikotv ("scheme" in app.json)'],
+    ],
+    [
+      "URL types without the app's scheme",
+      '<string>vikotv</string>',
+      '',
+      ['iOS: no CFBundleURLTypes entry has the scheme vikotv ("scheme" in app.json)'],
     ],
     [
       'no telephone scheme',

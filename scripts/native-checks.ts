@@ -14,6 +14,8 @@ const IOS_ORIENTATIONS = [
   'UIInterfaceOrientationLandscapeLeft',
   'UIInterfaceOrientationLandscapeRight',
 ];
+/** app.json's scheme: `vikotv://replays/…` opens the app on that screen (src/linking.ts). */
+export const APP_LINK_SCHEME = 'vikotv';
 // expo-screen-orientation's start-up lock; absent means whatever the app's list allows.
 const IOS_INITIAL_ORIENTATION_KEY = 'EXDefaultScreenOrientationMask';
 
@@ -71,6 +73,18 @@ export function checkInfoPlist(plist: PlistObject): CheckResult[] {
       initial === undefined || initial === 'UIInterfaceOrientationMaskAll',
       'iOS: no start-up orientation lock',
       `iOS: ${IOS_INITIAL_ORIENTATION_KEY} locks the app to ${String(initial)}`,
+    ),
+  );
+  const urlTypes = Array.isArray(plist.CFBundleURLTypes)
+    ? (plist.CFBundleURLTypes as unknown[])
+    : [];
+  results.push(
+    check(
+      urlTypes.some((t) =>
+        stringList((t as PlistObject | null)?.CFBundleURLSchemes).includes(APP_LINK_SCHEME),
+      ),
+      `iOS: ${APP_LINK_SCHEME}:// links open the app (CFBundleURLTypes)`,
+      `iOS: no CFBundleURLTypes entry has the scheme ${APP_LINK_SCHEME} ("scheme" in app.json)`,
     ),
   );
   results.push(...checkIosLinkQueries(stringList(plist.LSApplicationQueriesSchemes)));
