@@ -1,6 +1,7 @@
 // npm run check:native: builds the Android and iOS bundles and generates the native projects
-// in a temporary folder, then checks what the app relies on in them (see android-checks.ts
-// and native-checks.ts). Nothing is written to the work tree: the native projects come from
+// in a temporary folder, asks the builds' autolinking what it links, then checks what the app
+// relies on in them (see android-checks.ts, native-checks.ts, link-queries.ts and
+// autolinking-checks.ts). Nothing is written to the work tree: the native projects come from
 // a copy of its config.
 import {
   cpSync,
@@ -15,8 +16,15 @@ import {
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { filesBelow, runExpo } from './expo-cli';
+import { expoOutput, filesBelow, runExpo } from './expo-cli';
 import { checkAndroidManifest, parseAndroidManifest } from './android-checks';
+import {
+  checkAndroidLinking,
+  checkIosLinking,
+  type ExpoAndroidLinking,
+  type ExpoAppleLinking,
+  type ReactNativeConfig,
+} from './autolinking-checks';
 import {
   checkAssets,
   checkBundleSources,
@@ -64,6 +72,24 @@ function checkExport(exportDir: string, platform: string, webFiles: string[], ic
   ];
 }
 
+/** What the builds' autolinking links, asked of the work tree (the copy has no modules/). */
+async function readAutolinking(tmp: string) {
+  const answer = async <T>(command: string, platform: string): Promise<T> =>
+    JSON.parse(
+      await expoOutput(['expo-modules-autolinking', command, '--platform', platform, '--json'], {
+        cwd: ROOT,
+        tmpDir: tmp,
+      }),
+    ) as T;
+  const [android, ios, androidConfig, iosConfig] = await Promise.all([
+    answer<ExpoAndroidLinking>('resolve', 'android'),
+    answer<ExpoAppleLinking>('resolve', 'ios'),
+    answer<ReactNativeConfig>('react-native-config', 'android'),
+    answer<ReactNativeConfig>('react-native-config', 'ios'),
+  ]);
+  return { android, ios, androidConfig, iosConfig };
+}
+
 async function main() {
   const started = Date.now();
   const tmp = mkdtempSync(path.join(tmpdir(), 'vikotv-native-'));
@@ -78,7 +104,8 @@ async function main() {
     console.log(
       'check:native: exporting the Android and iOS bundles and generating the native projects ...',
     );
-    await Promise.all([
+    const [linking] = await Promise.all([
+      readAutolinking(tmp),
       runExpo(
         [
           'expo',
@@ -123,6 +150,10 @@ async function main() {
       ...(infoPlist
         ? checkInfoPlist(parseInfoPlist(readFileSync(infoPlist, 'utf8')))
         : [{ ok: false, line: 'iOS: prebuild made no Info.plist' }]),
+    );
+    results.push(
+      ...checkAndroidLinking(linking.android, linking.androidConfig),
+      ...checkIosLinking(linking.ios, linking.iosConfig),
     );
     for (const platform of PLATFORMS)
       results.push(...checkExport(exportDir, platform, webFiles, iconSets));

@@ -17,7 +17,12 @@ export interface ExpoRun {
 }
 
 /** Runs `npx ARGS`; fails with the end of the command's output when it fails. */
-export function runExpo(args: string[], run: ExpoRun): Promise<void> {
+export async function runExpo(args: string[], run: ExpoRun): Promise<void> {
+  await expoOutput(args, run);
+}
+
+/** Runs `npx ARGS` and answers what it wrote to its standard output. */
+export function expoOutput(args: string[], run: ExpoRun): Promise<string> {
   return new Promise((resolve, reject) => {
     const child = spawn('npx', args, {
       cwd: run.cwd,
@@ -31,16 +36,20 @@ export function runExpo(args: string[], run: ExpoRun): Promise<void> {
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
+    const stdout: Buffer[] = [];
     let output = '';
     const collect = (chunk: Buffer) => {
       output = (output + chunk.toString()).slice(-100_000);
       if (run.verbose) process.stderr.write(chunk);
     };
-    child.stdout.on('data', collect);
+    child.stdout.on('data', (chunk: Buffer) => {
+      stdout.push(chunk);
+      collect(chunk);
+    });
     child.stderr.on('data', collect);
     child.on('error', reject);
     child.on('close', (code, signal) => {
-      if (code === 0) resolve();
+      if (code === 0) resolve(Buffer.concat(stdout).toString());
       else {
         const tail = output.trimEnd().split('\n').slice(-40).join('\n');
         reject(new Error(`npx ${args.join(' ')} failed (${signal ?? `exit ${code}`}):\n${tail}`));
