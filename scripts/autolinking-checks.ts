@@ -82,3 +82,21 @@ export function checkIosLinking(expo: ExpoAppleLinking, rn: ReactNativeConfig): 
     checkReplacedPackage('iOS', rn),
   ];
 }
+
+/** The Android library projects a build compiles in: Expo's modules and the other native packages. */
+export function androidLibraries(
+  expo: ExpoAndroidLinking,
+  rn: ReactNativeConfig,
+): { name: string; dir: string }[] {
+  const found = [
+    ...(expo.modules ?? []).flatMap((m) =>
+      (m.projects ?? []).map((p) => ({ name: m.packageName, dir: p.sourceDir })),
+    ),
+    ...Object.entries(rn.dependencies ?? {}).flatMap(([name, d]) => {
+      const dir = d.platforms?.android?.sourceDir;
+      return dir ? [{ name, dir }] : [];
+    }),
+  ];
+  // The expo package is both an Expo module and a React Native package.
+  return found.filter((l, i) => found.findIndex((o) => o.dir === l.dir) === i);
+}

@@ -19,6 +19,7 @@ import path from 'node:path';
 import { expoOutput, filesBelow, runExpo } from './expo-cli';
 import { checkAndroidManifest, parseAndroidManifest } from './android-checks';
 import {
+  androidLibraries,
   checkAndroidLinking,
   checkIosLinking,
   type ExpoAndroidLinking,
@@ -33,6 +34,7 @@ import {
   parseInfoPlist,
 } from './native-checks';
 import type { CheckResult } from './check-result';
+import { checkInstalledPermissions, type LibraryManifest } from './permission-checks';
 
 const ROOT = path.resolve(__dirname, '..');
 const PLATFORMS = ['android', 'ios'] as const;
@@ -90,6 +92,17 @@ async function readAutolinking(tmp: string) {
   return { android, ios, androidConfig, iosConfig };
 }
 
+/** Each library's main manifest, where the Android build takes it from. */
+function libraryManifests(libraries: { name: string; dir: string }[]): Promise<LibraryManifest[]> {
+  return Promise.all(
+    libraries.map(async ({ name, dir }) => {
+      const file = path.join(dir, 'src/main/AndroidManifest.xml');
+      const xml = existsSync(file) ? readFileSync(file, 'utf8') : undefined;
+      return { name, manifest: xml === undefined ? undefined : await parseAndroidManifest(xml) };
+    }),
+  );
+}
+
 async function main() {
   const started = Date.now();
   const tmp = mkdtempSync(path.join(tmpdir(), 'vikotv-native-'));
@@ -142,7 +155,14 @@ async function main() {
       path.join(project, 'android/app/src/main/AndroidManifest.xml'),
       'utf8',
     );
-    results.push(...checkAndroidManifest(await parseAndroidManifest(manifest)));
+    const appManifest = await parseAndroidManifest(manifest);
+    results.push(
+      ...checkAndroidManifest(appManifest),
+      checkInstalledPermissions(
+        appManifest,
+        await libraryManifests(androidLibraries(linking.android, linking.androidConfig)),
+      ),
+    );
     const infoPlist = readdirSync(path.join(project, 'ios'))
       .map((d) => path.join(project, 'ios', d, 'Info.plist'))
       .find((f) => existsSync(f));
