@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, renderAsync, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { players, resetFakeVideo } from '../test/fakes/expo-video';
@@ -188,7 +188,7 @@ describe('on a phone, the same paths through the app’s scheme', () => {
     ['vikotv://contact', 'Contact', {}],
   ])('%s starts the app on home, which opens %s with %j', async (url, name, values) => {
     initialUrl.mockResolvedValue(url);
-    await render(<MyApp />);
+    await renderAsync(<MyApp />);
     expect(await openedWith(name)).toEqual({ ...values, form: 'slideRight' });
     // Covered by the screen it opened, the home screen is still below it.
     expect(screen.getByText('DERNIERS REPLAYS', { includeHiddenElements: true })).toBeTruthy();
@@ -197,7 +197,7 @@ describe('on a phone, the same paths through the app’s scheme', () => {
 
   test('a replay’s link plays the record of the home screen’s list, the live channel paused first', async () => {
     initialUrl.mockResolvedValue('vikotv://replays/1451');
-    await render(<MyApp />);
+    await renderAsync(<MyApp />);
     await screen.findByText('DERNIERS REPLAYS');
     expect(stub('Replay')).toBeNull();
     await act(async () =>
@@ -229,7 +229,7 @@ describe('on a phone, the same paths through the app’s scheme', () => {
   });
 
   test('a link that comes while the app runs opens its screen from the home screen', async () => {
-    await render(<MyApp />);
+    await renderAsync(<MyApp />);
     await screen.findByText('DERNIERS REPLAYS');
     await act(async () => receiveLink('vikotv://a-propos'));
     expect(await screen.findByText(/^stub:About /)).toBeOnTheScreen();
@@ -244,7 +244,7 @@ describe('on a phone, the same paths through the app’s scheme', () => {
 
   test('another scheme or an unknown path leaves the app on home', async () => {
     initialUrl.mockResolvedValue('https://example.org/a-propos');
-    await render(<MyApp />);
+    await renderAsync(<MyApp />);
     await screen.findByText('DERNIERS REPLAYS');
     await act(async () => receiveLink('vikotv://ailleurs'));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { renderAsync, screen } from '@testing-library/react-native';
 import { activateKeepAwakeAsync } from 'expo-keep-awake';
 import { registerRootComponent } from 'expo';
 
@@ -33,6 +33,6 @@ test('a refused wake lock is ignored: the application starts all the same', asyn
 });
 
 test('the application opens on Home', async () => {
-  await render(<MyApp />);
+  await renderAsync(<MyApp />);
   expect(screen.getByText('home screen')).toBeTruthy();
 });

@@ -1,10 +1,11 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, renderAsync, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ClippingClass, SlideRightRoute } from './slide-right-transition';
+import { hostParent } from '../test/host-tree';
 
 // Under Jest the native driver moves nothing and ends at once; the card's animation runs in
 // JS here, as it does on the web.
@@ -56,7 +57,7 @@ describe('SlideRightRoute in the stack', () => {
   afterEach(() => jest.useRealTimers());
 
   async function renderStack() {
-    await render(
+    await renderAsync(
       <SafeAreaProvider>
         <NavigationContainer ref={navigation}>
           <Stack.Navigator screenOptions={{ headerShown: false, ...SlideRightRoute }}>
@@ -71,9 +72,9 @@ describe('SlideRightRoute in the stack', () => {
   /** The horizontal offset of a page's card, or undefined once the page is gone. */
   function offsetOf(name: string): number | undefined {
     // A card that is leaving is hidden from screen readers, but still drawn.
-    let node = screen.queryByText(name, { includeHiddenElements: true })?.parent ?? null;
+    let node = hostParent(screen.queryByText(name, { includeHiddenElements: true }));
     if (!node) return undefined;
-    for (; node; node = node.parent) {
+    for (; node; node = hostParent(node)) {
       const transform = StyleSheet.flatten(node.props.style)?.transform as
         Record<string, number>[] | undefined;
       const translateX = transform?.find((t) => 'translateX' in t)?.translateX;

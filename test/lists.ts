@@ -1,4 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, fireEventAsync, screen } from '@testing-library/react-native';
+
+import { hostChildren } from './host-tree';
 
 type HostElement = ReturnType<typeof screen.getByTestId>;
 
@@ -18,11 +20,11 @@ export async function scrollThrough(
 ): Promise<void> {
   const height = rows * rowHeight;
   const layOut = async () => {
-    const content = list.children[0] as HostElement;
+    const content = hostChildren(list)[0] as HostElement;
     await act(async () => {
       fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...VIEWPORT } } });
       fireEvent(list, 'contentSizeChange', VIEWPORT.width, height);
-      content.children.forEach((cell, i) => {
+      hostChildren(content).forEach((cell, i) => {
         if (typeof cell === 'string' || !cell.props.onLayout) return;
         cell.props.onLayout({
           nativeEvent: {
@@ -34,7 +36,7 @@ export async function scrollThrough(
   };
   for (let y = 0; y <= height; y += VIEWPORT.height / 2) {
     await layOut();
-    await fireEvent.scroll(list, {
+    await fireEventAsync.scroll(list, {
       nativeEvent: {
         contentOffset: { x: 0, y },
         contentSize: { width: VIEWPORT.width, height },

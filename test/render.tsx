@@ -6,7 +6,7 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { render } from '@testing-library/react-native';
+import { renderAsync } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
 import {
@@ -77,7 +77,7 @@ export async function renderScreen<N extends ScreenName>(
   options: Options<N> = {},
 ) {
   const screens = { ...options.screens, [name]: component };
-  const result = await render(
+  const result = await renderAsync(
     withProviders(
       <Stack.Navigator
         initialRouteName={name}

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, renderAsync, screen } from '@testing-library/react-native';
 
 import { LiquidFillText, liquidGeometry, liquidPath, surfaceLevel } from './LiquidFillText';
 
@@ -48,7 +48,7 @@ describe('the animation', () => {
   const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 
   test('rises once in 6 s with a moving wave, then stops', async () => {
-    await render(<LiquidFillText text="VIKO TV" boxColor="#2F7D32" />);
+    await renderAsync(<LiquidFillText text="VIKO TV" boxColor="#2F7D32" />);
     const mean = () => {
       const ys = surfaceYs(liquid());
       return ys.reduce((a, b) => a + b, 0) / ys.length;
@@ -75,9 +75,11 @@ describe('the animation', () => {
   });
 
   test('stops its frames when it goes away', async () => {
-    const { unmount } = await render(<LiquidFillText text="VIKO TV" boxColor="#2F7D32" />);
+    const { unmountAsync } = await renderAsync(
+      <LiquidFillText text="VIKO TV" boxColor="#2F7D32" />,
+    );
     await advance(1000);
-    await act(async () => unmount());
+    await unmountAsync();
     const framesAtUnmount = frames.mock.calls.length;
     await advance(6000);
     expect(frames.mock.calls.length).toBe(framesAtUnmount);

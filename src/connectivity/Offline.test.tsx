@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, screen } from '@testing-library/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 
 import { navigationRef, renderScreen, stackNames } from '../../test/render';
@@ -33,7 +33,7 @@ async function openOffline() {
   await act(async () => navigationRef.dispatch(StackActions.push('Offline')));
 }
 
-const retry = () => fireEvent.press(screen.getByRole('button', { name: 'REESSAYER' }));
+const retry = () => fireEventAsync.press(screen.getByRole('button', { name: 'REESSAYER' }));
 
 beforeEach(() => {
   jest.useFakeTimers();

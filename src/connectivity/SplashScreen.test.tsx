@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, screen } from '@testing-library/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 
 import { navigationRef, renderScreen, stackNames } from '../../test/render';
@@ -138,7 +138,7 @@ describe('while another watch is active', () => {
     // The first offline screen replaced itself; its watch and the new one's both run.
     expect(logged()).toEqual(['false', DISCONNECTED_LINE, 'false']);
     await advance(5_000);
-    await fireEvent.press(screen.getByRole('button', { name: 'REESSAYER' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'REESSAYER' }));
     expect(stackNames()).toEqual(['Replays', 'SplashScreen']);
     await advance(29_999);
     expect(stackNames()).toEqual(['Replays', 'SplashScreen']);

@@ -10,6 +10,7 @@ import type { AppNavigation, ScreenLink } from '../routes';
 import type { StreamController } from '../player/stream-types';
 import { scrollThrough } from '../../test/lists';
 import { navigationRef, renderScreen, stackNames } from '../../test/render';
+import { hostParent } from '../../test/host-tree';
 import { launchUrl } from '../info/url-launcher';
 import { exitApp } from '../shared/back-button';
 import { Home, openFromHome } from './Home';
@@ -402,9 +403,8 @@ describe('what a screen reader finds', () => {
       expect(named('button', name)).toBeNull();
     expect(named('button', 'Fermer le menu')).toBeOnTheScreen();
 
-    expect(
-      screen.getByRole('button', { name: 'Menu', expanded: true, includeHiddenElements: true }),
-    ).toBeTruthy();
+    const expanded = screen.getAllByRole('button', { expanded: true, includeHiddenElements: true });
+    expect(expanded.map((button) => button.props.accessibilityLabel)).toEqual(['Menu']);
 
     await press('Fermer le menu');
     for (const name of ['Menu', 'Programmes', 'Lire : Replay 0'])
@@ -502,11 +502,11 @@ describe('orientation', () => {
     await turn(390, 844);
     await renderScreen('Home', Home, { insets: { bottom: 48, left: 0, right: 0 } });
     expect(
-      StyleSheet.flatten(screen.getByText('DERNIERS REPLAYS').parent?.props.style),
+      StyleSheet.flatten(hostParent(screen.getByText('DERNIERS REPLAYS'))?.props.style),
     ).toMatchObject({ flex: 1, paddingBottom: 48 });
     await turn(844, 390);
-    let page = screen.getByTestId('video-view').parent;
-    while (page && !page.props.contentContainerStyle) page = page.parent;
+    let page = hostParent(screen.getByTestId('video-view'));
+    while (page && !page.props.contentContainerStyle) page = hostParent(page);
     expect(StyleSheet.flatten(page?.props.contentContainerStyle)).toEqual({ paddingBottom: 48 });
   });
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, screen } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 import { Linking, StyleSheet, type ViewStyle } from 'react-native';
 
@@ -6,6 +6,7 @@ import { siteBase } from '../api/settings';
 import { resetWebBrowser } from '../../test/fakes/expo-web-browser';
 import { linking, resetLinking } from '../../test/fakes/linking';
 import { renderScreen } from '../../test/render';
+import { hostChildren, hostParent, type TreeNode } from '../../test/host-tree';
 import { ClippingClass } from '../slide-right-transition';
 import { Contact } from './Contact';
 import {
@@ -26,19 +27,17 @@ const logged = () => (console.log as jest.Mock).mock.calls.map((call) => String(
 const rowButtons = () =>
   screen.getAllByRole('button').filter((b) => b.props.accessibilityLabel !== 'Retour');
 
-type Node = { props: Record<string, unknown>; children: (Node | string)[] };
-
 /** Path data drawn inside an element. */
-function pathsIn(node: Node): unknown[] {
+function pathsIn(node: TreeNode): unknown[] {
   const own = typeof node.props.d === 'string' ? [node.props.d] : [];
   return [
     ...own,
-    ...node.children.flatMap((child) => (typeof child === 'string' ? [] : pathsIn(child))),
+    ...hostChildren(node).flatMap((child) => (typeof child === 'string' ? [] : pathsIn(child))),
   ];
 }
 
 const tapRow = async (index: number) => {
-  await fireEvent.press(rowButtons()[index]);
+  await fireEventAsync.press(rowButtons()[index]);
   await act(async () => undefined);
 };
 
@@ -65,7 +64,7 @@ test('lists the ways to reach the station under its logo header', async () => {
     expect(screen.getByText(text)).toBeTruthy();
   }
   // The band is cut by the shared curve once its width is known.
-  await fireEvent(screen.getByLabelText('VI-KO TV'), 'layout', {
+  await fireEventAsync(screen.getByLabelText('VI-KO TV'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 160 } },
   });
   expect(pathsIn(screen.getByTestId('logo-band'))).toEqual([
@@ -132,11 +131,11 @@ test('edge to edge, the title bar and rows keep clear of the cut-out, the page e
     return found;
   };
 
-  expect(styleOf(screen.getByRole('header', { name: 'CONTACTS' }).parent)).toMatchObject({
+  expect(styleOf(hostParent(screen.getByRole('header', { name: 'CONTACTS' })))).toMatchObject({
     paddingLeft: 44,
     paddingRight: 20,
   });
-  for (const row of [...rowButtons(), screen.getByText(postalStreet).parent!.parent]) {
+  for (const row of [...rowButtons(), hostParent(hostParent(screen.getByText(postalStreet)))]) {
     expect(styleOf(row)).toMatchObject({ marginLeft: 44, marginRight: 20 });
   }
   const band = screen.getByLabelText('VI-KO TV');
@@ -158,8 +157,8 @@ test('edge to edge, the title bar and rows keep clear of the cut-out, the page e
 
 test('the address and hours rows react to nothing', async () => {
   await renderScreen('Contact', Contact);
-  await fireEvent.press(screen.getByText(postalStreet));
-  await fireEvent.press(screen.getByText('08 H 00 à 18 H 00'));
+  await fireEventAsync.press(screen.getByText(postalStreet));
+  await fireEventAsync.press(screen.getByText('08 H 00 à 18 H 00'));
   await act(async () => undefined);
   expect(canOpen).not.toHaveBeenCalled();
 });

@@ -1,4 +1,11 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  fireEventAsync,
+  renderAsync,
+  screen,
+  within,
+} from '@testing-library/react-native';
 import { deactivateKeepAwake } from 'expo-keep-awake';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { setStatusBarHidden, StatusBar } from 'expo-status-bar';
@@ -9,6 +16,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { answer, startTestServer, type TestServer } from '../../test/http-server';
 import { windowMetrics } from '../../test/render';
 import { ActivityOrientation } from '../../test/fakes/expo-screen-orientation';
+import { hostParent } from '../../test/host-tree';
 import {
   fakeVideo,
   players,
@@ -95,7 +103,7 @@ async function timeAt(currentTime: number, p = player()) {
   await act(async () => p.progress(currentTime, currentTime + 5));
 }
 
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const press = (name: string) => fireEventAsync.press(screen.getByRole('button', { name }));
 
 beforeEach(() => {
   mockMeasured = MENU_BUTTON;
@@ -135,7 +143,7 @@ describe('the platform player', () => {
       },
     ],
   ])('%s', async (_case, source, expected) => {
-    await render(<PlayerScreen source={source} />);
+    await renderAsync(<PlayerScreen source={source} />);
     const p = player();
     expect(p).toMatchObject({ ...expected, loop: false, keepScreenOnWhilePlaying: false });
     expect(p.source).toEqual({ uri: source.uri, ...expected.source });
@@ -153,22 +161,24 @@ describe('the platform player', () => {
   });
 
   test('the player lives with the screen, not with the view: moving the view keeps it playing', async () => {
-    const { rerender, unmount } = await render(<PlayerScreen source={REPLAY} layout="portrait" />);
+    const { rerenderAsync, unmountAsync } = await renderAsync(
+      <PlayerScreen source={REPLAY} layout="portrait" />,
+    );
     const p = player();
     await ready(p);
-    await rerender(<PlayerScreen source={REPLAY} layout="landscape" />);
+    await rerenderAsync(<PlayerScreen source={REPLAY} layout="landscape" />);
     expect(within(screen.getByTestId('landscape')).getByTestId('video-view').props.player).toBe(p);
     expect(players).toHaveLength(1);
     expect(p.release).not.toHaveBeenCalled();
     expect(p.pause).not.toHaveBeenCalled();
-    await unmount();
+    await unmountAsync();
     expect(p.release).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('the controller', () => {
   test('a progress event that changes nothing wakes no listener', async () => {
-    await render(<PlayerScreen source={REPLAY} />);
+    await renderAsync(<PlayerScreen source={REPLAY} />);
     const p = player();
     await ready(p, 120);
     await timeAt(10, p);
@@ -203,7 +213,7 @@ describe('the controller', () => {
       change(idle);
       expect(listener).not.toHaveBeenCalled();
 
-      await render(<PlayerScreen source={REPLAY} />);
+      await renderAsync(<PlayerScreen source={REPLAY} />);
       const p = player();
       await ready(p);
       const controller = controllerSeen!;
@@ -214,10 +224,10 @@ describe('the controller', () => {
   );
 
   test('stopEveryPlayer stops the players of every open screen, and only those', async () => {
-    const { unmount: closeFirst } = await render(<PlayerScreen source={REPLAY} />);
+    const { unmountAsync: closeFirst } = await renderAsync(<PlayerScreen source={REPLAY} />);
     const closed = players[0];
     await closeFirst();
-    await render(
+    await renderAsync(
       <>
         <PlayerScreen source={LIVE} />
         <PlayerScreen source={REPLAY} />
@@ -244,9 +254,9 @@ describe('the controller', () => {
   test('the view shows what the screen holds as the interface, and refuses a stand-in', async () => {
     const held: StreamController = createStreamController(playerSettings);
     held.setSource(LIVE);
-    await render(<StreamPlayer controller={held} playerKey={new PlayerKey()} />);
+    await renderAsync(<StreamPlayer controller={held} playerKey={new PlayerKey()} />);
     expect(screen.getByRole('button', { name: 'Rewind 10 seconds' })).toBeOnTheScreen();
-    screen.unmount();
+    await screen.unmountAsync();
 
     const standIn: StreamController = { ...held };
     expect(() => platformController(standIn)).toThrow(
@@ -276,17 +286,17 @@ describe('the media notification', () => {
   const shown = () => players.filter((p) => !p.released && p.showNowPlayingNotification);
 
   test('the player in front owns it; the live channel has it back when a replay closes', async () => {
-    const { rerender } = await render(<Stack replays={[]} />);
+    const { rerenderAsync } = await renderAsync(<Stack replays={[]} />);
     const live = players[0];
     expect(shown()).toEqual([live]);
 
-    await rerender(<Stack replays={['Journal']} />);
+    await rerenderAsync(<Stack replays={['Journal']} />);
     const replay = players[1];
     expect(shown()).toEqual([replay]);
     // Still playing on in the background, as its notification says.
     expect(live.staysActiveInBackground).toBe(true);
 
-    await rerender(<Stack replays={[]} />);
+    await rerenderAsync(<Stack replays={[]} />);
     // Given up before the release, so the live channel takes the place at once.
     expect(replay.released).toBe(true);
     expect(replay.showNowPlayingNotification).toBe(false);
@@ -301,16 +311,16 @@ describe('the media notification', () => {
   });
 
   test('two replays deep, closing the top one gives it to the one below', async () => {
-    const { rerender } = await render(<Stack replays={['Journal', 'Météo']} />);
+    const { rerenderAsync } = await renderAsync(<Stack replays={['Journal', 'Météo']} />);
     expect(shown()).toEqual([players[2]]);
-    await rerender(<Stack replays={['Journal']} />);
+    await rerenderAsync(<Stack replays={['Journal']} />);
     expect(shown()).toEqual([players[1]]);
   });
 });
 
 describe('our controls', () => {
   test('shown at start, hidden after 3 s without interaction, shown again by a tap on the picture', async () => {
-    await render(<PlayerScreen source={REPLAY} />);
+    await renderAsync(<PlayerScreen source={REPLAY} />);
     await ready();
     expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
 
@@ -327,7 +337,7 @@ describe('our controls', () => {
   });
 
   test('play and pause', async () => {
-    await render(<PlayerScreen source={REPLAY} />);
+    await renderAsync(<PlayerScreen source={REPLAY} />);
     await ready();
     await press('Pause');
     expect(player().playing).toBe(false);
@@ -336,7 +346,7 @@ describe('our controls', () => {
   });
 
   test('skip steps are 10 s each way, within the stream', async () => {
-    await render(<PlayerScreen source={REPLAY} />);
+    await renderAsync(<PlayerScreen source={REPLAY} />);
     const p = player();
     await ready(p, 120);
     const steps: [string, number, number][] = [
@@ -353,23 +363,23 @@ describe('our controls', () => {
   });
 
   test('the overflow menu has exactly speed, quality and picture-in-picture', async () => {
-    await render(<PlayerScreen source={LIVE} />);
+    await renderAsync(<PlayerScreen source={LIVE} />);
     await press('More options');
     const entries = screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel);
     expect(entries).toEqual(['Playback speed', 'Quality', 'Picture-in-picture']);
   });
 
   test('"Playback speed" sets the rate', async () => {
-    await render(<PlayerScreen source={REPLAY} />);
+    await renderAsync(<PlayerScreen source={REPLAY} />);
     await press('More options');
-    await fireEvent.press(screen.getByRole('menuitem', { name: 'Playback speed' }));
-    await fireEvent.press(screen.getByRole('menuitem', { name: '1.5x' }));
+    await fireEventAsync.press(screen.getByRole('menuitem', { name: 'Playback speed' }));
+    await fireEventAsync.press(screen.getByRole('menuitem', { name: '1.5x' }));
     expect(player().playbackRate).toBe(1.5);
     expect(screen.queryByRole('menuitem')).toBeNull();
   });
 
   test('a live source has the red LIVE label; a tap goes back to the live edge', async () => {
-    await render(<PlayerScreen source={LIVE} />);
+    await renderAsync(<PlayerScreen source={LIVE} />);
     const p = player();
     await ready(p, 30);
     await timeAt(8, p);
@@ -382,7 +392,7 @@ describe('our controls', () => {
   });
 
   test('the error view retries the same source and plays', async () => {
-    await render(<PlayerScreen source={LIVE} />);
+    await renderAsync(<PlayerScreen source={LIVE} />);
     const p = player();
     const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await act(async () => p.setStatus('error', { message: 'HTTP 404' }));
@@ -406,14 +416,14 @@ describe('full screen', () => {
     ScreenOrientation.Orientation;
 
   test('the layer is a window of its own: the status bar hidden in it, its own safe area with the cut-out at a side', async () => {
-    await render(
+    await renderAsync(
       <SafeAreaProvider initialMetrics={windowMetrics({ top: 47, bottom: 34, left: 0, right: 0 })}>
         <PlayerScreen source={LIVE} />
       </SafeAreaProvider>,
     );
     await press('Full screen');
     expect(jest.mocked(StatusBar).mock.calls.at(-1)?.[0]).toMatchObject({ hidden: true });
-    const bar = screen.getByRole('button', { name: 'More options' }).parent!;
+    const bar = hostParent(screen.getByRole('button', { name: 'More options' }))!;
     expect(StyleSheet.flatten(bar.props.style)).toMatchObject({
       paddingLeft: 4 + 47,
       paddingRight: 4 + 47,
@@ -422,7 +432,7 @@ describe('full screen', () => {
   });
 
   test('landscape only while it lasts; leaving it shows the bars, allows every orientation and releases the wake lock', async () => {
-    await render(<PlayerScreen source={LIVE} />);
+    await renderAsync(<PlayerScreen source={LIVE} />);
     await press('Full screen');
     expect(lock).toHaveBeenLastCalledWith(
       expect.objectContaining({ screenOrientationArrayIOS: [LANDSCAPE_LEFT, LANDSCAPE_RIGHT] }),
@@ -445,9 +455,9 @@ describe('full screen', () => {
   });
 
   test('closing the screen in full screen gives the device back too', async () => {
-    const { unmount } = await render(<PlayerScreen source={LIVE} />);
+    const { unmountAsync } = await renderAsync(<PlayerScreen source={LIVE} />);
     await press('Full screen');
-    await unmount();
+    await unmountAsync();
     expect(lock).toHaveBeenLastCalledWith(
       expect.objectContaining({ screenOrientationArrayIOS: expect.arrayContaining([PORTRAIT_UP]) }),
     );
@@ -458,7 +468,7 @@ describe('full screen', () => {
 describe('picture-in-picture', () => {
   const choosePictureInPicture = async () => {
     await press('More options');
-    await fireEvent.press(screen.getByRole('menuitem', { name: 'Picture-in-picture' }));
+    await fireEventAsync.press(screen.getByRole('menuitem', { name: 'Picture-in-picture' }));
   };
   const inFullScreenLayer = (element: { parent: unknown }) => {
     for (let node = element.parent as { type?: unknown; parent: unknown } | null; node;) {
@@ -469,7 +479,7 @@ describe('picture-in-picture', () => {
   };
 
   test('from the inline player: the platform view enters it', async () => {
-    await render(<PlayerScreen source={LIVE} />);
+    await renderAsync(<PlayerScreen source={LIVE} />);
     await ready();
     await choosePictureInPicture();
     expect(viewHandles).toHaveLength(1);
@@ -487,7 +497,7 @@ describe('picture-in-picture', () => {
       listeners.push(listener);
       return { remove: () => void listeners.splice(listeners.indexOf(listener), 1) };
     });
-    await render(<PlayerScreen source={LIVE} />);
+    await renderAsync(<PlayerScreen source={LIVE} />);
     await ready();
     await choosePictureInPicture();
     // In picture-in-picture the activity is paused: the app is behind. (The preset's stand-in
@@ -508,7 +518,7 @@ describe('picture-in-picture', () => {
   });
 
   test('from full screen: our layer is left first, then the inline view enters it', async () => {
-    await render(<PlayerScreen source={LIVE} />);
+    await renderAsync(<PlayerScreen source={LIVE} />);
     await ready();
     await press('Full screen');
     expect(inFullScreenLayer(screen.getByTestId('video-view'))).toBe(true);
@@ -535,19 +545,19 @@ describe('picture-in-picture', () => {
   });
 
   test('closing the screen right after leaving full screen for it starts nothing', async () => {
-    const { unmount } = await render(<PlayerScreen source={LIVE} />);
+    const { unmountAsync } = await renderAsync(<PlayerScreen source={LIVE} />);
     await ready();
     await press('Full screen');
     await choosePictureInPicture();
     const inlineView = viewHandles.at(-1)!;
-    await unmount();
+    await unmountAsync();
     await act(async () => jest.advanceTimersByTime(20));
     expect(inlineView.startPictureInPicture).not.toHaveBeenCalled();
   });
 
   test('where the device has none, the menu leaves it out and the controller only logs', async () => {
     fakeVideo.pictureInPictureSupported = false;
-    await render(<PlayerScreen source={LIVE} />);
+    await renderAsync(<PlayerScreen source={LIVE} />);
     await ready();
     await press('More options');
     expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual([
@@ -582,7 +592,7 @@ describe('quality', () => {
 
   async function openQuality(source: StreamSource) {
     jest.useRealTimers();
-    await render(<PlayerScreen source={source} />);
+    await renderAsync(<PlayerScreen source={source} />);
     await ready();
     // The variants are read once the stream is ready.
     await act(async () => {
@@ -591,7 +601,7 @@ describe('quality', () => {
       }
     });
     await press('More options');
-    await fireEvent.press(screen.getByRole('menuitem', { name: 'Quality' }));
+    await fireEventAsync.press(screen.getByRole('menuitem', { name: 'Quality' }));
   }
 
   test('lists Auto and the variants; a variant plays its own playlist, Auto the master again', async () => {
@@ -602,17 +612,17 @@ describe('quality', () => {
       '360p',
       '180p',
     ]);
-    await fireEvent.press(screen.getByRole('menuitem', { name: '180p' }));
+    await fireEventAsync.press(screen.getByRole('menuitem', { name: '180p' }));
     const p = player();
     expect(p.replaceAsync).toHaveBeenLastCalledWith(
       expect.objectContaining({ uri: `${server.origin}/live/chunklist_180p.m3u8` }),
     );
 
     await press('More options');
-    await fireEvent.press(screen.getByRole('menuitem', { name: 'Quality' }));
+    await fireEventAsync.press(screen.getByRole('menuitem', { name: 'Quality' }));
     expect(screen.getByRole('menuitem', { name: '180p', selected: true })).toBeTruthy();
     expect(screen.getByRole('menuitem', { name: 'Auto', selected: false })).toBeTruthy();
-    await fireEvent.press(screen.getByRole('menuitem', { name: 'Auto' }));
+    await fireEventAsync.press(screen.getByRole('menuitem', { name: 'Auto' }));
     expect(p.replaceAsync).toHaveBeenLastCalledWith(expect.objectContaining({ uri: master }));
   });
 
@@ -620,7 +630,7 @@ describe('quality', () => {
     await openQuality({ uri: `${server.origin}/vod/master.m3u8`, live: false });
     const p = player();
     await timeAt(42, p);
-    await fireEvent.press(screen.getByRole('menuitem', { name: '360p' }));
+    await fireEventAsync.press(screen.getByRole('menuitem', { name: '360p' }));
     await act(async () => undefined);
     expect(p.currentTime).toBe(42);
   });
@@ -645,7 +655,7 @@ describe('a player taller than the window (a landscape phone)', () => {
   }
 
   const barRise = () => {
-    const bar = screen.getByRole('button', { name: 'More options' }).parent!;
+    const bar = hostParent(screen.getByRole('button', { name: 'More options' }))!;
     const transform = StyleSheet.flatten(bar.props.style).transform as
       { translateY: number }[] | undefined;
     return transform?.[0]?.translateY ?? 0;
@@ -653,14 +663,14 @@ describe('a player taller than the window (a landscape phone)', () => {
 
   async function laidOut(viewport = WINDOW, playerHeight = 475) {
     mockMeasured = viewport;
-    await render(<LandscapeScreen />);
+    await renderAsync(<LandscapeScreen />);
     await ready();
     const page = screen.getByTestId('page');
     await act(async () => {
       fireEvent(page, 'layout', { nativeEvent: { layout: viewport } });
     });
-    let box = screen.getByTestId('video-view').parent;
-    while (box && !box.props.onLayout) box = box.parent;
+    let box = hostParent(screen.getByTestId('video-view'));
+    while (box && !box.props.onLayout) box = hostParent(box);
     await act(async () => {
       fireEvent(box!, 'layout', {
         nativeEvent: { layout: { x: 0, y: 0, width: 844, height: 475 } },

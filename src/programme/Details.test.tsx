@@ -1,9 +1,10 @@
 import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, getDefaultNormalizer, screen } from '@testing-library/react-native';
 import { StyleSheet, Text, type TextStyle, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { navigationRef, renderScreen, stackNames } from '../../test/render';
+import { hostParent } from '../../test/host-tree';
 import { Details } from './Details';
 
 const STATUS_BAR = 24;
@@ -36,7 +37,7 @@ async function openDetails(overrides: Partial<typeof values> = {}) {
     navigationRef.dispatch(StackActions.push('Details', { ...values, ...overrides })),
   );
   const page = screen.getByTestId('details-page');
-  await fireEvent.layout(page.parent!, SCREEN);
+  await fireEventAsync(hostParent(page)!, 'layout', { nativeEvent: { layout: SCREEN } });
   return page;
 }
 
@@ -44,7 +45,7 @@ const styleOf = (node: { props: { style?: unknown } } | null): ViewStyle & TextS
   StyleSheet.flatten(node?.props.style as ViewStyle) ?? {};
 
 function pictureOpacity(): number {
-  for (let n = screen.getByTestId('expo-image').parent; n; n = n.parent) {
+  for (let n = hostParent(screen.getByTestId('expo-image')); n; n = hostParent(n)) {
     const { opacity } = styleOf(n);
     if (typeof opacity === 'number') return opacity;
   }
@@ -89,7 +90,7 @@ describe('what the page shows', () => {
     const header = screen.getByTestId('details-header');
     expect(header).toContainElement(picture);
     expect(spinnersWithin(header)).toBe(1);
-    await fireEvent(picture, 'load', {
+    await fireEventAsync(picture, 'load', {
       source: { width: 1280, height: 720, url: values.pictureUrl },
     });
     expect(spinnersWithin(header)).toBe(0);
@@ -102,7 +103,7 @@ describe('what the page shows', () => {
 
   test('the back arrow returns to the guide', async () => {
     await openDetails();
-    await fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Retour' }));
     expect(stackNames()).toEqual(['Programme']);
     expect(screen.getByText('guide')).toBeOnTheScreen();
   });
@@ -117,7 +118,7 @@ describe('the collapsing header', () => {
     );
     const header = screen.getByTestId('details-header');
     const blockTitle = screen.getAllByText(values.title).find((t) => !isWithin(t, header));
-    const block = blockTitle?.parent?.parent ?? null;
+    const block = hostParent(hostParent(blockTitle));
     expect(styleOf(block)).toMatchObject({ height: SCREEN.height, overflow: 'hidden' });
   });
 
@@ -131,7 +132,7 @@ describe('the collapsing header', () => {
     await openDetails();
     const header = screen.getByTestId('details-header');
     const blockTitle = screen.getAllByText(values.title).find((t) => !isWithin(t, header));
-    expect(styleOf(blockTitle?.parent?.parent ?? null)).toMatchObject({
+    expect(styleOf(hostParent(hostParent(blockTitle)))).toMatchObject({
       height: SCREEN.height,
       paddingBottom: 48,
       paddingLeft: 44,
@@ -145,16 +146,17 @@ describe('the collapsing header', () => {
     const title = () => screen.getAllByText(values.title).find((t) => isWithin(t, header))!;
     expect(title().props.numberOfLines).toBe(2);
     const shade = screen.getByTestId('title-shade');
-    expect(isWithin(shade, screen.getByTestId('expo-image').parent)).toBe(false);
+    expect(isWithin(shade, hostParent(screen.getByTestId('expo-image')))).toBe(false);
     expect(styleOf(shade)).toMatchObject({ position: 'absolute', bottom: 0 });
     // In the picture's fading box, so the pinned bar keeps its own colour.
     let fading = false;
-    for (let n = shade.parent; n && !fading; n = n.parent) fading = styleOf(n).opacity === 1;
+    for (let n = hostParent(shade); n && !fading; n = hostParent(n))
+      fading = styleOf(n).opacity === 1;
     expect(fading).toBe(true);
 
-    await fireEvent.scroll(page, { nativeEvent: { contentOffset: { x: 0, y: 100 } } });
+    await fireEventAsync.scroll(page, { nativeEvent: { contentOffset: { x: 0, y: 100 } } });
     expect(title().props.numberOfLines).toBe(1);
-    await fireEvent.scroll(page, { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
+    await fireEventAsync.scroll(page, { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
     expect(title().props.numberOfLines).toBe(2);
   });
 
@@ -169,7 +171,7 @@ describe('the collapsing header', () => {
     [224, 80, 0, 1],
   ])('scrolled by %i: the header is %i high', async (y, height, opacity, scale) => {
     const page = await openDetails();
-    await fireEvent.scroll(page, { nativeEvent: { contentOffset: { x: 0, y } } });
+    await fireEventAsync.scroll(page, { nativeEvent: { contentOffset: { x: 0, y } } });
     expect(styleOf(screen.getByTestId('details-header')).height).toBeCloseTo(height);
     expect(pictureOpacity()).toBeCloseTo(opacity);
     expect(titleScale()).toBeCloseTo(scale);

@@ -1,6 +1,6 @@
 import {
   act,
-  fireEvent,
+  fireEventAsync,
   getDefaultNormalizer,
   screen,
   userEvent,
@@ -10,6 +10,7 @@ import { StyleSheet } from 'react-native';
 
 import { answer, JSON_UTF8, startTestServer, type TestServer } from '../../test/http-server';
 import { navigationRef, renderScreen, stackNames } from '../../test/render';
+import { hostParent } from '../../test/host-tree';
 
 let server: TestServer;
 let Programme: typeof import('./Programme').Programme;
@@ -71,8 +72,10 @@ const strips = () => screen.getAllByTestId(/^strip-/);
 async function layOutStrips() {
   for (const strip of strips()) {
     const count = (strip.props.data as unknown[] | undefined)?.length ?? 0;
-    await fireEvent.layout(strip, { width: STRIP_WIDTH, height: CELL });
-    await fireEvent(strip, 'contentSizeChange', count * CELL, CELL);
+    await fireEventAsync(strip, 'layout', {
+      nativeEvent: { layout: { width: STRIP_WIDTH, height: CELL } },
+    });
+    await fireEventAsync(strip, 'contentSizeChange', count * CELL, CELL);
   }
 }
 
@@ -86,7 +89,7 @@ async function openLoadedGuide(firstTitle?: string) {
   if (firstTitle !== undefined) expect(screen.getByText(firstTitle)).toBeOnTheScreen();
 }
 
-const press = (element: Parameters<typeof fireEvent.press>[0]) =>
+const press = (element: Parameters<typeof fireEventAsync.press>[0]) =>
   userEvent.setup({ advanceTimers: jest.advanceTimersByTime }).press(element);
 
 const exactly = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
@@ -221,7 +224,7 @@ describe('opening the details', () => {
       screen.getByText('20:00 à 21:15'),
       picture,
     ]) {
-      await fireEvent.press(target);
+      await fireEventAsync.press(target);
     }
     expect(stackNames()).toEqual(['Programme']);
 
@@ -295,7 +298,7 @@ describe('the entrance of the cards', () => {
   /** The opacities of the fades around a card, innermost first. */
   function fadesOf(title: string): number[] {
     const found: number[] = [];
-    for (let n = screen.getByText(title).parent; n; n = n.parent) {
+    for (let n = hostParent(screen.getByText(title)); n; n = hostParent(n)) {
       const opacity = StyleSheet.flatten(n.props.style)?.opacity;
       if (typeof opacity === 'number') found.push(opacity);
     }
@@ -315,7 +318,7 @@ describe('the entrance of the cards', () => {
   async function scrollStrip(x: number) {
     const strip = strips()[0];
     const count = (strip.props.data as unknown[]).length;
-    await fireEvent.scroll(strip, {
+    await fireEventAsync.scroll(strip, {
       nativeEvent: {
         contentOffset: { x, y: 0 },
         contentSize: { width: count * CELL, height: CELL },

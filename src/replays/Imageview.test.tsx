@@ -1,7 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { renderScreen, stackNames } from '../../test/render';
+import { hostParent } from '../../test/host-tree';
 import type { RootStackParamList } from '../routes';
 import type { WindowRect } from '../shared/window-rect';
 import { FlyingPictureSource } from './FlyingPicture';
@@ -29,7 +30,7 @@ function styleOf(el: { props: { style?: unknown } }) {
 
 /** The big picture's box (around the picture that carries the label). */
 const picture = () => {
-  return screen.getByLabelText('Le Journal').parent!;
+  return hostParent(screen.getByLabelText('Le Journal'))!;
 };
 const rectOf = (el: { props: { style?: unknown } }) => {
   const s = styleOf(el);
@@ -38,7 +39,7 @@ const rectOf = (el: { props: { style?: unknown } }) => {
 const overlay = () => screen.queryByTestId('flying-picture');
 
 async function layOutBody() {
-  await fireEvent(screen.getByTestId('imageview-body'), 'layout', {
+  await fireEventAsync(screen.getByTestId('imageview-body'), 'layout', {
     nativeEvent: { layout: BODY },
   });
 }
@@ -54,8 +55,8 @@ describe('the page', () => {
   test('black, under a black title bar with the title', async () => {
     await openImageview();
     expect(screen.getByRole('header')).toHaveTextContent('Le Journal');
-    let bar = screen.getByRole('header').parent;
-    while (bar && styleOf(bar).backgroundColor === undefined) bar = bar.parent;
+    let bar = hostParent(screen.getByRole('header'));
+    while (bar && styleOf(bar).backgroundColor === undefined) bar = hostParent(bar);
     expect(styleOf(bar!).backgroundColor).toBe('#000000');
   });
 
@@ -83,7 +84,7 @@ describe('the page', () => {
   test('until its size is known the spinner box is centred; the loaded picture takes its place', async () => {
     await openImageview();
     expect(rectOf(picture())).toEqual({ x: 345, y: 609, width: 60, height: 60 });
-    await fireEvent(screen.getByLabelText('Le Journal'), 'load', {
+    await fireEventAsync(screen.getByLabelText('Le Journal'), 'load', {
       source: { width: 300, height: 200, url: URL },
     });
     expect(rectOf(picture())).toEqual({ x: 225, y: 539, width: 300, height: 200 });
@@ -133,10 +134,10 @@ describe('from a list and back', () => {
 
   test('the tapped picture opens the image view and flies back into the list on back', async () => {
     await renderScreen('Home', List, { screens: { Imageview } });
-    await fireEvent(screen.getByTestId('expo-image'), 'load', {
+    await fireEventAsync(screen.getByTestId('expo-image'), 'load', {
       source: { width: 200, height: 100, url: URL },
     });
-    await fireEvent.press(screen.getByLabelText('Image : Le Journal'));
+    await fireEventAsync.press(screen.getByLabelText('Image : Le Journal'));
     expect(stackNames()).toEqual(['Home', 'Imageview']);
     await layOutBody();
     await advance(300);
@@ -144,7 +145,7 @@ describe('from a list and back', () => {
     // The list moved meanwhile (the device turned): the picture flies to where it is now.
     const moved = { x: 40, y: 300, width: 80, height: 56 };
     mockMeasure.mockResolvedValueOnce(moved);
-    await fireEvent.press(screen.getByLabelText('Retour'));
+    await fireEventAsync.press(screen.getByLabelText('Retour'));
     await advance(299);
     expect(stackNames()).toEqual(['Home', 'Imageview']);
     expect(rectOf(overlay()!).y).toBeCloseTo(moved.y, 0);
@@ -155,11 +156,11 @@ describe('from a list and back', () => {
 
   test('back during the flight in turns the picture round at once', async () => {
     await renderScreen('Home', List, { screens: { Imageview } });
-    await fireEvent.press(screen.getByLabelText('Image : Le Journal'));
+    await fireEventAsync.press(screen.getByLabelText('Image : Le Journal'));
     await layOutBody();
     await advance(100);
     const turned = rectOf(overlay()!);
-    await fireEvent.press(screen.getByLabelText('Retour'));
+    await fireEventAsync.press(screen.getByLabelText('Retour'));
     await advance(10);
     expect(rectOf(overlay()!).y).toBeLessThan(turned.y);
     await advance(290);

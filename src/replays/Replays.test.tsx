@@ -1,8 +1,9 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { scrollThrough } from '../../test/lists';
 import { navigationRef, renderScreen, stackNames } from '../../test/render';
+import { hostParent } from '../../test/host-tree';
 import { decodeSearchResults, type ReplayRecord, type SearchResults } from '../api/records';
 import * as requests from '../api/requests';
 import { uploadBase } from '../api/settings';
@@ -105,8 +106,8 @@ function rowsAndBanners(): string[] {
 }
 
 const field = () => screen.getByLabelText('Rechercher un replay');
-const type = (text: string) => fireEvent.changeText(field(), text);
-const cancel = () => fireEvent.press(screen.getByText('Annuler'));
+const type = (text: string) => fireEventAsync.changeText(field(), text);
+const cancel = () => fireEventAsync.press(screen.getByText('Annuler'));
 const searchTerms = () => searches.map((c) => c.args[0]);
 
 describe('opening', () => {
@@ -144,7 +145,7 @@ describe('opening', () => {
       'Lire : Replay 3',
     ]);
     expect(screen.getByLabelText('Lire : Sans vidéo')).toBeDisabled();
-    await fireEvent.press(screen.getByLabelText('Lire : Sans vidéo'));
+    await fireEventAsync.press(screen.getByLabelText('Lire : Sans vidéo'));
     expect(stackNames()).toEqual(['Replays']);
   });
 });
@@ -192,8 +193,9 @@ describe('the catalogue list', () => {
   });
 
   const opacity = (title: string) => {
-    let node = screen.getByText(title).parent;
-    while (node && StyleSheet.flatten(node.props.style)?.opacity === undefined) node = node.parent;
+    let node = hostParent(screen.getByText(title));
+    while (node && StyleSheet.flatten(node.props.style)?.opacity === undefined)
+      node = hostParent(node);
     return StyleSheet.flatten(node?.props.style).opacity as number;
   };
 
@@ -230,8 +232,9 @@ test('edge to edge, the rows of the catalogue and of the results keep clear of t
   await type('x');
   await advance(2500);
   await found(searches[0], [record(1)]);
-  let results = screen.getByText('Replay 1').parent;
-  while (results && results.props.contentContainerStyle === undefined) results = results.parent;
+  let results = hostParent(screen.getByText('Replay 1'));
+  while (results && results.props.contentContainerStyle === undefined)
+    results = hostParent(results);
   // The results keep their own inset of 5 on the left.
   expect(contentStyle(results)).toEqual({ paddingBottom: 48, paddingLeft: 49, paddingRight: 20 });
 });
@@ -252,7 +255,7 @@ describe('the rows', () => {
     async (_row, show) => {
       await openWith(catalogue(3));
       await show();
-      await fireEvent.press(screen.getByLabelText('Lire : Replay 1'));
+      await fireEventAsync.press(screen.getByLabelText('Lire : Replay 1'));
       expect(stackNames()).toEqual(['Replays', 'Replay']);
       expect(navigationRef.getCurrentRoute()?.params).toEqual({
         title: 'Replay 1',
@@ -266,7 +269,7 @@ describe('the rows', () => {
 
   test('the picture opens the image view with no page animation, from where it was tapped', async () => {
     await openWith(catalogue(3));
-    await fireEvent.press(screen.getByLabelText('Image : Replay 2'));
+    await fireEventAsync.press(screen.getByLabelText('Image : Replay 2'));
     expect(stackNames()).toEqual(['Replays', 'Imageview']);
     expect(navigationRef.getCurrentRoute()?.params).toEqual({
       title: 'Replay 2',
@@ -282,9 +285,9 @@ describe('the rows', () => {
     await type('Replay');
     await advance(2500);
     await found(searches[0], [record(1)]);
-    await fireEvent.press(screen.getByLabelText('Lire : Replay 1'));
+    await fireEventAsync.press(screen.getByLabelText('Lire : Replay 1'));
     await act(async () => navigationRef.goBack());
-    await fireEvent.press(screen.getByLabelText('Image : Replay 1'));
+    await fireEventAsync.press(screen.getByLabelText('Image : Replay 1'));
     await act(async () => navigationRef.goBack());
     expect(stackNames()).toEqual(['Replays']);
     expect(field()).toHaveDisplayValue('Replay');
@@ -330,8 +333,8 @@ describe('searching', () => {
     await found(searches[0], [record(5), record(3)]);
     expect(rowsAndBanners()).toEqual(['Lire : Replay 5', 'Lire : Replay 3']);
     const row = screen.getByText('Replay 5');
-    let node = row.parent;
-    while (node && StyleSheet.flatten(node.props.style)?.height !== 100) node = node.parent;
+    let node = hostParent(row);
+    while (node && StyleSheet.flatten(node.props.style)?.height !== 100) node = hostParent(node);
     expect(node).toBeTruthy();
   });
 
@@ -440,14 +443,15 @@ describe('searching', () => {
   test('"Annuler" fades in over 1 s while it widens to 20 % in 200 ms; cancelling hides it at once', async () => {
     await openWith(catalogue(3));
     const width = (el: ReturnType<typeof field>) => {
-      let node = el.parent;
-      while (node && StyleSheet.flatten(node.props.style)?.width === undefined) node = node.parent;
+      let node = hostParent(el);
+      while (node && StyleSheet.flatten(node.props.style)?.width === undefined)
+        node = hostParent(node);
       return StyleSheet.flatten(node?.props.style).width as number;
     };
     const cancelSlot = () => {
-      let node = screen.getByText('Annuler').parent;
+      let node = hostParent(screen.getByText('Annuler'));
       while (node && StyleSheet.flatten(node.props.style)?.opacity === undefined)
-        node = node.parent;
+        node = hostParent(node);
       return StyleSheet.flatten(node?.props.style) as { width: number; opacity: number };
     };
     expect(width(field())).toBe(750);

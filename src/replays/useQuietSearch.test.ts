@@ -1,4 +1,4 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHookAsync } from '@testing-library/react-native';
 
 import { useQuietSearch } from './useQuietSearch';
 
@@ -27,7 +27,7 @@ const search = (text: string, signal: AbortSignal) =>
   );
 
 async function renderSearch() {
-  const hook = await renderHook(() => useQuietSearch(search, QUIET, started));
+  const hook = await renderHookAsync(() => useQuietSearch(search, QUIET, started));
   const edit = (text: string) => act(async () => hook.result.current.edit(text));
   const cancel = () => act(async () => hook.result.current.cancel());
   const shown = () => hook.result.current.shown;
@@ -119,7 +119,7 @@ describe('a cancel and the field gone', () => {
     await bar.edit('jo');
     await wait(QUIET);
     await bar.edit('journal');
-    await act(async () => bar.unmount());
+    await bar.unmountAsync();
     await wait(QUIET);
     expect(texts()).toEqual(['jo']);
     expect(calls[0].signal.aborted).toBe(true);

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, renderAsync, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
@@ -42,7 +42,7 @@ describe('a screen whose code comes apart from the app', () => {
   it('shows the spinner while its code comes, then the screen with its values, mounted once', async () => {
     let arrive = () => undefined as void;
     answers.push(() => new Promise((resolve) => (arrive = () => resolve(fetched))));
-    await render(<LazyAbout {...props} />);
+    await renderAsync(<LazyAbout {...props} />);
     expect(spinner()).not.toBeNull();
     expect(screen.queryByText(/^about/)).toBeNull();
 
@@ -55,7 +55,7 @@ describe('a screen whose code comes apart from the app', () => {
 
   it('draws the screen at once, without asking again, once the code is there', async () => {
     mockPresent = fetched;
-    await render(<LazyAbout {...props} />);
+    await renderAsync(<LazyAbout {...props} />);
     expect(screen.getByText('about About-1')).toBeTruthy();
     expect(mockLoadScreens).not.toHaveBeenCalled();
   });
@@ -64,7 +64,7 @@ describe('a screen whose code comes apart from the app', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     answers.push(() => Promise.reject(new TypeError('Failed to fetch')));
     answers.push(() => Promise.resolve(fetched));
-    await render(<LazyAbout {...props} />);
+    await renderAsync(<LazyAbout {...props} />);
     await act(async () => undefined);
     expect(log).toHaveBeenCalledWith("the screen's code did not come: TypeError: Failed to fetch");
     expect(spinner()).not.toBeNull();
@@ -81,8 +81,8 @@ describe('a screen whose code comes apart from the app', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     let fail = () => undefined as void;
     answers.push(() => new Promise((_, reject) => (fail = () => reject(new Error('gone')))));
-    const view = await render(<LazyAbout {...props} />);
-    await view.unmount();
+    const view = await renderAsync(<LazyAbout {...props} />);
+    await view.unmountAsync();
     await act(async () => fail());
     await act(async () => jest.advanceTimersByTimeAsync(2 * SCREEN_RETRY_MS));
     expect(log).not.toHaveBeenCalled();

@@ -1,14 +1,16 @@
-import { render, screen, act } from '@testing-library/react-native';
+import { renderAsync, screen, act } from '@testing-library/react-native';
 import { Text, StyleSheet } from 'react-native';
 
 import { EntranceFade, entranceDelay } from './EntranceFade';
+import { hostParent } from '../../test/host-tree';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 function opacityOf(text: string): number {
-  let node = screen.getByText(text).parent;
-  while (node && StyleSheet.flatten(node.props.style)?.opacity === undefined) node = node.parent;
+  let node = hostParent(screen.getByText(text));
+  while (node && StyleSheet.flatten(node.props.style)?.opacity === undefined)
+    node = hostParent(node);
   return StyleSheet.flatten(node?.props.style).opacity;
 }
 
@@ -34,7 +36,7 @@ test.each([
 );
 
 test('the item stays transparent for its delay, then fades to opaque in the duration', async () => {
-  await render(
+  await renderAsync(
     <EntranceFade index={20} firstScreenful={21}>
       <Text>row</Text>
     </EntranceFade>,

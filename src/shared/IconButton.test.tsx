@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { renderAsync, screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { IconButton, TOUCH_TARGET, type IconButtonBox } from './IconButton';
@@ -20,7 +20,9 @@ test.each<[string, { round?: boolean; box?: IconButtonBox }]>([
   ['the title bar’s', { box: 'toolbar' }],
   ['the header’s square', { box: 'square' }],
 ])('%s button is at least the touch target each way', async (_form, form) => {
-  await render(<IconButton icon="arrow-back" label="Retour" onPress={() => undefined} {...form} />);
+  await renderAsync(
+    <IconButton icon="arrow-back" label="Retour" onPress={() => undefined} {...form} />,
+  );
   const { width, height } = reach();
   expect(Math.min(width, height)).toBeGreaterThanOrEqual(TOUCH_TARGET);
 });
@@ -30,7 +32,9 @@ test.each([
   [true, 'auto', undefined],
   [false, 'none', -1],
 ])('shown: %p; pointer events: %p; tab index: %p', async (shown, pointerEvents, tabIndex) => {
-  await render(<IconButton icon="menu" label="Retour" onPress={() => undefined} shown={shown} />);
+  await renderAsync(
+    <IconButton icon="menu" label="Retour" onPress={() => undefined} shown={shown} />,
+  );
   const button = screen.getByRole('button', { name: 'Retour', includeHiddenElements: true });
   expect([button.props.pointerEvents, button.props.tabIndex]).toEqual([pointerEvents, tabIndex]);
 });

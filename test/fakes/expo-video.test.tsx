@@ -1,6 +1,6 @@
 // The fake refuses what the package's native side refuses, so tests cannot pass on calls
 // that would fail on a phone.
-import { act, render } from '@testing-library/react-native';
+import { act, renderAsync } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Platform } from 'react-native';
 
@@ -75,7 +75,7 @@ describe('the view', () => {
   async function view(props: { player?: boolean; allowsPictureInPicture?: boolean }) {
     const onPictureInPictureStart = jest.fn();
     const onPictureInPictureStop = jest.fn();
-    await render(
+    await renderAsync(
       <VideoView
         ref={createRef()}
         player={props.player === false ? null : createVideoPlayer(SOURCE)}

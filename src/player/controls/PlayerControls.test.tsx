@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
 import { Dimensions, Platform, StyleSheet, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { windowMetrics } from '../../../test/render';
+import { hostParent, type TreeNode as Node } from '../../../test/host-tree';
 import { LABELS } from './labels';
 import { menuPlacement } from './menu-placement';
 import { ENTRY_HEIGHT } from './MenuEntry';
@@ -54,7 +55,7 @@ async function renderControls(
   fullScreen: boolean,
   snapshot: Partial<PlaybackSnapshot> = {},
 ) {
-  await render(
+  await renderAsync(
     <SafeAreaProvider initialMetrics={windowMetrics(insets)}>
       <PlayerControls
         controller={controller}
@@ -80,7 +81,7 @@ describe('edge to edge, the controls keep clear of the cut-out and the navigatio
     ['the full-screen layer', { left: 44, right: 24, bottom: 20 }, true, [48, 28, 20, 68]],
   ])('%s', async (_case, insets, fullScreen, [left, right, bottom, height]) => {
     await renderControls(insets, fullScreen);
-    const bar = screen.getByRole('button', { name: LABELS.more }).parent!;
+    const bar = hostParent(screen.getByRole('button', { name: LABELS.more }))!;
     expect(styleOf(bar)).toMatchObject({
       paddingLeft: left,
       paddingRight: right,
@@ -105,7 +106,7 @@ describe('what a screen reader finds', () => {
   };
 
   async function renderAt(snapshot: PlaybackSnapshot, settings = playerSettings) {
-    await render(
+    await renderAsync(
       <SafeAreaProvider initialMetrics={windowMetrics({ left: 0, right: 0, bottom: 0 })}>
         <PlayerControls controller={controller} snapshot={snapshot} settings={settings} />
       </SafeAreaProvider>,
@@ -190,15 +191,15 @@ describe('what a screen reader finds', () => {
       fireEvent.press(screen.getByRole('button', { name: LABELS.hideControls })),
     );
     expect(screen.queryByRole('button', { name: LABELS.pause })).toBeNull();
-    const hidden = { includeHiddenElements: true };
-    for (const name of [LABELS.pause, LABELS.mute, LABELS.more])
-      expect(screen.getByRole('button', { name, ...hidden }).props.tabIndex).toBe(-1);
+    const hidden = screen.getAllByRole('button', { includeHiddenElements: true });
+    for (const name of [LABELS.pause, LABELS.mute, LABELS.more]) {
+      const button = hidden.find((node) => node.props.accessibilityLabel === name);
+      expect(button?.props.tabIndex).toBe(-1);
+    }
     // The picture stays a button that shows them again.
     expect(screen.getByRole('button', { name: LABELS.showControls })).toBeOnTheScreen();
   });
 });
-
-type Node = { type: unknown; props: Record<string, unknown>; parent: Node | null };
 
 /**
  * Whether a view takes touches as react-native-web draws it: its own `pointerEvents`, else
@@ -210,10 +211,10 @@ function takesTouchesOnWeb(node: Node | null): boolean {
   const own = node.props.pointerEvents;
   if (own === 'auto' || own === 'box-only') return true;
   if (own === 'none' || own === 'box-none') return false;
-  const parentRule = node.parent?.props.pointerEvents;
+  const parentRule = hostParent(node)?.props.pointerEvents;
   if (parentRule === 'none' || parentRule === 'box-only') return false;
   if (parentRule === 'box-none') return true;
-  return takesTouchesOnWeb(node.parent);
+  return takesTouchesOnWeb(hostParent(node));
 }
 
 describe('hidden controls', () => {
@@ -266,7 +267,7 @@ describe('hidden controls', () => {
     let root: Node | null = null;
     for (let node = screen.getByRole('button', { name: LABELS.pause }) as Node | null; node;) {
       if (node.props.onFocus) root = node;
-      node = node.parent;
+      node = hostParent(node);
     }
     const focusIn = { matches: (selector: string) => byKeyboard && selector === ':focus-visible' };
     await act(async () => (root!.props.onFocus as (event: unknown) => void)({ target: focusIn }));
@@ -297,7 +298,7 @@ describe('hidden controls', () => {
 
   test('where the browser refused sound, "Unmute" stays in sight and takes taps until the viewer unmutes', async () => {
     const muted = { muted: true, mutedByBrowser: true, playing: true };
-    const { rerender } = await render(
+    const { rerenderAsync } = await renderAsync(
       <SafeAreaProvider initialMetrics={windowMetrics()}>
         <PlayerControls
           controller={controller}
@@ -314,7 +315,7 @@ describe('hidden controls', () => {
     await act(async () => fireEvent.press(unmute));
     expect(controller.setMuted).toHaveBeenCalledWith(false);
 
-    await rerender(
+    await rerenderAsync(
       <SafeAreaProvider initialMetrics={windowMetrics()}>
         <PlayerControls
           controller={controller}
@@ -354,12 +355,12 @@ describe('hidden controls', () => {
 });
 
 function enclosing(element: Node, test: (node: Node) => boolean): Node | null {
-  for (let node = element.parent; node; node = node.parent) if (test(node)) return node;
+  for (let node = hostParent(element); node; node = hostParent(node)) if (test(node)) return node;
   return null;
 }
 
 const menuBox = (entry: Node) => enclosing(entry, (n) => n.props.accessibilityRole === 'menu')!;
-const inModal = (entry: Node) => enclosing(entry, (n) => n.type === 'Modal') !== null;
+const inModal = (entry: Node) => enclosing(entry, (n) => (n.type as string) === 'Modal') !== null;
 
 async function openMenu(...names: string[]) {
   await act(async () => fireEvent.press(screen.getByRole('button', { name: LABELS.more })));

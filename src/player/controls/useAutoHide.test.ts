@@ -1,4 +1,4 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHookAsync } from '@testing-library/react-native';
 import type { Animated } from 'react-native';
 
 import { useAutoHide } from './useAutoHide';
@@ -10,7 +10,7 @@ const HIDE_AFTER = 3_000;
 const FADE = 300;
 
 async function renderAutoHide(shownAtStart = true, held = false) {
-  return renderHook(
+  return renderHookAsync(
     (props: { held: boolean }) =>
       useAutoHide({ shownAtStart, hideAfterMs: HIDE_AFTER, fadeMs: FADE, held: props.held }),
     { initialProps: { held } },
@@ -48,11 +48,11 @@ test('each interaction starts the wait again', async () => {
 });
 
 test('held controls stay; let go, they wait the whole time again', async () => {
-  const { result, rerender } = await renderAutoHide();
-  await rerender({ held: true });
+  const { result, rerenderAsync } = await renderAutoHide();
+  await rerenderAsync({ held: true });
   await wait(HIDE_AFTER * 3);
   expect(result.current.visible).toBe(true);
-  await rerender({ held: false });
+  await rerenderAsync({ held: false });
   await wait(HIDE_AFTER - 1);
   expect(result.current.visible).toBe(true);
   await wait(1);
