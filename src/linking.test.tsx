@@ -165,13 +165,18 @@ describe('on a phone, the same paths through the app’s scheme', () => {
   const initialUrl = Linking.getInitialURL as jest.Mock;
   let answerList: (records: readonly object[]) => void;
 
+  // Fake timers, so that the stack's opening frames never land after a test.
   beforeEach(() => {
+    jest.useFakeTimers();
     resetFakeVideo();
     jest
       .mocked(fetchReplayList)
       .mockImplementation(() => new Promise((resolve) => (answerList = resolve)));
   });
-  afterEach(() => initialUrl.mockReset().mockResolvedValue(null));
+  afterEach(() => {
+    initialUrl.mockReset().mockResolvedValue(null);
+    jest.useRealTimers();
+  });
 
   const stub = (name: string) => screen.queryByText(new RegExp(`^stub:${name} `));
   /** The values the stand-in of `name` was opened with, once it shows. */
@@ -247,7 +252,7 @@ describe('on a phone, the same paths through the app’s scheme', () => {
     await renderAsync(<MyApp />);
     await screen.findByText('DERNIERS REPLAYS');
     await act(async () => receiveLink('vikotv://ailleurs'));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+    await act(async () => void jest.advanceTimersByTime(10));
     expect(stub('About')).toBeNull();
     expect(screen.getAllByText('DERNIERS REPLAYS')).toHaveLength(1);
   });

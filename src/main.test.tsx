@@ -11,6 +11,7 @@ jest.mock('./home/Home', () => {
 });
 
 beforeEach(() => jest.mocked(registerRootComponent).mockClear());
+afterEach(() => jest.useRealTimers());
 
 test('main asks for the wake lock without waiting, then runs MyApp', () => {
   let settle: (() => void) | undefined;
@@ -33,6 +34,8 @@ test('a refused wake lock is ignored: the application starts all the same', asyn
 });
 
 test('the application opens on Home', async () => {
+  // Fake timers, so that the stack's opening frames never land after the test.
+  jest.useFakeTimers();
   await renderAsync(<MyApp />);
   expect(screen.getByText('home screen')).toBeTruthy();
 });

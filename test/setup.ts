@@ -82,3 +82,14 @@ for (const name of ['fetch', 'AbortController', 'AbortSignal'] as const) {
 
 // Animated values only progress in JS when the native driver is off.
 jest.mock('../src/shared/animation', () => ({ useNativeDriver: false }));
+
+// @react-navigation/stack reads React Native's deprecated InteractionManager only on versions
+// before 0.82, which it tells by the platform's constants; the preset's constants say 1000.0.0,
+// so every test that loaded the stack got React Native's deprecation warning. They report the
+// version installed instead, so a use of InteractionManager in our own code still warns.
+const platformConstants = require('react-native').NativeModules.PlatformConstants;
+const presetConstants = platformConstants.getConstants();
+platformConstants.getConstants = () => ({
+  ...presetConstants,
+  reactNativeVersion: require('react-native/Libraries/Core/ReactNativeVersion').version,
+});

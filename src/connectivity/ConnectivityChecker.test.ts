@@ -129,11 +129,17 @@ test('a subscription ended by another listener during a delivery is skipped', as
   expect(checker.listenerCount).toBe(1);
 });
 
-test('the query never fails: a failing probe counts as unreachable', async () => {
+test('the query never fails: a failing probe counts as unreachable, and each failure is logged', async () => {
+  const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const checker = new ConnectivityChecker(() => Promise.reject(new Error('no socket')));
   await expect(checker.hasInternetAccess()).resolves.toBe(false);
   const a = recorder();
   checker.onStatusChange(a.listener);
   await tick(0);
   expect(a.heard).toEqual(['disconnected']);
+  expect(logged.mock.calls).toEqual([
+    ['reachability probe failed: Error: no socket'],
+    ['reachability probe failed: Error: no socket'],
+  ]);
+  logged.mockRestore();
 });

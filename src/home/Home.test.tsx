@@ -55,7 +55,9 @@ function pending<T>(name: string, set: (p: Pending<T>) => void) {
     });
 }
 
+// Fake timers, so that the stack's frames and our animations never run past a test.
 beforeEach(() => {
+  jest.useFakeTimers();
   resetFakeVideo();
   order.length = 0;
   jest.mocked(fetchAdFile).mockImplementation(pending('getAds', (p) => (ads = p)));
@@ -66,7 +68,10 @@ beforeEach(() => {
     return create(source);
   });
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
 
 test('opening starts the advertisement, the live source and the replay list, in this order, waiting for none', async () => {
   await renderScreen('Home', Home);
@@ -205,7 +210,6 @@ describe('the home strip', () => {
   });
 
   test('50 rows: five banners, after rows 8, 16, 24, 32 and 40; the button after the last', async () => {
-    jest.useFakeTimers();
     await openWith(records(50));
     const bannerAfter = new Set<string>();
     await scrollThrough(
@@ -222,7 +226,6 @@ describe('the home strip', () => {
     );
     expect([...bannerAfter]).toEqual([8, 16, 24, 32, 40].map((i) => `Lire : Replay ${i}`));
     expect(screen.getByText('Plus de replays')).toBeOnTheScreen();
-    jest.useRealTimers();
   });
 
   test('records that are not objects or lack keys still make cards', async () => {
@@ -288,7 +291,7 @@ describe('opening screens from home', () => {
 
 describe('a screen an address names', () => {
   /** The opening waits one turn of the event loop. */
-  const nextTurn = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+  const nextTurn = () => act(async () => void jest.advanceTimersByTime(0));
   const openLinked = async (link: ScreenLink) => {
     await renderScreen('Home', Home, { params: { link } });
     await nextTurn();
@@ -420,11 +423,16 @@ describe('back on the home screen', () => {
   });
 
   const goBack = () => act(async () => void backListeners[backListeners.length - 1]());
+  // The players are freed the frame after their views have gone, and the app ends then.
+  const close = async () => {
+    await act(async () => fireEvent.press(screen.getByText('FERMER')));
+    await act(async () => void jest.advanceTimersByTime(16));
+  };
 
   test.each([
     ['ANNULER', () => act(async () => fireEvent.press(screen.getByText('ANNULER'))), false],
     ['a tap outside', () => press('Fermer la question'), false],
-    ['FERMER', () => act(async () => fireEvent.press(screen.getByText('FERMER'))), true],
+    ['FERMER', close, true],
   ])('%s: the application ends only for FERMER', async (_outcome, choose, ends) => {
     await openWith(records(2));
     await goBack();
@@ -449,7 +457,7 @@ describe('back on the home screen', () => {
     await openWith(records(2));
     const stopped = live();
     await goBack();
-    await act(async () => fireEvent.press(screen.getByText('FERMER')));
+    await close();
     expect(stopped.release).toHaveBeenCalledTimes(1);
     // A page that cannot leave (a browser tab opened on the app) asks again on the next back.
     await goBack();

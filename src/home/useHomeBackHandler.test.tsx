@@ -40,12 +40,15 @@ async function openHome({ over }: { over?: 'home' } = {}) {
   if (over) await act(async () => navigationRef.dispatch(StackActions.push('Home')));
 }
 
+// Fake timers, so that the stack's opening frames never land after a test.
 beforeEach(() => {
+  jest.useFakeTimers();
   resetBackHandler();
   answers.clear();
   menuOpenAtStart = false;
   jest.mocked(stopEveryPlayer).mockClear();
 });
+afterEach(() => jest.useRealTimers());
 
 describe('the back key on the home screen', () => {
   test('with the menu open it closes the menu and asks nothing; the next back asks', async () => {

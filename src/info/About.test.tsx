@@ -4,6 +4,10 @@ import { renderScreen } from '../../test/render';
 import { About } from './About';
 import { aboutDescription, developerCredit, rightsNotice, stationTagline } from './station';
 
+// Fake timers, so that the stack's opening frames never land after the test.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 test('shows the station presentation with the tagline in French capitals', async () => {
   await renderScreen('About', About);
   expect(screen.getByRole('header', { name: 'A PROPOS' })).toBeTruthy();

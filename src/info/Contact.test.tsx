@@ -41,13 +41,18 @@ const tapRow = async (index: number) => {
   await act(async () => undefined);
 };
 
+// Fake timers, so that the stack's opening frames never land after a test.
 beforeEach(() => {
+  jest.useFakeTimers();
   resetLinking();
   resetWebBrowser();
   openBrowser.mockClear();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
 
 test('lists the ways to reach the station under its logo header', async () => {
   await renderScreen('Contact', Contact);

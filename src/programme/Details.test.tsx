@@ -18,7 +18,9 @@ const values = {
   pictureUrl: 'https://station.example/assets/upload/mag.png',
 };
 
+// Fake timers, so that the stack's opening frames never land after a test.
 beforeEach(() => {
+  jest.useFakeTimers();
   (useSafeAreaInsets as jest.Mock).mockReturnValue({
     top: STATUS_BAR,
     bottom: 0,
@@ -26,7 +28,10 @@ beforeEach(() => {
     right: 0,
   });
 });
-afterEach(() => (useSafeAreaInsets as jest.Mock).mockReset());
+afterEach(() => {
+  (useSafeAreaInsets as jest.Mock).mockReset();
+  jest.useRealTimers();
+});
 
 const exactly = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 

@@ -95,6 +95,9 @@ describe('edge to edge, the controls keep clear of the cut-out and the navigatio
 });
 
 describe('what a screen reader finds', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   const replayAt65: PlaybackSnapshot = {
     ...IDLE_SNAPSHOT,
     status: 'ready',
@@ -190,6 +193,7 @@ describe('what a screen reader finds', () => {
     await act(async () =>
       fireEvent.press(screen.getByRole('button', { name: LABELS.hideControls })),
     );
+    await act(async () => jest.advanceTimersByTime(playerSettings.controls.fadeMs));
     expect(screen.queryByRole('button', { name: LABELS.pause })).toBeNull();
     const hidden = screen.getAllByRole('button', { includeHiddenElements: true });
     for (const name of [LABELS.pause, LABELS.mute, LABELS.more]) {
@@ -350,6 +354,7 @@ describe('hidden controls', () => {
     await act(async () =>
       fireEvent.press(screen.getByRole('button', { name: LABELS.hideControls })),
     );
+    await act(async () => jest.advanceTimersByTime(playerSettings.controls.fadeMs));
     expect(screen.queryByRole('button', { name: LABELS.pause })).toBeNull();
   });
 });
