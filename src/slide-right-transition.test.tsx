@@ -4,7 +4,7 @@ import { act, renderAsync, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ClippingClass, SlideRightRoute } from './slide-right-transition';
+import { ClippingClass, type ClipPathCommand, SlideRightRoute } from './slide-right-transition';
 import { hostParent } from '../test/host-tree';
 
 // Under Jest the native driver moves nothing and ends at once; the card's animation runs in
@@ -15,8 +15,21 @@ jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () => {
   return actual;
 });
 
-function quadratic(p0: number, c: number, p1: number, t: number) {
-  return (1 - t) * (1 - t) * p0 + 2 * (1 - t) * t * c + t * t * p1;
+type Point = { x: number; y: number };
+
+/** The middle of each curve of a clip, each curve starting where the path stood before it. */
+function curveMiddles(clip: ClipPathCommand[]): Point[] {
+  const middles: Point[] = [];
+  let at: Point = { x: 0, y: 0 };
+  for (const command of clip) {
+    if (command.op === 'Z') continue;
+    if (command.op === 'Q') {
+      const mid = (from: number, control: number, to: number) => (from + 2 * control + to) / 4;
+      middles.push({ x: mid(at.x, command.cx, command.x), y: mid(at.y, command.cy, command.y) });
+    }
+    at = { x: command.x, y: command.y };
+  }
+  return middles;
 }
 
 describe('ClippingClass.getClip', () => {
@@ -33,10 +46,37 @@ describe('ClippingClass.getClip', () => {
     ]);
   });
 
-  test('the first curve passes through (100, 110) at its middle; the second mirrors it', () => {
-    expect([quadratic(0, 100, 200, 0.5), quadratic(50, 130, 130, 0.5)]).toEqual([100, 110]);
-    expect([quadratic(200, 300, 400, 0.5), quadratic(130, 130, 50, 0.5)]).toEqual([300, 110]);
-  });
+  test.each([
+    [
+      400,
+      130,
+      [
+        { x: 100, y: 110 },
+        { x: 300, y: 110 },
+      ],
+    ],
+    [
+      200,
+      100,
+      [
+        { x: 50, y: 80 },
+        { x: 150, y: 80 },
+      ],
+    ],
+    [
+      750,
+      260,
+      [
+        { x: 187.5, y: 240 },
+        { x: 562.5, y: 240 },
+      ],
+    ],
+  ])(
+    'a band %i × %i: the curves pass 20 above its bottom at a quarter and three quarters of its width',
+    (w, h, middles) => {
+      expect(curveMiddles(new ClippingClass().getClip(w, h))).toEqual(middles);
+    },
+  );
 
   test('the 80 is absolute, the horizontal points fractions of the width', () => {
     expect(new ClippingClass().getSvgPath(200, 100)).toBe(
