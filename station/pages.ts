@@ -60,12 +60,20 @@ export function bareLivePage(src: string): string {
 `;
 }
 
-export function noWebBuildPage(): string {
+/**
+ * "/" without a web export. While `npm start` builds one, the page reloads itself every 2 s,
+ * so that the app shows as soon as it is served.
+ */
+export function noWebBuildPage(building = false): string {
+  const refresh = building ? '<meta http-equiv="refresh" content="2">' : '';
+  const text = building
+    ? 'The app is being built: this page reloads itself every 2 s until it is served.'
+    : 'No web export is served here: start the station with <code>npm start</code> to build the app.';
   return `<!doctype html>
-<html lang="fr"><head><meta charset="utf-8"><title>VI-KO TV · station</title></head>
+<html lang="fr"><head><meta charset="utf-8">${refresh}<title>VI-KO TV · station</title></head>
 <body style="font-family: system-ui, sans-serif; margin: 2em">
 <h1>Station de démonstration VI-KO TV</h1>
-<p>No web export is served here: start the station with <code>npm start</code> to build the app.</p>
+<p>${text}</p>
 <ul>
   <li><a href="/phone">/phone</a></li>
   <li><a href="/__station/bare-live">/__station/bare-live</a></li>

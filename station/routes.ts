@@ -57,6 +57,7 @@ export interface StationState {
   origin: string;
   port: number;
   distDir: string | undefined;
+  readonly webBuilding: boolean;
   scenario: Scenario;
   seen: RequestEntry[];
 }
@@ -188,7 +189,7 @@ async function answerFiles(
   }
   const media = mediaBelow(requestPath);
   if (!media && !station.distDir) {
-    if (requestPath === '/') sendHtml(req, res, noWebBuildPage());
+    if (requestPath === '/') sendHtml(req, res, noWebBuildPage(station.webBuilding));
     else notFound(req, res);
     return;
   }

@@ -19,6 +19,8 @@ export interface StationOptions {
   host?: string;
   /** The web export to serve at "/"; without it "/" shows a short notice. */
   distDir?: string;
+  /** The web export is being built: until it is set, the notice says so and reloads itself. */
+  webBuilding?: boolean;
   /**
    * Records answered by the replay list, the search and the count (at most MAX_REPLAY_COUNT);
    * defaults to the sample's size.
@@ -83,6 +85,7 @@ export async function startStation(options: StationOptions = {}): Promise<Statio
     origin: '',
     port: 0,
     distDir: options.distDir ? path.resolve(options.distDir) : undefined,
+    webBuilding: options.webBuilding === true,
     scenario: { ...DEFAULT_SCENARIO },
     seen: [],
   };

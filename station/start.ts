@@ -34,6 +34,7 @@ async function run() {
     port,
     host,
     distDir: !build && existsSync(outDir) ? outDir : undefined,
+    webBuilding: build,
   });
   const { origin } = station;
   const stop = () => {

@@ -126,3 +126,37 @@ describe('addresses that name no path of the export', () => {
     expect((await post(s.station, '/movie/%00')).status).toBe(404);
   });
 });
+
+describe('before there is a web export', () => {
+  const building = stationForTests({ webBuilding: true });
+  const idle = stationForTests();
+  const PAGE = '<!doctype html><title>app</title>';
+  let dist: string;
+  beforeAll(() => {
+    dist = mkdtempSync(path.join(tmpdir(), 'station-built-'));
+    writeFileSync(path.join(dist, 'index.html'), PAGE);
+  });
+  afterAll(() => rmSync(dist, { recursive: true, force: true }));
+
+  const REFRESH = '<meta http-equiv="refresh" content="2">';
+  const home = async (origin: string) => {
+    const res = await send(origin, '/', { headers: { Accept: 'text/html' } });
+    expect([res.status, res.headers['content-type']]).toEqual([200, 'text/html; charset=utf-8']);
+    return res.body.toString();
+  };
+
+  it('while npm start builds it, "/" says so and reloads itself every 2 s, until the app is served', async () => {
+    const page = await home(building.station.origin);
+    expect(page).toContain(REFRESH);
+    expect(page).toContain('The app is being built');
+    expect(page).not.toContain('No web export');
+    building.station.setDistDir(dist);
+    expect(await home(building.station.origin)).toBe(PAGE);
+  });
+
+  it('served without a build, "/" says how to build one and does not reload', async () => {
+    const page = await home(idle.station.origin);
+    expect(page).toContain('No web export is served here');
+    expect(page).not.toContain('http-equiv="refresh"');
+  });
+});
