@@ -134,5 +134,45 @@ test.describe('in Chromium', () => {
       await expect.poll(size).toEqual([390, 844]);
       expect((await station.requests()).map((r) => r.path)).toContain('/');
     });
+
+    for (const [width, height] of [
+      [1280, 720],
+      [1366, 768],
+    ] as const) {
+      test(`fits a ${width} × ${height} window whole, both ways, the app keeping its size`, async ({
+        page,
+      }, testInfo) => {
+        await page.setViewportSize({ width, height });
+        await page.goto('/phone');
+        const appWindow = () =>
+          page
+            .locator('iframe')
+            .evaluate((f: HTMLIFrameElement) => [
+              f.contentWindow!.innerWidth,
+              f.contentWindow!.innerHeight,
+            ]);
+        const inWindow = async (selector: string) => {
+          const box = await page.locator(selector).boundingBox();
+          return (
+            box !== null &&
+            box.x >= 0 &&
+            box.y >= 0 &&
+            box.x + box.width <= width &&
+            box.y + box.height <= height
+          );
+        };
+        await expect.poll(appWindow).toEqual([390, 844]);
+        await expect.poll(() => inWindow('#phone')).toBe(true);
+        expect(await inWindow('.bar')).toBe(true);
+        await testInfo.attach('portrait', {
+          body: await page.screenshot(),
+          contentType: 'image/png',
+        });
+        await page.getByRole('button', { name: 'Paysage' }).click();
+        await expect.poll(appWindow).toEqual([844, 390]);
+        await expect.poll(() => inWindow('#phone')).toBe(true);
+        expect(await inWindow('.bar')).toBe(true);
+      });
+    }
   });
 });

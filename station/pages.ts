@@ -12,9 +12,13 @@ export function phonePage(appPath = '/'): string {
 <title>VI-KO TV · téléphone</title>
 <style>
   html, body { margin: 0; height: 100%; background: #263238; font-family: system-ui, sans-serif; }
-  body { display: flex; flex-direction: column; align-items: center; justify-content: center; gap: 16px; }
+  body { display: flex; flex-direction: column; align-items: center; justify-content: center; gap: 16px;
+         box-sizing: border-box; padding: 16px; overflow: hidden; }
+  /* In a window too low for the frame it is drawn smaller, the app inside keeping its size; a
+     transform leaves the layout as it was, so .fit holds the room the drawn frame takes. */
+  .fit { flex: none; }
   .phone { background: #111; border-radius: 44px; padding: 14px; box-shadow: 0 20px 60px rgba(0,0,0,.5);
-           transition: width .3s, height .3s; }
+           width: max-content; transform-origin: 0 0; transform: scale(var(--scale, 1)); }
   .phone iframe { display: block; border: 0; border-radius: 30px; background: #fff;
                   width: 390px; height: 844px; transition: width .3s, height .3s; }
   .phone.landscape iframe { width: 844px; height: 390px; }
@@ -30,17 +34,38 @@ export function phonePage(appPath = '/'): string {
   <span id="size">390 × 844</span>
   <a href="${escapeHtml(appPath)}" target="_blank" rel="noopener">ouvrir l’application seule</a>
 </div>
-<div class="phone" id="phone"><iframe id="app" src="${escapeHtml(appPath)}" title="VI-KO TV"
-  allow="autoplay; fullscreen; picture-in-picture"></iframe></div>
+<div class="fit" id="fit"><div class="phone" id="phone"><iframe id="app" src="${escapeHtml(appPath)}"
+  title="VI-KO TV" allow="autoplay; fullscreen; picture-in-picture"></iframe></div></div>
 <script>
+  const fit = document.getElementById('fit');
   const phone = document.getElementById('phone');
+  const bar = document.querySelector('.bar');
   const turn = document.getElementById('turn');
   const size = document.getElementById('size');
+  // The body's padding, also the gap under the bar.
+  const PAD = 16;
+  function fitWindow() {
+    const landscape = phone.classList.contains('landscape');
+    // 390 × 844 and the frame's 14 px border around it.
+    const width = (landscape ? 844 : 390) + 28;
+    const height = (landscape ? 390 : 844) + 28;
+    const scale = Math.min(
+      1,
+      (innerHeight - bar.offsetHeight - 3 * PAD) / height,
+      (innerWidth - 2 * PAD) / width,
+    );
+    phone.style.setProperty('--scale', String(scale));
+    fit.style.width = width * scale + 'px';
+    fit.style.height = height * scale + 'px';
+  }
   turn.addEventListener('click', () => {
     const landscape = phone.classList.toggle('landscape');
     turn.textContent = landscape ? 'Portrait' : 'Paysage';
     size.textContent = landscape ? '844 × 390' : '390 × 844';
+    fitWindow();
   });
+  addEventListener('resize', fitWindow);
+  fitWindow();
 </script>
 </body>
 </html>
