@@ -53,7 +53,7 @@ async function settled(page: Page) {
 }
 
 /**
- * Text colours the Parts fix, kept although they fall short of 4.5 : 1: the theme's primary
+ * Text colours the design fixes, kept although they fall short of 4.5 : 1: the theme's primary
  * green on the exit question's text buttons (2.8 : 1) and "REESSAYER" white on amber (1.6 : 1).
  */
 const KEPT_COLOURS = [
