@@ -3,7 +3,12 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { LATER_FONTS_ID, LATER_SCRIPTS_ID } from '../src/later-scripts';
-import { arrangeExportScripts, arrangeScripts, SCRIPTS_DIR } from './page-scripts';
+import {
+  arrangeExportScripts,
+  arrangeScripts,
+  MAX_WRITTEN_IN_BYTES,
+  SCRIPTS_DIR,
+} from './page-scripts';
 
 const DIR = '/_expo/static/js/web';
 const hash = (c: string) => c.repeat(32);
@@ -76,6 +81,18 @@ describe("the page's scripts", () => {
     ).rejects.toThrow(ENTRY);
   });
 
+  it('refuses first scripts too large to write into the page, naming them', async () => {
+    // As when the shared chunk would no longer be told from the first scripts.
+    const large = 'x'.repeat(MAX_WRITTEN_IN_BYTES);
+    await expect(
+      arrangeScripts(
+        exported([RUNTIME, ENTRY]),
+        (src) => (src === ENTRY ? Promise.resolve(large) : read(src)),
+        [APP],
+      ),
+    ).rejects.toThrow(new RegExp(`${RUNTIME}, ${ENTRY} come to 33 KB, more than the 32 KB`));
+  });
+
   it('refuses a page with no script to arrange', async () => {
     await expect(arrangeScripts(exported([]), read, [APP])).rejects.toThrow(/no <script/);
   });
@@ -97,21 +114,35 @@ describe('an export', () => {
   });
   afterEach(() => rm(dir, { recursive: true, force: true }));
 
-  const put = (src: string, text: string) => writeFile(path.join(dir, src), text);
+  const put = async (src: string, text: string) => {
+    await mkdir(path.dirname(path.join(dir, src)), { recursive: true });
+    await writeFile(path.join(dir, src), text);
+  };
+  const EVERY_FILE = [RUNTIME, COMMON, ENTRY, APP, SCREENS, FONT];
+  const OTHER_FONT = FONT.replace(hash('f'), hash('0'));
 
   it('is arranged when every chunk is there', async () => {
-    for (const src of [RUNTIME, COMMON, ENTRY, APP, SCREENS]) await put(src, texts[src] ?? '1;');
+    for (const src of EVERY_FILE) await put(src, texts[src] ?? '1;');
     const arranged = await arrangeExportScripts(dir);
     expect(arranged.preloaded).toEqual([COMMON, APP, SCREENS]);
+    expect(arranged.fonts).toEqual([FONT]);
     expect(await readFile(path.join(dir, 'index.html'), 'utf8')).toBe(arranged.html);
   });
 
-  it.each([
-    ['the app chunk', [RUNTIME, COMMON, ENTRY, SCREENS], /main-/],
-    ["the other screens' chunk", [RUNTIME, COMMON, ENTRY, APP], /other-screens-/],
-    ['a script the page lists', [RUNTIME, COMMON, APP, SCREENS], /index-/],
-  ])('fails without %s', async (_, present, named) => {
-    for (const src of present) await put(src, texts[src] ?? '1;');
-    await expect(arrangeExportScripts(dir)).rejects.toThrow(named);
+  it.each<[string, string[], string[], RegExp]>([
+    ['without the app chunk', [APP], [], /0 files of _expo\/static\/js\/web match .*main-/],
+    ["without the other screens' chunk", [SCREENS], [], /0 files .* match .*other-screens-/],
+    [
+      'without a script the page lists',
+      [ENTRY],
+      [],
+      /index\.html lists \/_expo\/static\/js\/web\/index-c+\.js, which the export does not have/,
+    ],
+    ['without the icon font', [FONT], [], /0 files of assets match .*MaterialIcons/],
+    ['with two icon fonts', [], [OTHER_FONT], /2 files of assets match .*MaterialIcons/],
+  ])('fails %s, saying so', async (_, missing, extra, message) => {
+    for (const src of [...EVERY_FILE.filter((src) => !missing.includes(src)), ...extra])
+      await put(src, texts[src] ?? '1;');
+    await expect(arrangeExportScripts(dir)).rejects.toThrow(message);
   });
 });

@@ -24,6 +24,12 @@ const SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>\n?/g;
 const SHARED_CHUNK = /\/__common-[0-9a-f]{32}\.js$/;
 /** The icon font home draws with (its menu, calendar and player buttons). */
 const HOME_FONT = /(^|\/)MaterialIcons\.[0-9a-f]{32}\.ttf$/;
+/**
+ * The most the scripts written into the page may weigh (Metro's runtime and the page's
+ * first script are ~17 KB): more is the page held back, most likely by a shared chunk that
+ * Expo no longer names `__common-<hash>.js`.
+ */
+export const MAX_WRITTEN_IN_BYTES = 32 * 1024;
 
 export interface PageScripts {
   /** The page with the scripts arranged. */
@@ -63,6 +69,13 @@ export async function arrangeScripts(
     if (/<\/script|<!--/i.test(text))
       throw new Error(`page scripts: ${src} holds "</script" or "<!--" and cannot be written in`);
   const inlined = [...texts.keys()];
+  const bytes = [...texts.values()].reduce((sum, text) => sum + Buffer.byteLength(text), 0);
+  if (bytes > MAX_WRITTEN_IN_BYTES)
+    throw new Error(
+      `page scripts: ${inlined.join(', ')} come to ${Math.ceil(bytes / 1024)} KB, more than ` +
+        `the ${MAX_WRITTEN_IN_BYTES / 1024} KB written into the page (is the shared chunk ` +
+        'still named __common-<hash>.js?)',
+    );
   let page = html.replace(SCRIPT_TAG, (tag, src: string) => {
     if (later.includes(src)) return '';
     const text = texts.get(src);
@@ -81,28 +94,35 @@ export async function arrangeScripts(
   return { html: page, inlined, preloaded, fonts };
 }
 
+/** The one name of `names` that `pattern` matches; the build stops when there is not one. */
+function theOne(names: string[], pattern: RegExp, where: string): string {
+  const found = names.filter((name) => pattern.test(name));
+  if (found.length !== 1)
+    throw new Error(
+      `page scripts: ${found.length} files of ${where} match ${pattern} (one expected)`,
+    );
+  return found[0];
+}
+
 /** Arranges the scripts of the export in `outDir` in its page. */
 export async function arrangeExportScripts(outDir: string): Promise<PageScripts> {
   const pagePath = path.join(outDir, 'index.html');
   const files = await readdir(path.join(outDir, SCRIPTS_DIR));
-  const appChunks = APP_CHUNKS.map((chunk) => {
-    const found = files.filter((name) => chunk.test(name));
-    if (found.length !== 1)
-      throw new Error(
-        `page scripts: ${found.length} files of ${SCRIPTS_DIR} match ${chunk} (one expected)`,
-      );
-    return found[0];
-  });
-  const assets = await readdir(path.join(outDir, 'assets'), { recursive: true }).catch(() => []);
-  const fonts = assets
-    .map((relative) => `/assets/${relative.split(path.sep).join('/')}`)
-    .filter((urlPath) => HOME_FONT.test(urlPath));
-  const arranged = await arrangeScripts(
-    await readFile(pagePath, 'utf8'),
-    (src) => readFile(path.join(outDir, ...src.split('/').filter(Boolean)), 'utf8'),
-    appChunks.map((name) => `/${SCRIPTS_DIR}/${name}`),
-    fonts,
+  const appChunks = APP_CHUNKS.map(
+    (chunk) => `/${SCRIPTS_DIR}/${theOne(files, chunk, SCRIPTS_DIR)}`,
   );
+  const assets = await readdir(path.join(outDir, 'assets'), { recursive: true }).catch(() => []);
+  const font = theOne(
+    assets.map((relative) => `/assets/${relative.split(path.sep).join('/')}`),
+    HOME_FONT,
+    'assets',
+  );
+  const readScript = (src: string) =>
+    readFile(path.join(outDir, ...src.split('/').filter(Boolean)), 'utf8').catch(() => {
+      throw new Error(`page scripts: index.html lists ${src}, which the export does not have`);
+    });
+  const page = await readFile(pagePath, 'utf8');
+  const arranged = await arrangeScripts(page, readScript, appChunks, [font]);
   await writeFile(pagePath, arranged.html);
   return arranged;
 }
