@@ -3,8 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { runExpo } from '../scripts/expo-cli';
-import { arrangeExportScripts } from '../web/page-scripts';
-import { writeServiceWorker } from '../web/service-worker-build';
+import { finishExport } from '../web/finish-export';
 import { LIVE_PATH } from './live';
 
 export const PROJECT_ROOT = path.resolve(__dirname, '..');
@@ -61,8 +60,7 @@ export function buildWeb(options: BuildWebOptions): Promise<WebBuild> {
   })
     .then((): WebBuild => ({ outDir, origin, env }))
     .then(async (build) => {
-      await arrangeExportScripts(build.outDir);
-      await writeServiceWorker(build.outDir);
+      await finishExport(build.outDir);
       return build;
     })
     .finally(done);

@@ -2,7 +2,7 @@ import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { LATER_FONTS_ID, LATER_SCRIPTS_ID } from '../src/later-scripts';
+import { LATER_FONTS_ID, LATER_SCRIPTS_ID } from '../src/web-start/page-lists';
 import {
   arrangeExportScripts,
   arrangeScripts,
@@ -47,7 +47,7 @@ describe("the page's scripts", () => {
     const { html } = arranged;
     expect(arranged.inlined).toEqual([RUNTIME, ENTRY]);
     expect(arranged.preloaded).toEqual([COMMON, APP, SCREENS]);
-    // No script the page asks for by itself any more: the shared code waits for the boot.
+    // No script the page asks for by itself any more: the shared code waits for the page's first script.
     expect(html).not.toMatch(/<script src=/);
     expect(html.indexOf('var runtime=1;')).toBeLessThan(html.indexOf('startLive();'));
     expect(html.indexOf('startLive();')).toBeGreaterThan(html.indexOf('<div id="root">'));

@@ -2,13 +2,14 @@
 // script it lists at once; here the first ones are written into the page (they start the
 // live stream, and a request of their own would hold it back by a round trip); the app's
 // chunks and the code they share are fetched at once at a low priority, the shared code
-// and the app's code run once the live stream shows its first picture (src/boot.web.ts
-// reads the list this writes), the other screens' once the home screen is up.
+// and the app's code run once the live stream shows its first picture (the page's first
+// script, src/web-start/start-app.web.ts, reads the lists this writes), the other screens'
+// once the home screen is up.
 
 import { readFile, readdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { LATER_FONTS_ID, LATER_SCRIPTS_ID } from '../src/later-scripts';
+import { LATER_FONTS_ID, LATER_SCRIPTS_ID } from '../src/web-start/page-lists';
 
 export const SCRIPTS_DIR = '_expo/static/js/web';
 

@@ -1,6 +1,6 @@
-import { main } from './main';
+import { main } from '../main';
 
 /** On phones and tablets the app's code is on the device: the app starts at once. */
-export function boot(): void {
+export function startApp(): void {
   main();
 }

@@ -1,8 +1,8 @@
-import { LATER_FONTS_ID, LATER_SCRIPTS_ID, pageList } from './later-scripts';
+import { startLiveEarly } from '../player/early-live.web';
+import { describeFailure, log } from '../shared/log';
 import { showLoadFailure } from './load-failure.web';
 import { withRetries } from './load-retries';
-import { describeFailure, log } from './shared/log';
-import { startLiveEarly } from './player/early-live.web';
+import { LATER_FONTS_ID, LATER_SCRIPTS_ID, pageList } from './page-lists';
 import { registerServiceWorker } from './register-service-worker';
 
 // The loader of split chunks, which the `expo` package sets up once it has loaded; the
@@ -61,7 +61,7 @@ function loadApp(): Promise<void> {
         ),
       Promise.resolve(),
     )
-    .then(() => withRetries(() => import('./main')))
+    .then(() => withRetries(() => import('../main')))
     .then(({ main }) => {
       main();
       registerServiceWorker();
@@ -81,7 +81,7 @@ function loadOrOfferRetry(): void {
  * priority, or only now) runs once the first picture is there, and `Home` then takes the
  * playing element over.
  */
-export function boot(): void {
+export function startApp(): void {
   void startLiveEarly(LIVE_FIRST_MS).then(() => {
     preloadFonts(pageList(LATER_FONTS_ID));
     loadOrOfferRetry();

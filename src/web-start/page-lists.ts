@@ -1,6 +1,6 @@
 // The page's lists of what comes after the live stream's first picture: the scripts that
 // run before the app's code, and the fonts the home screen draws with. The build writes
-// them (web/page-scripts.ts), the page's first script reads them.
+// them (web/page-scripts.ts), the page's first script (start-app.web.ts) reads them.
 export const LATER_SCRIPTS_ID = 'scripts-after-live';
 export const LATER_FONTS_ID = 'fonts-after-live';
 
