@@ -1,3 +1,5 @@
+// Hand-made rather than Workbox: its rules fit in ~100 lines; workbox-build would bring babel, rollup and terser into the build.
+
 // The web app's service worker: it keeps the app's own files so that a viewer who comes
 // back without a network still gets the app (which then shows what it shows offline), and
 // leaves everything else alone: the station's API answers, live stream, replays and

@@ -1,3 +1,4 @@
+// Hand-made rather than React.lazy with Suspense: a lazy component keeps a failed fetch's error for good (here a new try every 3 s), and it would suspend even on phones, where the code is already in the bundle.
 import { useEffect, useState, type ComponentType } from 'react';
 
 import type { ScreenName, ScreenProps } from '../routes';

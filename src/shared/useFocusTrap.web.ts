@@ -1,3 +1,4 @@
+// Hand-made rather than the focus-trap package, which only moves focus: this also makes the rest of the page inert (to screen readers too) and keeps Escape's key-up from react-native-web's modal.
 import { useEffect, useRef, type RefObject } from 'react';
 import type { View } from 'react-native';
 
