@@ -35,10 +35,8 @@ type Box = { y: number; height: number };
  * navigation bar, and back down with the player as the viewer scrolls it into view. Null
  * when it never has to.
  */
-function useBarLift(box: Box | null) {
+function useBarLift(box: Box | null, window: { height: number }, insets: { bottom: number }) {
   const scroll = usePlayerScroll();
-  const window = useWindowDimensions();
-  const insets = useSafeAreaInsets();
   const viewport = scroll?.viewport;
   const visibleHeight = viewport
     ? Math.min(viewport.height, window.height - insets.bottom - viewport.top)
@@ -67,9 +65,9 @@ export function StreamPlayer({ controller, playerKey, style }: Props) {
   const snapshot = usePlayback(controller);
   const containerRef = useRef<View>(null);
   const [box, setBox] = useState<Box | null>(null);
-  const lift = useBarLift(box);
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
+  const lift = useBarLift(box, window, insets);
   const onLayout = (event: LayoutChangeEvent) => {
     const { y, height } = event.nativeEvent.layout;
     setBox((b) => (b?.y === y && b.height === height ? b : { y, height }));

@@ -1,4 +1,16 @@
-import { TITLE_SHADE_OPACITY, whiteTextContrast } from './title-shade';
+import { TITLE_SHADE_OPACITY } from './title-shade';
+
+function channel(value: number): number {
+  const c = value / 255;
+  return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+}
+
+/** The contrast of white text over black at `opacity` laid on a picture's grey `level` (0–255). */
+function whiteTextContrast(opacity: number, level: number): number {
+  const shaded = level * (1 - opacity);
+  const luminance = channel(shaded);
+  return 1.05 / (luminance + 0.05);
+}
 
 test.each([
   ['a white picture', 255],
