@@ -375,6 +375,47 @@ test.describe('the home screen in landscape', () => {
   });
 });
 
+/**
+ * A finger's swipe to the right along the middle of the window, from `fromX` over `distance`,
+ * as a touch screen sends it: one touch start, a move every 10 px, one touch end.
+ */
+async function swipeRight(page: Page, fromX: number, distance: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const y = Math.round((page.viewportSize()?.height ?? 0) / 2);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  await touch('touchStart', fromX);
+  for (let dx = 10; dx <= distance; dx += 10) await touch('touchMove', fromX + dx);
+  await touch('touchEnd', fromX + distance);
+  await cdp.detach();
+}
+
+test.describe('the home screen in landscape on a touch screen', () => {
+  test.use({ viewport: { width: 844, height: 390 }, hasTouch: true });
+
+  // Each on a page just opened, which has had no wheel and no mouse: a browser's own
+  // gestures behave differently on a page that has seen neither.
+  test('a swipe from the leading edge opens the menu, and it stays open for its entries', async ({
+    context,
+  }) => {
+    for (let attempt = 1; attempt <= 4; attempt++) {
+      const page = await context.newPage();
+      await page.goto('/');
+      await liveVideo(page);
+      await swipeRight(page, 3, 200);
+      // A menu that closed again at once (a browser's back among them) cannot be tapped.
+      await page
+        .getByRole('menuitem', { name: 'NOS PROGRAMMES', exact: true })
+        .tap({ timeout: 5_000 });
+      await expect(heading(page, 'PROGRAMMES'), `attempt ${attempt}`).toBeVisible();
+      await page.close();
+    }
+  });
+});
+
 test('turning the window to landscape and back keeps the same video playing, and the strip', async ({
   page,
 }) => {

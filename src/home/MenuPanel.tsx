@@ -6,12 +6,14 @@ import {
   Animated,
   Easing,
   PanResponder,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
   View,
   useWindowDimensions,
+  type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -150,8 +152,24 @@ export function MenuPanel({ open, edgeSwipe: swipe = false, onOpen, onClose, onS
 
 const ENTRY_PADDING = 16;
 
+// In a browser a horizontal pan from the strip has to stay the page's. Left to the browser
+// (react-native-web's touch listeners sit on the document, where Chromium makes them passive,
+// so nothing can cancel it), Chromium takes the pan for itself, and as nothing scrolls
+// sideways it becomes its swipe back: the app hears a back, and back closes the menu the
+// swipe has just opened. Vertical pans still scroll the page.
+const edgeTouch: ViewStyle | null =
+  Platform.OS === 'web' ? ({ touchAction: 'pan-y' } as ViewStyle) : null;
+
 const styles = StyleSheet.create({
-  edge: { position: 'absolute', left: 0, top: 0, bottom: 0, width: EDGE_WIDTH, zIndex: 9 },
+  edge: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    width: EDGE_WIDTH,
+    zIndex: 9,
+    ...edgeTouch,
+  },
   // Over everything on the page, the title bar included.
   layer: { ...StyleSheet.absoluteFill, zIndex: 10, elevation: 16 },
   scrim: { flex: 1, backgroundColor: '#000000' },
