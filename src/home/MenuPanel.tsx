@@ -92,7 +92,7 @@ export function MenuPanel({ open, edgeSwipe: swipe = false, onOpen, onClose, onS
 
   return (
     <>
-      {swipe && !open && <View style={styles.edge} {...edgeSwipe.panHandlers} />}
+      {swipe && !open && <View testID="menu-edge" style={styles.edge} {...edgeSwipe.panHandlers} />}
       {shown && (
         <View
           ref={layer}
