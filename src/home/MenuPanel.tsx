@@ -152,13 +152,14 @@ export function MenuPanel({ open, edgeSwipe: swipe = false, onOpen, onClose, onS
 
 const ENTRY_PADDING = 16;
 
-// In a browser a horizontal pan from the strip has to stay the page's. Left to the browser
+// In a browser the strip's touches have to stay the page's. Left to the browser
 // (react-native-web's touch listeners sit on the document, where Chromium makes them passive,
-// so nothing can cancel it), Chromium takes the pan for itself, and as nothing scrolls
-// sideways it becomes its swipe back: the app hears a back, and back closes the menu the
-// swipe has just opened. Vertical pans still scroll the page.
+// so nothing can cancel it), Chromium takes a horizontal pan for itself, and as nothing
+// scrolls sideways it becomes its swipe back: the app hears a back, and back closes the menu
+// the swipe has just opened. (The strip lies beside the page's scroll view, not in it, so a
+// vertical pan from it never scrolled the page either.)
 const edgeTouch: ViewStyle | null =
-  Platform.OS === 'web' ? ({ touchAction: 'pan-y' } as ViewStyle) : null;
+  Platform.OS === 'web' ? ({ touchAction: 'none' } as ViewStyle) : null;
 
 const styles = StyleSheet.create({
   edge: {
