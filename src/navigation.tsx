@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { Home } from './home/Home';
 import type { RootStackParamList } from './routes';
 import { lazyScreen } from './screens/LazyScreen';
+import { PageColumn } from './shared/PageColumn';
 import { ScreenFocus } from './shared/ScreenFocus';
 import { routeForms, type RouteForm } from './slide-right-transition';
 
@@ -28,7 +29,11 @@ export function RootStack() {
   return (
     <Stack.Navigator
       initialRouteName="Home"
-      screenLayout={({ children }) => <ScreenFocus>{children}</ScreenFocus>}
+      screenLayout={({ children }) => (
+        <ScreenFocus>
+          <PageColumn>{children}</PageColumn>
+        </ScreenFocus>
+      )}
       screenOptions={({ route }) => ({
         headerShown: false,
         // On the web a card otherwise grows with its content and nothing tall can scroll.

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fetchAdFile, fetchReplayList } from '../api/requests';
@@ -23,8 +23,10 @@ import { PlayerKey, type StreamController, type StreamSource } from '../player/s
 import { useStreamPlayer, type StreamPlayerController } from '../player/useStreamPlayer';
 import { _launchURLWEB, launchFromTap } from '../info/launchers';
 import { IconButton } from '../shared/IconButton';
+import { playerBox } from '../shared/page-layout';
 import { useScreenScope } from '../shared/screen-scope';
 import { TitleBar } from '../shared/TitleBar';
+import { usePageLayout } from '../shared/usePageLayout';
 import { ExitDialog } from './ExitDialog';
 import { replayValues, type RowValues } from '../replays/ReplayRow';
 import { HomeStrip } from './HomeStrip';
@@ -85,8 +87,13 @@ export function Home({ route }: ScreenProps<'Home'>) {
   // Whether the replay list request has ended, answered or not: a link to a replay waits.
   const [listEnded, setListEnded] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
-  const { width, height } = useWindowDimensions();
-  const landscape = width > height;
+  const layout = usePageLayout();
+  const { landscape } = layout;
+  // On a computer the player keeps clear of the window's bottom, centred in the column.
+  const playerStyle =
+    layout.form === 'desktop'
+      ? [styles.centred, playerBox(layout, playerSettings.aspectRatio)]
+      : styles.player;
   // Edge to edge, the end of the page scrolls clear of the navigation bar.
   const insets = useSafeAreaInsets();
 
@@ -176,7 +183,7 @@ export function Home({ route }: ScreenProps<'Home'>) {
         scrollEnabled={landscape}
         bounces={landscape}
       >
-        <StreamPlayer controller={controller} playerKey={playerKey} style={styles.player} />
+        <StreamPlayer controller={controller} playerKey={playerKey} style={playerStyle} />
       </PlayerScrollView>
       {/* Hidden rather than dropped in landscape: turning back shows the strip as it was. */}
       <View
@@ -242,6 +249,7 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   playerOnly: { flexGrow: 0, flexShrink: 0 },
   player: { width: '100%', aspectRatio: playerSettings.aspectRatio },
+  centred: { alignSelf: 'center' },
   appIcon: { width: 40, height: 40 },
   heading: {
     fontSize: 18,

@@ -3,6 +3,7 @@
 // the player takes that element over when Home sets the same source.
 import { liveStreamUrl } from '../api/settings';
 import { TOOLBAR_HEIGHT } from '../shared/brand';
+import { pageLayout, playerBox, readPrimaryPointer } from '../shared/page-layout';
 
 const HLS_TYPE = 'application/vnd.apple.mpegurl';
 const HOLDER_ID = 'early-live';
@@ -53,8 +54,7 @@ export function playOrMuted(video: HTMLVideoElement, onFailure: (error: unknown)
 }
 
 /**
- * Starts the live stream at once, in a box where Home's player will be, the width of the
- * window at 16 : 9. Resolves when its first picture is drawn (or it failed, or `capMs` passed):
+ * Starts the live stream at once, in a box where Home's player will be, at 16 : 9. Resolves when its first picture is drawn (or it failed, or `capMs` passed):
  * until then the stream has the network to itself. Browsers without HLS of their own
  * resolve at once and wait for the app, which brings hls.js.
  */
@@ -66,15 +66,19 @@ export function startLiveEarly(capMs: number): Promise<void> {
   video.dataset.uri = liveStreamUrl;
   const holder = document.createElement('div');
   holder.id = HOLDER_ID;
-  // Where Home puts the player: under the 56-high title bar in portrait, at the top of
-  // the page in landscape (a window wider than high), where the title bar is gone.
-  const landscape = window.innerWidth > window.innerHeight;
+  // Where Home puts the player, by the same rule: under the 56-high title bar, centred in
+  // the column on a computer; at the top of the page in a phone's landscape, without bar.
+  const layout = pageLayout(readPrimaryPointer(), {
+    width: window.innerWidth,
+    height: window.innerHeight,
+  });
+  const box = playerBox(layout, 16 / 9);
   Object.assign(holder.style, {
     position: 'fixed',
-    top: landscape ? '0' : `${TOOLBAR_HEIGHT}px`,
-    left: '0',
-    width: '100%',
-    aspectRatio: '16 / 9',
+    top: layout.landscape ? '0' : `${TOOLBAR_HEIGHT}px`,
+    left: `${layout.left + (layout.width - box.width) / 2}px`,
+    width: `${box.width}px`,
+    height: `${box.height}px`,
     backgroundColor: 'black',
     pointerEvents: 'none',
   });

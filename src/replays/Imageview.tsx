@@ -7,6 +7,7 @@ import { NetworkPicture } from '../shared/NetworkPicture';
 import { pictureTag } from '../shared/picture-tag';
 import { PICTURE_SPINNER_SIZE } from '../shared/PictureSpinner';
 import { TitleBar } from '../shared/TitleBar';
+import { usePageLayout } from '../shared/usePageLayout';
 import { usePictureFlight } from './FlyingPicture';
 import { centredIn, fitPicture, type Size } from './picture-fit';
 
@@ -21,13 +22,14 @@ export function Imageview({ navigation, route }: ScreenProps<'Imageview'>) {
   const { title, pictureUrl, videoId, from, pictureSize } = route.params;
   const [ownSize, setOwnSize] = useState<Size | undefined>(pictureSize);
   const [body, setBody] = useState<WindowRect | undefined>(undefined);
+  const { left } = usePageLayout();
   // Until its own size is known the picture's place is the spinner's box.
   const target = useMemo(
     () => (body ? centredIn(body, ownSize ? fitPicture(ownSize, body) : SPINNER_BOX) : undefined),
     [body, ownSize],
   );
-  // This screen fills the window from its top-left corner, so its coordinates are the
-  // window's, the ones the tapped picture was measured in.
+  // This screen fills the window (the column, on a computer) from its top: its coordinates
+  // shifted by the column's edge are the window's, the ones the tapped picture was measured in.
   const flight = usePictureFlight({
     navigation,
     tag: pictureTag(videoId, title),
@@ -42,7 +44,10 @@ export function Imageview({ navigation, route }: ScreenProps<'Imageview'>) {
       <View
         testID="imageview-body"
         style={styles.body}
-        onLayout={(event) => setBody(event.nativeEvent.layout)}
+        onLayout={(event) => {
+          const { layout } = event.nativeEvent;
+          setBody({ ...layout, x: layout.x + left });
+        }}
       >
         {body && target && (
           <NetworkPicture

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fetchAdFile, fetchReplayCount } from '../api/requests';
@@ -18,8 +18,10 @@ import { PlayerKey, type StreamSource } from '../player/stream-types';
 import { useStreamPlayer, type StreamPlayerController } from '../player/useStreamPlayer';
 import { adBanner } from '../shared/AdBanner';
 import { log } from '../shared/log';
+import { playerBox } from '../shared/page-layout';
 import { useScreenScope } from '../shared/screen-scope';
 import { TitleBar } from '../shared/TitleBar';
+import { usePageLayout } from '../shared/usePageLayout';
 import { useResumePosition } from './useResumePosition';
 
 const UNTITLED = 'Replay';
@@ -80,8 +82,10 @@ export function Replay({ route }: ScreenProps<'Replay'>) {
     playerController,
     playerKey: new PlayerKey(),
   }));
-  const { width, height } = useWindowDimensions();
-  const landscape = width > height;
+  const layout = usePageLayout();
+  const { landscape } = layout;
+  // The column's width at 16 : 9; on a computer no taller than the window under the bar.
+  const player = playerBox(layout, playerSettings.aspectRatio);
   // Edge to edge, the full-width player stays so; the texts keep clear of a landscape
   // cut-out and the end of the page scrolls clear of the navigation bar.
   const insets = useSafeAreaInsets();
@@ -115,7 +119,7 @@ export function Replay({ route }: ScreenProps<'Replay'>) {
         <StreamPlayer
           controller={controller}
           playerKey={playerKey}
-          style={{ width, height: (width * 9) / 16 }}
+          style={[styles.player, player]}
         />
         <Text style={[styles.description, textSides]}>{description}</Text>
         <Text style={[styles.count, textSides]}>{countLine(state.replayCount)}</Text>
@@ -128,6 +132,7 @@ export function Replay({ route }: ScreenProps<'Replay'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1, backgroundColor: '#FFFFFF' },
+  player: { alignSelf: 'center' },
   description: {
     fontSize: 15,
     textAlign: 'left',

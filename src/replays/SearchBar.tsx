@@ -11,12 +11,12 @@ import {
   Text,
   TextInput,
   View,
-  useWindowDimensions,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { focusRing } from '../shared/focus-ring';
 import { PageSpinner } from '../shared/PageSpinner';
+import { usePageLayout } from '../shared/usePageLayout';
 import { useQuietSearch, type Search, type Shown } from './useQuietSearch';
 
 export const SEARCH_BAR_HEIGHT = 80;
@@ -120,7 +120,8 @@ export function SearchBar<T>({
  * while the control fades in; it closes again on a cancel, the control gone at once.
  */
 function useCancelSlot() {
-  const { width } = useWindowDimensions();
+  // The screen's width: the column's, on a computer.
+  const { width } = usePageLayout();
   const [shown, setShown] = useState(false);
   const [narrowing] = useState(() => new Animated.Value(0));
   const [opacity] = useState(() => new Animated.Value(0));

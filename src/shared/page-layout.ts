@@ -1,0 +1,85 @@
+import { TOOLBAR_HEIGHT } from './brand';
+
+/**
+ * Which layout a window takes: a phone or tablet held upright or sideways, or a computer
+ * driven by a mouse, which keeps the upright layout in a centred column whatever its shape.
+ */
+export type PageForm = 'portrait' | 'landscape' | 'desktop';
+
+/** What the window's primary pointer can do, as the browser's media queries say. */
+export type PrimaryPointer = { fine: boolean; hover: boolean };
+
+export type PageLayout = {
+  form: PageForm;
+  /** The sideways phone layout: no title bar, the player alone. */
+  landscape: boolean;
+  /** The column the screens are laid out in, and its left edge in the window. */
+  width: number;
+  left: number;
+  /** The window's height. */
+  height: number;
+};
+
+export const POINTER_QUERIES = { fine: '(pointer: fine)', hover: '(hover: hover)' } as const;
+
+type MediaList = {
+  matches: boolean;
+  addEventListener(type: 'change', listener: () => void): void;
+  removeEventListener(type: 'change', listener: () => void): void;
+};
+
+/** The browser's answer to a media query; none outside a browser (a phone app). */
+export function mediaQuery(text: string): MediaList | null {
+  const match = (globalThis as { matchMedia?: (q: string) => MediaList }).matchMedia;
+  return typeof match === 'function' ? match.call(globalThis, text) : null;
+}
+
+/** The primary pointer as the browser reports it; a phone app is never laid out for a mouse. */
+export function readPrimaryPointer(): PrimaryPointer {
+  return {
+    fine: mediaQuery(POINTER_QUERIES.fine)?.matches ?? false,
+    hover: mediaQuery(POINTER_QUERIES.hover)?.matches ?? false,
+  };
+}
+
+/** The widest column a desktop window gives the screens. */
+export const DESKTOP_COLUMN = 960;
+
+/**
+ * A fine pointer that hovers is a mouse (or a trackpad): the window is a computer's, even
+ * when its screen also takes touch. Only the primary pointer counts, so a phone with a
+ * stylus or a tablet with a keyboard keeps its own layout.
+ */
+export function pageLayout(
+  pointer: PrimaryPointer,
+  window: { width: number; height: number },
+): PageLayout {
+  const { width, height } = window;
+  if (pointer.fine && pointer.hover) {
+    const column = Math.min(width, DESKTOP_COLUMN);
+    return {
+      form: 'desktop',
+      landscape: false,
+      width: column,
+      left: Math.round((width - column) / 2),
+      height,
+    };
+  }
+  const landscape = width > height;
+  return { form: landscape ? 'landscape' : 'portrait', landscape, width, left: 0, height };
+}
+
+/**
+ * The player's box at 16 : 9: the column's width on a phone; on a computer no taller than
+ * the window leaves under the title bar, so the whole picture is always in sight.
+ */
+export function playerBox(
+  layout: PageLayout,
+  aspectRatio: number,
+): { width: number; height: number } {
+  let width = layout.width;
+  if (layout.form === 'desktop') {
+    width = Math.min(width, Math.max(0, layout.height - TOOLBAR_HEIGHT) * aspectRatio);
+  }
+  return { width, height: width / aspectRatio };
+}
