@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ProgrammeRecord } from '../api/records';
 import { EntranceFade, useFirstScreenful } from '../shared/EntranceFade';
+import { useTooltip } from '../shared/IconButton';
 import { programmePictureUrl, timesText } from './week';
 
 export const CELL_SIZE = 270;
@@ -29,6 +30,8 @@ export const ProgrammeCard = memo(function ProgrammeCard({ record, index, onDeta
   const pictureUrl = programmePictureUrl(record);
   const title = record.titre_programme ?? '';
   const firstScreenful = useFirstScreenful(CELL_SIZE, 'horizontal');
+  const detailsLabel = `Détails : ${title}`;
+  const detailsTooltip = useTooltip(detailsLabel);
   return (
     <View style={styles.cell}>
       <EntranceFade
@@ -58,8 +61,9 @@ export const ProgrammeCard = memo(function ProgrammeCard({ record, index, onDeta
                   />
                 )}
                 <Pressable
+                  ref={detailsTooltip}
                   accessibilityRole="button"
-                  accessibilityLabel={`Détails : ${title}`}
+                  accessibilityLabel={detailsLabel}
                   onPress={() => onDetails(record, index)}
                   style={styles.infoButton}
                 >

@@ -14,6 +14,7 @@ import {
 
 import { openScreen, type AppNavigation } from '../routes';
 import type { WindowRect } from '../shared/window-rect';
+import { useTooltip } from '../shared/IconButton';
 import { NetworkPicture } from '../shared/NetworkPicture';
 import { pictureTag } from '../shared/picture-tag';
 import { forgetOrigin, originOf, rememberOrigin, type FlightOrigin } from './flight-registry';
@@ -72,6 +73,7 @@ export function FlyingPictureSource({
   // The image view tags its picture the same way and flies it back to this one.
   const tag = pictureTag(videoId, title);
   const box = useRef<View>(null);
+  const tooltipRef = useTooltip(accessibilityLabel, box);
   const size = useRef<Size | undefined>(undefined);
   const opening = useRef(false);
   const origin = useMemo<FlightOrigin>(
@@ -94,7 +96,7 @@ export function FlyingPictureSource({
 
   return (
     <Pressable
-      ref={box}
+      ref={tooltipRef}
       style={style}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}

@@ -7,6 +7,7 @@ import { uploadBase } from '../api/settings';
 import { openScreen, type AppNavigation, type ScreenValues } from '../routes';
 import { brandGreen } from '../shared/brand';
 import { EntranceFade, useFirstScreenful } from '../shared/EntranceFade';
+import { useTooltip } from '../shared/IconButton';
 import { FlyingPictureSource } from './FlyingPicture';
 
 /** What a row shows; a value the station did not send as text is absent. */
@@ -76,6 +77,8 @@ export function ReplayRow({
   const firstScreenful = useFirstScreenful(fixedHeight ?? ROW_HEIGHT_AT_LEAST, 'vertical');
   const title = values.title ?? '';
   const { videoUrl } = values;
+  const playLabel = `Lire : ${title}`;
+  const playTooltip = useTooltip(playLabel);
   const play = () => {
     if (videoUrl === undefined) return;
     if (onPlay) {
@@ -114,8 +117,9 @@ export function ReplayRow({
             </Text>
           </View>
           <Pressable
+            ref={playTooltip}
             accessibilityRole="button"
-            accessibilityLabel={`Lire : ${title}`}
+            accessibilityLabel={playLabel}
             disabled={videoUrl === undefined}
             hitSlop={4}
             onPress={play}

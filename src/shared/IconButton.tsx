@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps, Ref } from 'react';
+import { useCallback, type ComponentProps, type Ref } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type View, type ViewStyle } from 'react-native';
 
 import { TOOLBAR_HEIGHT } from './brand';
@@ -55,9 +55,10 @@ export function IconButton({
   ref?: Ref<View>;
 }) {
   const form = round ? 'round' : box;
+  const tooltipRef = useTooltip(label, ref);
   return (
     <Pressable
-      ref={ref}
+      ref={tooltipRef}
       accessibilityRole="button"
       accessibilityLabel={label}
       // aria-expanded rather than accessibilityState, which the web build drops.
@@ -70,6 +71,29 @@ export function IconButton({
       <MaterialIcons name={icon} size={size} color={color} />
     </Pressable>
   );
+}
+
+/**
+ * A mouse pointer resting on an icon alone gets its name in the browser's tooltip, the text
+ * a screen reader says (react-native-web passes no `title` on, so it is set on the element).
+ */
+export function useTooltip(label: string, ref?: Ref<View>) {
+  return useCallback(
+    (node: View | null) => {
+      // Only a browser's element has attributes; a phone's view has no tooltip.
+      const element = node as unknown as Partial<Element> | null;
+      if (typeof element?.setAttribute === 'function') element.setAttribute('title', label);
+      return passRef(ref, node);
+    },
+    [label, ref],
+  );
+}
+
+/** Hands `node` on to the owner's ref, whichever kind it is. */
+function passRef<T>(ref: Ref<T> | undefined, node: T | null) {
+  if (typeof ref === 'function') return ref(node);
+  if (ref) ref.current = node;
+  return undefined;
 }
 
 /**

@@ -359,6 +359,60 @@ describe('hidden controls', () => {
   });
 });
 
+describe('a pointer over the picture', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    delete (globalThis as { matchMedia?: unknown }).matchMedia;
+  });
+
+  /** A browser whose primary pointer is a mouse (or, with `mouse` false, a finger). */
+  const browserWith = (mouse: boolean) => {
+    (globalThis as { matchMedia?: unknown }).matchMedia = () => ({
+      matches: mouse,
+      addEventListener: () => undefined,
+      removeEventListener: () => undefined,
+    });
+  };
+  // The controls' own box, around the picture's button whatever it says.
+  const layer = () =>
+    hostParent(
+      screen.queryByLabelText(LABELS.showControls) ?? screen.getByLabelText(LABELS.hideControls),
+    )!;
+  const move = (pointerType: string) =>
+    act(async () => fireEvent(layer(), 'pointerMove', { nativeEvent: { pointerType } }));
+
+  test.each([
+    ['a mouse on a computer shows them', true, 'mouse', true],
+    ['a finger on a computer does not', true, 'touch', false],
+    ['a mouse on a phone does not', false, 'mouse', false],
+  ])('%s', async (_case, mouse, pointerType, shows) => {
+    browserWith(mouse);
+    await renderControls({ left: 0, right: 0, bottom: 0 }, false, { playing: true });
+    await act(async () => jest.advanceTimersByTime(playerSettings.controls.hideAfterMs));
+    await move(pointerType);
+    expect(screen.queryByRole('button', { name: LABELS.hideControls }) !== null).toBe(shows);
+  });
+
+  test('shown while the mouse moves, hidden the wait after it has gone', async () => {
+    browserWith(true);
+    await renderControls({ left: 0, right: 0, bottom: 0 }, false, { playing: true });
+    const { hideAfterMs } = playerSettings.controls;
+    for (let i = 0; i < 8; i++) {
+      await act(async () => jest.advanceTimersByTime(hideAfterMs / 2));
+      await move('mouse');
+    }
+    expect(screen.getByRole('button', { name: LABELS.hideControls })).toBeTruthy();
+    await act(async () =>
+      fireEvent(layer(), 'pointerLeave', { nativeEvent: { pointerType: 'mouse' } }),
+    );
+    await act(async () => jest.advanceTimersByTime(hideAfterMs - 1));
+    expect(screen.getByRole('button', { name: LABELS.hideControls })).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(screen.getByRole('button', { name: LABELS.showControls })).toBeTruthy();
+  });
+});
+
 function enclosing(element: Node, test: (node: Node) => boolean): Node | null {
   for (let node = hostParent(element); node; node = hostParent(node)) if (test(node)) return node;
   return null;

@@ -24,7 +24,8 @@ type Props = {
 
 /**
  * Our controls, the same on every platform, over the picture: shown at start, faded in
- * and out, hidden by themselves after a while without interaction, shown again by a tap.
+ * and out, hidden by themselves after a while without interaction, shown again by a tap
+ * or by a mouse moving over the picture.
  */
 export function PlayerControls({ controller, snapshot, settings, barLift = null }: Props) {
   const { controls } = settings;
@@ -37,7 +38,7 @@ export function PlayerControls({ controller, snapshot, settings, barLift = null 
   // A control with the keyboard's focus keeps the controls shown: hidden, it would have no
   // ring, and the next key would only bring them back.
   const keyboard = useKeyboardFocusWithin();
-  const { visible, opacity, show, hide } = useAutoHide({
+  const { visible, opacity, show, hide, pointerHandlers } = useAutoHide({
     shownAtStart: controls.shownAtStart,
     hideAfterMs: controls.hideAfterMs,
     fadeMs: controls.fadeMs,
@@ -52,12 +53,7 @@ export function PlayerControls({ controller, snapshot, settings, barLift = null 
   };
   const touches = visible ? 'box-none' : 'none';
 
-  // The quality menu lists the stream's variants, read once the stream is ready.
-  const ready = snapshot.status === 'ready';
-  const offersQuality = controls.overflowMenu.enabled && controls.overflowMenu.quality;
-  useEffect(() => {
-    if (ready && offersQuality) controller.loadVariants();
-  }, [controller, ready, offersQuality]);
+  useVariantsOnceReady(controller, snapshot, settings);
 
   // The menu opens beside its button, wherever the bar is at that moment.
   const openMenu = () => {
@@ -80,6 +76,7 @@ export function PlayerControls({ controller, snapshot, settings, barLift = null 
       pointerEvents="box-none"
       {...englishOnWeb}
       {...keyboard.handlers}
+      {...pointerHandlers}
     >
       <Pressable
         style={StyleSheet.absoluteFill}
@@ -175,6 +172,19 @@ export function PlayerControls({ controller, snapshot, settings, barLift = null 
       ) : null}
     </View>
   );
+}
+
+/** The quality menu lists the stream's variants, read once the stream is ready. */
+function useVariantsOnceReady(
+  controller: StreamController,
+  snapshot: PlaybackSnapshot,
+  { controls }: PlayerSettings,
+) {
+  const ready = snapshot.status === 'ready';
+  const offersQuality = controls.overflowMenu.enabled && controls.overflowMenu.quality;
+  useEffect(() => {
+    if (ready && offersQuality) controller.loadVariants();
+  }, [controller, ready, offersQuality]);
 }
 
 const styles = StyleSheet.create({

@@ -83,7 +83,8 @@ export function ProgressBar({
 
 const styles = StyleSheet.create({
   // The rail is thin; the track around it is what a finger has to hit.
-  track: { height: TOUCH_TARGET, justifyContent: 'center' },
+  // A mouse can press and drag it anywhere along: the pointer says so.
+  track: { height: TOUCH_TARGET, justifyContent: 'center', cursor: 'pointer' },
   rail: {
     height: 3,
     borderRadius: 1.5,

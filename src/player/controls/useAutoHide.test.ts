@@ -77,3 +77,38 @@ test('hide acts at once', async () => {
   await act(async () => result.current.hide());
   expect(result.current.visible).toBe(false);
 });
+
+describe('a mouse over the picture', () => {
+  test('moving shows the controls and keeps them until it has been still for the wait', async () => {
+    const { result } = await renderAutoHide(false);
+    await act(async () => result.current.hover());
+    expect(result.current.visible).toBe(true);
+    // Moving on and on, many times a second, for longer than the wait.
+    for (let i = 0; i < 20; i++) {
+      await wait(250);
+      await act(async () => result.current.hover());
+    }
+    expect(result.current.visible).toBe(true);
+    await wait(HIDE_AFTER - 1);
+    expect(result.current.visible).toBe(true);
+    await wait(1);
+    expect(result.current.visible).toBe(false);
+  });
+
+  test('gone from the picture, the controls stay the whole wait from then', async () => {
+    const { result } = await renderAutoHide();
+    await wait(2_000);
+    await act(async () => result.current.unhover());
+    await wait(HIDE_AFTER - 1);
+    expect(result.current.visible).toBe(true);
+    await wait(1);
+    expect(result.current.visible).toBe(false);
+  });
+
+  test('leaving hidden controls does not bring them back', async () => {
+    const { result } = await renderAutoHide(false);
+    await act(async () => result.current.unhover());
+    await wait(HIDE_AFTER * 2);
+    expect(result.current.visible).toBe(false);
+  });
+});

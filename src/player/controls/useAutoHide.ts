@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated } from 'react-native';
 
 import { useNativeDriver } from '../../shared/animation';
+import { usePageLayout } from '../../shared/usePageLayout';
 
 type Options = {
   shownAtStart: boolean;
@@ -12,10 +13,14 @@ type Options = {
   held: boolean;
 };
 
+type HoverEvent = { nativeEvent: { pointerType?: string } };
+
 /**
  * The controls' visibility: shown at start if so set, faded in and out, hidden by
  * themselves after `hideAfterMs` without an interaction. `show` is also the interaction
- * that starts the wait again.
+ * that starts the wait again; `hover` is the mouse moving over the picture, which shows the
+ * controls and keeps them until it has been still for `hideAfterMs`; `unhover`, the mouse gone, starts
+ * that wait again without showing them.
  */
 export function useAutoHide({ shownAtStart, hideAfterMs, fadeMs, held }: Options) {
   const [visible, setVisible] = useState(shownAtStart);
@@ -27,6 +32,16 @@ export function useAutoHide({ shownAtStart, hideAfterMs, fadeMs, held }: Options
     setInteractions((n) => n + 1);
   }, []);
   const hide = useCallback(() => setVisible(false), []);
+  // A mouse moves many times a second: the wait is pushed back without a redraw each time.
+  const lastHover = useRef(0);
+  const hover = useCallback(() => {
+    lastHover.current = Date.now();
+    setVisible(true);
+  }, []);
+  // Gone from the picture: the controls in sight stay the whole wait from now.
+  const unhover = useCallback(() => {
+    lastHover.current = Date.now();
+  }, []);
 
   // The value starts where the controls start, so the first run has nothing to animate.
   const [faded, setFaded] = useState(visible);
@@ -48,9 +63,30 @@ export function useAutoHide({ shownAtStart, hideAfterMs, fadeMs, held }: Options
   // The timer starts again with every interaction and waits while the controls are held.
   useEffect(() => {
     if (!visible || held) return undefined;
-    const timer = setTimeout(() => setVisible(false), hideAfterMs);
+    let timer: ReturnType<typeof setTimeout>;
+    const wait = (ms: number) => {
+      timer = setTimeout(() => {
+        const left = lastHover.current + hideAfterMs - Date.now();
+        if (left > 0) wait(left);
+        else setVisible(false);
+      }, ms);
+    };
+    wait(hideAfterMs);
     return () => clearTimeout(timer);
   }, [visible, held, interactions, hideAfterMs]);
 
-  return { visible, opacity, show, hide };
+  // On a computer a mouse over the picture shows the controls; a finger only taps.
+  const hovers = usePageLayout().form === 'desktop';
+  const pointerHandlers = useMemo(
+    () =>
+      hovers
+        ? {
+            onPointerMove: (e: HoverEvent) => e.nativeEvent.pointerType === 'mouse' && hover(),
+            onPointerLeave: (e: HoverEvent) => e.nativeEvent.pointerType === 'mouse' && unhover(),
+          }
+        : null,
+    [hovers, hover, unhover],
+  );
+
+  return { visible, opacity, show, hide, hover, unhover, pointerHandlers };
 }
