@@ -18,6 +18,8 @@ export default defineConfig({
     browserName: 'chromium',
     headless: true,
     viewport: { width: 390, height: 844 },
+    // A phone's touch screen: Chromium then reports a coarse pointer that cannot hover.
+    hasTouch: true,
     // Debian's Chromium; Playwright's browser downloads are never used.
     launchOptions: { executablePath: findChromium() },
     trace: 'retain-on-failure',

@@ -98,7 +98,10 @@ export const withTimeout = (expression: string, ms: number, what: string) =>
 
 export async function openPage(browser: Browser, url: string, network: Network) {
   // A fresh context each time: nothing cached from the previous run.
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+  });
   const page = await context.newPage();
   page.setDefaultTimeout(HOME_TIMEOUT_MS);
   const cdp = await context.newCDPSession(page);

@@ -80,7 +80,10 @@ type Opening = {
 
 async function openCatalogue(browser: Browser, origin: string): Promise<Opening> {
   // A fresh context each time: no picture or answer cached from the previous run.
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+  });
   try {
     const page = await context.newPage();
     await page.addInitScript({ content: WATCH_FIRST_ROW });

@@ -230,6 +230,46 @@ test.describe('no serious or critical accessibility finding', () => {
   });
 });
 
+test.describe('on a computer (1280 × 800, a mouse), no serious or critical accessibility finding', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, hasTouch: false });
+
+  // Reached as a viewer with a mouse does, from the title bar and the menu.
+  const SCREENS: [string, (page: Page) => Promise<void>, (page: Page) => Locator][] = [
+    ['home', async () => undefined, (page) => homeStrip(page).getByRole('button').first()],
+    [
+      'home with the menu open',
+      (page) => page.getByRole('button', { name: MENU_BUTTON }).filter({ visible: true }).click(),
+      (page) => page.getByRole('menuitem', { name: 'REPLAYS', exact: true }),
+    ],
+    [
+      'the catalogue',
+      (page) => openFromMenu(page, 'REPLAYS'),
+      (page) => button(page, `Lire : ${FIRST}`),
+    ],
+    [
+      'a replay',
+      (page) =>
+        homeStrip(page)
+          .getByRole('button', { name: `Lire : ${FIRST}` })
+          .click(),
+      (page) => page.getByRole('heading', { name: FIRST }).filter({ visible: true }),
+    ],
+    [
+      'the programme guide',
+      (page) => button(page, 'Programmes').click(),
+      (page) => button(page, `Détails : ${MONDAY_SECOND}`),
+    ],
+  ];
+  for (const [name, open, mark] of SCREENS) {
+    test(`on ${name}`, async ({ page }) => {
+      await openHome(page);
+      await open(page);
+      await expect(mark(page).first()).toBeVisible();
+      await expectNoSeriousFindings(page);
+    });
+  }
+});
+
 test.describe('in landscape (844 × 390), no serious or critical accessibility finding', () => {
   test.use({ viewport: { width: 844, height: 390 } });
 

@@ -123,7 +123,10 @@ test('a replay’s address in a fresh browser plays that replay, the live channe
   browser,
   station,
 }) => {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+  });
   const page = await context.newPage();
   await page.goto(station.url(`/replays/${THIRD_ID}`));
   // The title in the bar, the record's description below, and its video playing.

@@ -1,0 +1,214 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { box } from './geometry';
+import {
+  MENU_BUTTON,
+  button,
+  expectAtHome,
+  heading,
+  homeStrip,
+  openFromMenu,
+  shown,
+} from './home-page';
+import { control, controlPlace } from './player-controls';
+
+// The demo station's newest replay, first in the home strip and the catalogue.
+const FIRST = 'Le Journal de 20 h du 19 décembre';
+const MONDAY_SECOND = 'Jeunesse : les petits reporters';
+const COLUMN = 960;
+const TITLE_BAR = 56;
+
+const searchField = (page: Page) => shown(page.getByLabel('Rechercher un replay'));
+const topVideo = (page: Page) => page.locator('#root video').filter({ visible: true });
+const menuEntry = (page: Page, name: string) => page.getByRole('menuitem', { name, exact: true });
+
+async function openHome(page: Page) {
+  await page.goto('/');
+  await expect(homeStrip(page).getByRole('button', { name: `Lire : ${FIRST}` })).toBeVisible();
+}
+
+/** The picture of the top screen's player: whole inside the window, centred, under the bar. */
+async function expectPictureInWindow(page: Page) {
+  const viewport = page.viewportSize()!;
+  await expect(topVideo(page)).toHaveCount(1, { timeout: 30_000 });
+  const picture = await box(topVideo(page));
+  expect(picture.width).toBeLessThanOrEqual(COLUMN + 1);
+  expect(picture.y).toBeGreaterThanOrEqual(TITLE_BAR - 1);
+  expect(picture.y + picture.height).toBeLessThanOrEqual(viewport.height + 1);
+  expect(Math.abs(picture.x + picture.width / 2 - viewport.width / 2)).toBeLessThan(2);
+  expect(picture.width / picture.height).toBeCloseTo(16 / 9, 1);
+}
+
+/** The top screen's title bar: its back arrow and its title, inside the centred column. */
+async function expectBarWithBack(page: Page, title: Locator) {
+  const viewport = page.viewportSize()!;
+  const back = button(page, 'Retour');
+  await expect(back).toBeVisible();
+  await expect(title).toBeVisible();
+  // Once the screen has slid in, the arrow is at the column's start, in the bar.
+  const left = (viewport.width - COLUMN) / 2;
+  await expect.poll(async () => Math.round((await box(back)).x - left)).toBeGreaterThanOrEqual(0);
+  await expect.poll(async () => Math.round((await box(back)).x - left)).toBeLessThan(20);
+  expect((await box(back)).y).toBeLessThan(TITLE_BAR);
+}
+
+for (const size of [
+  { width: 1280, height: 800 },
+  { width: 1440, height: 900 },
+]) {
+  test.describe(`a computer's window of ${size.width} × ${size.height}, with a mouse`, () => {
+    test.use({ viewport: size, hasTouch: false });
+
+    test('home: the title bar and the player in a centred column, the picture whole', async ({
+      page,
+    }) => {
+      await openHome(page);
+      expect(
+        await page.evaluate(() => matchMedia('(pointer: fine) and (hover: hover)').matches),
+      ).toBe(true);
+      await expectAtHome(page);
+      await expect(shown(page.getByRole('img', { name: 'VI-KO TV', exact: true }))).toBeVisible();
+      await expectPictureInWindow(page);
+      // The heading and the strip sit in the column too, below the player.
+      const strip = await box(homeStrip(page));
+      expect(strip.width).toBeLessThanOrEqual(COLUMN + 1);
+      expect(Math.abs(strip.x + strip.width / 2 - size.width / 2)).toBeLessThan(2);
+    });
+
+    test('"Menu" → "REPLAYS" → a replay → back to the catalogue, back home', async ({ page }) => {
+      await openHome(page);
+      await openFromMenu(page, 'REPLAYS');
+      await expect(searchField(page)).toBeVisible();
+      await expectBarWithBack(page, heading(page, 'REPLAYS'));
+      const field = await box(searchField(page));
+      expect(field.width).toBeLessThanOrEqual(COLUMN);
+
+      await button(page, `Lire : ${FIRST}`).click();
+      await expectBarWithBack(page, heading(page, FIRST));
+      await expectPictureInWindow(page);
+      await expect(topVideo(page)).toHaveJSProperty('paused', false);
+
+      await button(page, 'Retour').click();
+      await expect(searchField(page)).toBeVisible();
+      await button(page, 'Retour').click();
+      await expectAtHome(page);
+    });
+
+    test("the image view from a row's picture and back", async ({ page }) => {
+      await openHome(page);
+      await openFromMenu(page, 'REPLAYS');
+      await button(page, `Image : ${FIRST}`).click();
+      const big = shown(
+        page.getByTestId('imageview-body').getByRole('img', { name: FIRST, exact: true }),
+      );
+      await expect(big).toBeVisible();
+      await expect(page.getByTestId('flying-picture')).toHaveCount(0);
+      await expectBarWithBack(page, heading(page, FIRST));
+      const picture = await box(big);
+      const body = await box(shown(page.getByTestId('imageview-body')));
+      // Landed in the middle of the body, where it flew to.
+      expect(Math.abs(picture.x + picture.width / 2 - (body.x + body.width / 2))).toBeLessThan(2);
+      expect(Math.abs(picture.y + picture.height / 2 - (body.y + body.height / 2))).toBeLessThan(2);
+
+      await button(page, 'Retour').click();
+      await expect(searchField(page)).toBeVisible();
+      await expect(page.getByTestId('flying-picture')).toHaveCount(0);
+      await expect(button(page, `Image : ${FIRST}`)).toBeVisible();
+    });
+
+    test("the guide from the calendar → a slot's details → back", async ({ page }) => {
+      await openHome(page);
+      await button(page, 'Programmes').click();
+      await expectBarWithBack(page, heading(page, 'PROGRAMMES'));
+      await button(page, `Détails : ${MONDAY_SECOND}`).click();
+      await expect(shown(page.getByTestId('details-header'))).toBeVisible();
+      await expect(button(page, 'Retour')).toBeVisible();
+      await button(page, 'Retour').click();
+      await expect(heading(page, 'PROGRAMMES')).toBeVisible();
+      await button(page, 'Retour').click();
+      await expectAtHome(page);
+    });
+
+    test('contact and about from the menu, and back', async ({ page }) => {
+      await openHome(page);
+      await openFromMenu(page, 'CONTACT');
+      await expectBarWithBack(page, heading(page, 'CONTACTS'));
+      await button(page, 'Retour').click();
+      await expectAtHome(page);
+      await openFromMenu(page, 'A PROPOS');
+      await expectBarWithBack(page, heading(page, 'A PROPOS'));
+      await button(page, 'Retour').click();
+      await expectAtHome(page);
+    });
+
+    test('the menu opens from its button and closes with Escape or a click outside', async ({
+      page,
+    }) => {
+      await openHome(page);
+      const menuButton = shown(page.getByRole('button', { name: MENU_BUTTON }));
+      await menuButton.click();
+      await expect(menuEntry(page, 'REPLAYS')).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(menuEntry(page, 'REPLAYS')).toHaveCount(0);
+
+      await menuButton.click();
+      const panel = await box(menuEntry(page, 'REPLAYS'));
+      await page.mouse.click(panel.x + panel.width + 100, size.height / 2);
+      await expect(menuEntry(page, 'REPLAYS')).toHaveCount(0);
+      await expectAtHome(page);
+    });
+
+    test('the controls show while the mouse moves over the picture and hide once it is gone', async ({
+      page,
+    }) => {
+      await openHome(page);
+      const picture = await box(topVideo(page));
+      // Shown at start, they hide by themselves.
+      await expect(control(page, 'Show controls')).toBeAttached({ timeout: 10_000 });
+      await page.mouse.move(picture.x + picture.width / 3, picture.y + picture.height / 3);
+      await page.mouse.move(picture.x + picture.width / 2, picture.y + picture.height / 3, {
+        steps: 5,
+      });
+      await expect(control(page, 'Hide controls')).toBeAttached();
+      await expect(controlPlace(page, 'More options')).not.toHaveAttribute('tabindex', '-1');
+      // Out of the picture (onto the strip below), they go on their own.
+      const strip = await box(homeStrip(page));
+      await page.mouse.move(strip.x + strip.width / 2, strip.y + strip.height / 2, { steps: 5 });
+      await expect(control(page, 'Show controls')).toBeAttached({ timeout: 6_000 });
+    });
+
+    test('pressables show the pointer; icon-only buttons have a tooltip', async ({ page }) => {
+      await openHome(page);
+      // The player's controls in sight, with the rest of the page's buttons.
+      const picture = await box(topVideo(page));
+      await page.mouse.move(picture.x + 20, picture.y + 20, { steps: 3 });
+      await expect(control(page, 'Hide controls')).toBeAttached();
+      const found = await page.evaluate(() =>
+        [...document.querySelectorAll('[role="button"], [role="menuitem"], [role="slider"]')]
+          .filter((el) => (el as HTMLElement).offsetParent !== null)
+          .map((el) => ({
+            role: el.getAttribute('role'),
+            name: el.getAttribute('aria-label') ?? el.textContent ?? '',
+            cursor: getComputedStyle(el).cursor,
+            iconOnly:
+              (el.textContent ?? '').trim().length === 0 ||
+              /^[\uE000-\uF8FF]+$/.test(el.textContent ?? ''),
+            tooltip: el.getAttribute('title'),
+          })),
+      );
+      expect(found.length).toBeGreaterThan(5);
+      expect(found.filter((b) => b.cursor !== 'pointer')).toEqual([]);
+      const icons = found.filter(
+        // The picture's own button (it shows and hides the controls) would only get in the way.
+        (b) =>
+          b.role === 'button' &&
+          b.iconOnly &&
+          b.name !== 'Show controls' &&
+          b.name !== 'Hide controls',
+      );
+      expect(icons.map((b) => b.name)).toEqual(expect.arrayContaining(['Programmes', 'Pause']));
+      expect(icons.filter((b) => b.tooltip !== b.name)).toEqual([]);
+    });
+  });
+}
