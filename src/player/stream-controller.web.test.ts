@@ -92,6 +92,50 @@ const STOPPED = { paused: true, src: null, networkState: 0, inPage: false };
 const failureLines = () => lines.filter((line) => line.startsWith('player failed:'));
 
 describe("the page's early element", () => {
+  // Where Home's player will be, so that nothing moves when the player takes it over.
+  test.each([
+    [
+      'a phone upright: under the title bar',
+      390,
+      844,
+      false,
+      { top: '56px', left: '0px', width: '390px' },
+    ],
+    [
+      'a phone sideways: at the top, no bar',
+      844,
+      390,
+      false,
+      { top: '0', left: '0px', width: '844px' },
+    ],
+    [
+      'a computer: in the centred column',
+      1280,
+      800,
+      true,
+      { top: '56px', left: '160px', width: '960px', height: '540px' },
+    ],
+    // 400 high leaves 344 under the bar: a picture 611.56 wide, centred in the window.
+    [
+      'a low computer window: what the bar leaves',
+      1600,
+      400,
+      true,
+      { top: '56px', width: `${(344 * 16) / 9}px`, left: `${(1600 - (344 * 16) / 9) / 2}px` },
+    ],
+  ])('placed as the layout says, on %s', async (_name, innerWidth, innerHeight, mouse, place) => {
+    removeFakeDom();
+    page = installFakeDom({ innerWidth, innerHeight }).document;
+    const matchMedia = jest.fn(() => ({ matches: mouse }));
+    Object.defineProperty(globalThis, 'matchMedia', { value: matchMedia, configurable: true });
+    try {
+      await earlyLive();
+      expect(page.getElementById(HOLDER_ID)!.style).toMatchObject(place);
+    } finally {
+      delete (globalThis as { matchMedia?: unknown }).matchMedia;
+    }
+  });
+
   test.each([
     ['with sound', true, { muted: false, mutedByBrowser: false }],
     ['muted, the browser having refused its sound', false, { muted: true, mutedByBrowser: true }],
