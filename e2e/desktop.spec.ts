@@ -157,6 +157,13 @@ for (const size of [
       await page.mouse.click(panel.x + panel.width + 100, size.height / 2);
       await expect(menuEntry(page, 'REPLAYS')).toHaveCount(0);
       await expectAtHome(page);
+
+      // Beside the column, in the window's background, is outside too.
+      await menuButton.click();
+      await expect(menuEntry(page, 'REPLAYS')).toBeVisible();
+      await page.mouse.click((size.width - COLUMN) / 4, size.height / 2);
+      await expect(menuEntry(page, 'REPLAYS')).toHaveCount(0);
+      await expectAtHome(page);
     });
 
     test('the controls show while the mouse moves over the picture and hide once it is gone', async ({

@@ -20,6 +20,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNativeDriver } from '../shared/animation';
 import type { IconName } from '../shared/IconButton';
 import { useFocusTrap } from '../shared/useFocusTrap';
+import { useOutsidePress } from '../shared/useOutsidePress';
 
 export type MenuEntry = 'direct' | 'replays' | 'programmes' | 'web' | 'contact' | 'about';
 
@@ -62,6 +63,7 @@ export function MenuPanel({ open, edgeSwipe: swipe = false, onOpen, onClose, onS
   if (open && !shown) setShown(true);
   const layer = useRef<View>(null);
   useFocusTrap(open, layer, onClose);
+  useOutsidePress(open, layer, onClose);
 
   useEffect(() => {
     const animation = Animated.timing(progress, {
@@ -171,8 +173,9 @@ const styles = StyleSheet.create({
     zIndex: 9,
     ...edgeTouch,
   },
-  // Over everything on the page, the title bar included.
-  layer: { ...StyleSheet.absoluteFill, zIndex: 10, elevation: 16 },
+  // Over everything on the page, the title bar included. Clipped: on a computer the page is
+  // a column, and the sliding panel must not pass over the window's sides (nor take their clicks).
+  layer: { ...StyleSheet.absoluteFill, zIndex: 10, elevation: 16, overflow: 'hidden' },
   scrim: { flex: 1, backgroundColor: '#000000' },
   panel: {
     position: 'absolute',
