@@ -8,6 +8,8 @@ jest.mock(
 
 jest.mock('expo-video', () => require('./fakes/expo-video'));
 
+jest.mock('react-native-google-cast', () => require('./fakes/google-cast'));
+
 jest.mock('expo-image', () => require('./fakes/expo-image'));
 
 // The packages' own JS runs over fakes of their native halves; the exports the tests count

@@ -12,6 +12,7 @@ import {
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { CastingCover } from './cast/CastingCover';
 import { PlayerControls } from './controls/PlayerControls';
 import { landscapeMetrics } from './full-screen-metrics';
 import { usePlayerScroll } from './PlayerScrollView';
@@ -76,6 +77,7 @@ export function StreamPlayer({ controller, playerKey, style }: Props) {
   const layer = (
     <View ref={containerRef} style={styles.layer}>
       <VideoSurface controller={controller} playerKey={playerKey} containerRef={containerRef} />
+      <CastingCover controller={controller} snapshot={snapshot} />
       <PlayerControls
         controller={controller}
         snapshot={snapshot}

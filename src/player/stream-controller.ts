@@ -8,7 +8,7 @@ import {
 import { AppState, Platform } from 'react-native';
 
 import { describeFailure, log } from '../shared/log';
-import { BaseStreamController } from './base-controller';
+import { CastableStreamController } from './castable-controller';
 import { whenPictureInPictureDismissed } from './pip-dismissal';
 import { ReleaseAfterViews } from './release-after-views';
 import type { PlayerSettings } from './player-settings';
@@ -32,7 +32,7 @@ function windowLength(duration: number): number | null {
  * gets its first source and releases itself (not bound to a view's life, so the view may
  * move between layouts while the playback goes on).
  */
-export class PlatformStreamController extends BaseStreamController<ViewHandle> {
+export class PlatformStreamController extends CastableStreamController<ViewHandle> {
   private player: VideoPlayer | null = null;
   private subscriptions: { remove(): void }[] = [];
   private rawDuration = 0;
@@ -98,6 +98,8 @@ export class PlatformStreamController extends BaseStreamController<ViewHandle> {
     player.staysActiveInBackground = source.nowPlaying !== undefined;
     // iOS shows the notification only with this mixing mode (or 'doNotMix').
     player.audioMixingMode = 'auto';
+    // AirPlay takes the video itself to the Apple TV, not only the sound.
+    player.allowsExternalPlayback = true;
     // The player takes no wake lock of its own, in full screen or not.
     player.keepScreenOnWhilePlaying = this.settings.wakeLockInFullScreen;
     // The package has one forward target (minimum and maximum at once) and one threshold for
@@ -169,7 +171,7 @@ export class PlatformStreamController extends BaseStreamController<ViewHandle> {
     return this.player;
   }
 
-  goLive(): void {
+  protected goLiveHere(): void {
     const player = this.player;
     if (!player || !this.source?.live) return;
     const { seekable, currentTime, liveOffset } = this.getSnapshot();

@@ -1,5 +1,5 @@
 import { describeFailure, log } from '../shared/log';
-import { BaseStreamController } from './base-controller';
+import { CastableStreamController } from './castable-controller';
 import {
   dropEarlyHolder,
   isMutedByBrowser,
@@ -31,12 +31,17 @@ const HLS_TYPE = 'application/vnd.apple.mpegurl';
  * once and moved into whichever view carries the key, so the playback survives layout
  * changes.
  */
-export class PlatformStreamController extends BaseStreamController<ViewHandle> {
+export class PlatformStreamController extends CastableStreamController<ViewHandle> {
   private video: HTMLVideoElement | null = null;
   private hls: Hls | null = null;
   private removeListeners: (() => void) | null = null;
   private loadGeneration = 0;
   private resumeAt: number | undefined;
+
+  /** The element that plays now, for the browser's remote playback; null before a source. */
+  get element(): HTMLVideoElement | null {
+    return this.video;
+  }
 
   /** The element: the one started early for this URI when there is one, else a new one. */
   private ensureVideo(uri: string): { video: HTMLVideoElement; adopted: boolean } {
@@ -195,7 +200,7 @@ export class PlatformStreamController extends BaseStreamController<ViewHandle> {
     return this.video;
   }
 
-  goLive(): void {
+  protected goLiveHere(): void {
     const video = this.video;
     if (!video || !this.source?.live) return;
     const edge = this.hls?.liveSyncPosition ?? lastRange(video.seekable)?.end;

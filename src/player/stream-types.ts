@@ -57,6 +57,8 @@ export type PlaybackSnapshot = {
   quality: string | null;
   fullScreen: boolean;
   pictureInPicture: boolean;
+  /** The device the playback is sent to (a Chromecast), while it is; null plays here. */
+  castDevice: string | null;
 };
 
 export const IDLE_SNAPSHOT: PlaybackSnapshot = {
@@ -76,6 +78,7 @@ export const IDLE_SNAPSHOT: PlaybackSnapshot = {
   quality: null,
   fullScreen: false,
   pictureInPicture: false,
+  castDevice: null,
 };
 
 /**
@@ -87,6 +90,20 @@ export class PlayerKey {
   private static next = 1;
   readonly id = `player-${PlayerKey.next++}`;
 }
+
+/** A receiver that plays our source in the phone's place: our controls drive it. */
+export interface RemoteTarget {
+  readonly deviceName: string;
+  play(): void;
+  pause(): void;
+  seekTo(seconds: number): void;
+  goLive(): void;
+}
+
+/** What the receiver reports, shown by our controls while it plays. */
+export type RemoteProgress = Partial<
+  Pick<PlaybackSnapshot, 'currentTime' | 'playing' | 'duration'>
+>;
 
 export interface StreamController {
   /** The configuration the controller was made with; its controls follow it. */
@@ -129,6 +146,12 @@ export interface StreamController {
    * browser's media session): one player at a time shows it and answers its buttons.
    */
   setNowPlayingOwner(owner: boolean): void;
+  /**
+   * Sends the playback to `remote`: the local player pauses and our controls drive the
+   * receiver. With null it plays here again, from `resumeAt` (seconds, or the live edge).
+   */
+  castTo(remote: RemoteTarget | null, resumeAt?: number | 'live'): void;
+  remoteProgress(progress: RemoteProgress): void;
   /**
    * Stops the playback and frees the platform player; `play` starts the source again.
    * Resolves once the platform player is freed (on phones, after its view has gone).

@@ -1,5 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
+import { castFront } from './cast/cast-link';
 import { playerSettings as defaultSettings, type PlayerSettings } from './player-settings';
 import { createStreamController } from './stream-controller';
 import type { PlaybackSnapshot, StreamController } from './stream-types';
@@ -10,10 +11,11 @@ export type StreamPlayerController = StreamController;
 // The controllers of the screens open now, each until its screen closes, oldest first.
 const screenControllers = new Set<StreamController>();
 
-/** The newest screen is the one in front: its player owns the media notification. */
+/** The newest screen is the one in front: its player owns the media notification and the cast session. */
 function handOutNowPlaying(): void {
   const front = [...screenControllers].at(-1);
   screenControllers.forEach((controller) => controller.setNowPlayingOwner(controller === front));
+  castFront(front ?? null);
 }
 
 /**

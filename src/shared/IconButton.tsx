@@ -35,6 +35,7 @@ export function IconButton({
   box = 'bar',
   style,
   expanded,
+  pressed,
   shown,
   ref,
 }: {
@@ -50,6 +51,8 @@ export function IconButton({
   style?: StyleProp<ViewStyle>;
   /** Whether the panel the button opens is open. */
   expanded?: boolean;
+  /** Whether a button that stays on (such as casting) is on now. */
+  pressed?: boolean;
   /** Given for a button of a fading layer: hidden, it takes no touch and no keyboard focus. */
   shown?: boolean;
   ref?: Ref<View>;
@@ -63,6 +66,7 @@ export function IconButton({
       accessibilityLabel={label}
       // aria-expanded rather than accessibilityState, which the web build drops.
       aria-expanded={expanded}
+      aria-pressed={pressed}
       onPress={onPress}
       {...(shown === undefined ? null : touchable(shown))}
       hitSlop={HIT_SLOP[form]}

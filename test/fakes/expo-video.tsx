@@ -418,3 +418,6 @@ export function resetFakeVideo() {
 
 export const isPictureInPictureSupported: typeof realIsPictureInPictureSupported = () =>
   fakeVideo.pictureInPictureSupported;
+
+// Its AirPlay button is a component of its own (iOS only).
+export { VideoAirPlayButton } from './airplay-button';

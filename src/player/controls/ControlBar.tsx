@@ -6,6 +6,7 @@ import type { PlayerSettings } from '../player-settings';
 import { atLiveEdge, progressText } from '../progress';
 import type { PlaybackSnapshot, StreamController } from '../stream-types';
 import { IconButton, TOUCH_TARGET, touchable } from '../../shared/IconButton';
+import { CastButton } from './CastButton';
 import { LABELS } from './labels';
 import { ProgressBar } from './ProgressBar';
 
@@ -85,6 +86,7 @@ export function ControlBar(props: Props) {
           />
         ) : null}
       </View>
+      <CastButton controller={controller} act={act} shown={shown} />
       {controls.fullScreen ? (
         <IconButton
           icon={snapshot.fullScreen ? icons.fullScreenExit : icons.fullScreen}

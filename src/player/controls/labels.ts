@@ -20,6 +20,8 @@ export const LABELS = {
   progress: 'Progress',
   live: 'LIVE',
   goLive: 'Go to live',
+  cast: 'Cast',
+  stopCasting: 'Stop casting',
   retry: 'Retry',
   error: 'This video cannot be played.',
 } as const;

@@ -1,0 +1,62 @@
+import type { StreamSource } from '../stream-types';
+import { castMediaItem } from './cast-media';
+
+const picture = 'https://vikotv.example/assets/img/fond.jpg';
+const live: StreamSource = {
+  uri: 'https://live.example/vikotv/0123456789abcdef0123456789abcdef.sdp/playlist.m3u8',
+  contentType: 'hls',
+  live: true,
+  nowPlaying: { title: 'DIRECT', artist: 'VI-KO TV', artworkUri: picture },
+};
+const replay = (uri: string): StreamSource => ({
+  uri,
+  live: false,
+  nowPlaying: { title: 'Le Journal', artist: 'VI-KO TV', artworkUri: picture },
+});
+
+describe('the media item the receiver loads', () => {
+  it('the live channel: HLS, a live stream, without a start time, with its notification texts', () => {
+    expect(castMediaItem(live, 42)).toEqual({
+      autoplay: true,
+      mediaInfo: {
+        contentUrl: live.uri,
+        contentType: 'application/x-mpegURL',
+        streamType: 'live',
+        metadata: {
+          type: 'generic',
+          title: 'DIRECT',
+          artist: 'VI-KO TV',
+          images: [{ url: picture }],
+        },
+      },
+    });
+  });
+
+  it.each([
+    ['an MP4 file', 'https://vikotv.example/media/replays/journal.mp4', 'video/mp4'],
+    ['an HLS playlist', 'https://vikotv.example/vod/journal/master.m3u8', 'application/x-mpegURL'],
+    ['a playlist with a query', 'https://cdn.example/a.M3U8?token=1', 'application/x-mpegURL'],
+    ['a file without extension', 'https://cdn.example/watch?v=12', 'video/mp4'],
+    ['".m3u8" inside the path only', 'https://cdn.example/m3u8.files/a.mp4', 'video/mp4'],
+  ])('a replay, %s: buffered, %s, from the phone’s position', (_, uri, contentType) => {
+    const item = castMediaItem(replay(uri), 754.3219);
+    expect(item.mediaInfo).toMatchObject({ contentUrl: uri, contentType, streamType: 'buffered' });
+    expect(item.mediaInfo.metadata).toEqual({
+      type: 'generic',
+      title: 'Le Journal',
+      artist: 'VI-KO TV',
+      images: [{ url: picture }],
+    });
+    expect(item.startTime).toBe(754.322);
+  });
+
+  it('a replay at its start, or at a position the player has not told yet, starts at 0', () => {
+    expect(castMediaItem(replay('https://x.example/a.mp4'), 0).startTime).toBe(0);
+    expect(castMediaItem(replay('https://x.example/a.mp4'), -3).startTime).toBe(0);
+  });
+
+  it('a source without notification texts is sent without title or picture', () => {
+    const bare: StreamSource = { uri: 'https://x.example/a.mp4', live: false };
+    expect(castMediaItem(bare, 5).mediaInfo.metadata).toEqual({ type: 'generic', images: [] });
+  });
+});

@@ -1,0 +1,69 @@
+// The cast session as the player sees it, and what the local player does at each step:
+// plain rules, so that they are tested alone; cast-link.ts applies them.
+import type { StreamSource } from '../stream-types';
+
+/** The cast package's states (its `CastState` values), as the button and the player read them. */
+export type CastPhase = 'unavailable' | 'available' | 'connecting' | 'connected';
+
+export function castPhase(state: string | null | undefined): CastPhase {
+  switch (state) {
+    case 'notConnected':
+      return 'available';
+    case 'connecting':
+      return 'connecting';
+    case 'connected':
+      return 'connected';
+    // Unknown (before the context answers) or no device found: no button to offer.
+    default:
+      return 'unavailable';
+  }
+}
+
+/** The button shows once a device has been found, and while a session is being made or lasts. */
+export function showsCastButton(phase: CastPhase): boolean {
+  return phase !== 'unavailable';
+}
+
+/** A session event of the package's session manager. */
+export type SessionEvent = 'started' | 'resumed' | 'suspended' | 'ended';
+
+/** What the player in front does: hand the picture to the receiver, take it back, or nothing. */
+export type LocalStep = 'hand-over' | 'take-back' | 'stay';
+
+/**
+ * The front player's step after `event`, `casting` telling whether it already plays on the
+ * receiver. A suspended session (the phone lost the network for a moment) may resume: the
+ * local player stays paused meanwhile.
+ */
+export function stepAfter(event: SessionEvent, casting: boolean): LocalStep {
+  switch (event) {
+    case 'started':
+    case 'resumed':
+      return casting ? 'stay' : 'hand-over';
+    case 'ended':
+      return casting ? 'take-back' : 'stay';
+    case 'suspended':
+      return 'stay';
+  }
+}
+
+/**
+ * Where the local player goes on once casting ends: the live edge of the live channel, else
+ * the receiver's last position (the phone's own when the receiver never told one).
+ */
+export function resumePoint(
+  source: StreamSource,
+  receiverPosition: number | null,
+  localPosition: number,
+): number | 'live' {
+  if (source.live) return 'live';
+  return receiverPosition ?? localPosition;
+}
+
+/** The receiver's player states that count as playing for our play/pause button. */
+export function receiverPlaying(playerState: string | null | undefined): boolean | null {
+  if (playerState === 'playing' || playerState === 'buffering' || playerState === 'loading')
+    return true;
+  if (playerState === 'paused' || playerState === 'idle') return false;
+  return null;
+}

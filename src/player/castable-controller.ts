@@ -1,0 +1,85 @@
+import { BaseStreamController } from './base-controller';
+import type {
+  PlaybackSnapshot,
+  RemoteProgress,
+  RemoteTarget,
+  StreamController,
+} from './stream-types';
+
+/**
+ * A controller whose playback can be sent to a receiver (a Chromecast): meanwhile the local
+ * player stays paused, our controls drive the receiver, and the snapshot shows the
+ * receiver's position and play state rather than the paused local player's.
+ */
+export abstract class CastableStreamController<View>
+  extends BaseStreamController<View>
+  implements StreamController
+{
+  private remote: RemoteTarget | null = null;
+  private fromRemote = false;
+
+  protected update(patch: Partial<PlaybackSnapshot>): void {
+    if (!this.remote || this.fromRemote) {
+      super.update(patch);
+      return;
+    }
+    const { playing: _playing, currentTime: _currentTime, ...rest } = patch;
+    super.update(rest);
+  }
+
+  castTo(remote: RemoteTarget | null, resumeAt?: number | 'live'): void {
+    const was = this.remote;
+    this.remote = null;
+    if (remote) {
+      super.pause();
+      this.remote = remote;
+      this.update({ castDevice: remote.deviceName });
+      return;
+    }
+    if (!was) return;
+    this.update({ castDevice: null });
+    if (resumeAt === undefined) return;
+    if (resumeAt === 'live') this.goLiveHere();
+    else super.seekTo(resumeAt);
+    super.play();
+  }
+
+  remoteProgress(progress: RemoteProgress): void {
+    if (!this.remote) return;
+    this.fromRemote = true;
+    try {
+      this.update(progress);
+    } finally {
+      this.fromRemote = false;
+    }
+  }
+
+  play(): void {
+    if (this.remote) this.remote.play();
+    else super.play();
+  }
+
+  pause(): void {
+    if (this.remote) this.remote.pause();
+    else super.pause();
+  }
+
+  /** The receiver picks its own quality; the paused local player keeps its choice. */
+  setQuality(uri: string | null): void {
+    if (!this.remote) super.setQuality(uri);
+  }
+
+  /** Also the road of the skip buttons and the progress bar (`seekBy` comes here). */
+  seekTo(seconds: number): void {
+    if (this.remote) this.remote.seekTo(seconds);
+    else super.seekTo(seconds);
+  }
+
+  goLive(): void {
+    if (this.remote) this.remote.goLive();
+    else this.goLiveHere();
+  }
+
+  /** Back to the live edge on this device. */
+  protected abstract goLiveHere(): void;
+}

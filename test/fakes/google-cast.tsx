@@ -1,0 +1,229 @@
+// A stand-in for the cast package, held to its JS API's types and to what its Android and iOS
+// code does with each argument: the cast state and the session are set by tests through
+// `fakeCast`; every request the app sends the receiver is kept in `fakeCast.sent`, converted
+// as the bridge converts it; what the native side would refuse or misread throws.
+import type {
+  CastButton as RealCastButton,
+  CastState as RealCastState,
+  Device,
+  MediaLoadRequest,
+  MediaSeekOptions,
+  MediaStatus,
+} from 'react-native-google-cast';
+import { useSyncExternalStore, type ComponentProps, type ComponentType } from 'react';
+import { View } from 'react-native';
+
+type Listener = (...args: never[]) => void;
+
+// The package's enum, by value (its native side sends these strings).
+export const CastState = {
+  NO_DEVICES_AVAILABLE: 'noDevicesAvailable',
+  NOT_CONNECTED: 'notConnected',
+  CONNECTING: 'connecting',
+  CONNECTED: 'connected',
+} as const satisfies Record<keyof typeof RealCastState, `${RealCastState}`>;
+
+export const MediaStreamType = {
+  BUFFERED: 'buffered',
+  LIVE: 'live',
+  OTHER: 'other',
+} as const;
+
+type CastStateValue = (typeof CastState)[keyof typeof CastState];
+
+export type SentRequest =
+  | { method: 'loadMedia'; request: MediaLoadRequest }
+  | { method: 'play' | 'pause' | 'stop' }
+  | { method: 'seek'; options: MediaSeekOptions };
+
+const STREAM_TYPES = ['buffered', 'live', 'none'];
+const METADATA_TYPES = ['generic', 'movie', 'musicTrack', 'photo', 'tvShow', 'user'];
+
+/** What the bridge hands the native side: plain data, undefined fields gone. */
+function crossed<T>(value: T): T {
+  return JSON.parse(JSON.stringify(value)) as T;
+}
+
+// Android: MediaInfo.Builder refuses an unknown stream type; a missing contentUrl without a
+// contentId throws in RNGCMediaInfo; a WebImage needs its url; startTime is read as a double
+// of seconds (times 1000 for the SDK).
+function checkLoad(request: MediaLoadRequest): void {
+  const info = request.mediaInfo;
+  if (!info) throw new Error('loadMedia without mediaInfo loads nothing');
+  if (typeof info.contentUrl !== 'string' || !/^https?:\/\//.test(info.contentUrl))
+    throw new Error(`contentUrl must be an absolute http(s) URL, got ${String(info.contentUrl)}`);
+  if (info.streamType !== undefined && !STREAM_TYPES.includes(info.streamType))
+    throw new Error(`invalid stream type '${info.streamType}'`);
+  const metadata = info.metadata;
+  if (metadata && !METADATA_TYPES.includes(metadata.type))
+    throw new Error(`invalid metadata type '${metadata.type}'`);
+  for (const image of metadata?.images ?? []) {
+    if (typeof image.url !== 'string' || image.url === '')
+      throw new Error('a WebImage needs a url');
+  }
+  if (request.startTime !== undefined && !Number.isFinite(request.startTime))
+    throw new Error('startTime must be a number of seconds');
+}
+
+class Emitter {
+  private listeners = new Map<string, Set<Listener>>();
+  on(name: string, listener: Listener) {
+    const set = this.listeners.get(name) ?? new Set();
+    set.add(listener);
+    this.listeners.set(name, set);
+    return { remove: () => set.delete(listener) };
+  }
+  emit(name: string, ...args: unknown[]) {
+    [...(this.listeners.get(name) ?? [])].forEach((l) => (l as (...a: unknown[]) => void)(...args));
+  }
+  count(name: string): number {
+    return this.listeners.get(name)?.size ?? 0;
+  }
+}
+
+const emitter = new Emitter();
+
+class FakeRemoteMediaClient {
+  private record(entry: SentRequest): Promise<void> {
+    if (!fakeCast.session) return Promise.reject(new Error('no current cast session'));
+    fakeCast.sent.push(crossed(entry));
+    return Promise.resolve();
+  }
+  loadMedia(request: MediaLoadRequest): Promise<void> {
+    try {
+      checkLoad(request);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return this.record({ method: 'loadMedia', request });
+  }
+  play(): Promise<void> {
+    return this.record({ method: 'play' });
+  }
+  pause(): Promise<void> {
+    return this.record({ method: 'pause' });
+  }
+  stop(): Promise<void> {
+    return this.record({ method: 'stop' });
+  }
+  seek(options: MediaSeekOptions): Promise<void> {
+    if (options.position !== undefined && !Number.isFinite(options.position))
+      return Promise.reject(new Error('seek position must be a number of seconds'));
+    return this.record({ method: 'seek', options });
+  }
+  getStreamPosition(): Promise<number | null> {
+    return Promise.resolve(fakeCast.session ? fakeCast.position : null);
+  }
+  onMediaProgressUpdated(handler: (progress: number, duration: number) => void) {
+    return emitter.on('progress', handler);
+  }
+  onMediaStatusUpdated(handler: (status: MediaStatus | null) => void) {
+    return emitter.on('status', handler);
+  }
+}
+
+class FakeCastSession {
+  client = new FakeRemoteMediaClient();
+  constructor(readonly id: string) {}
+  getCastDevice(): Promise<Device | null> {
+    return Promise.resolve(fakeCast.session?.device ?? null);
+  }
+  getClient() {
+    return this.client;
+  }
+}
+
+type SessionEvent = 'started' | 'resumed' | 'ending' | 'ended' | 'suspended';
+
+const sessionManager = {
+  getCurrentCastSession: () =>
+    Promise.resolve(fakeCast.session ? new FakeCastSession(fakeCast.session.id) : null),
+  endCurrentSession: jest.fn(async () => fakeCast.endSession()),
+  onSessionStarted: (h: (s: FakeCastSession) => void) => emitter.on('started', h),
+  onSessionResumed: (h: (s: FakeCastSession) => void) => emitter.on('resumed', h),
+  onSessionEnding: (h: (s: FakeCastSession) => void) => emitter.on('ending', h),
+  onSessionEnded: (h: (s: FakeCastSession, error?: string) => void) => emitter.on('ended', h),
+  onSessionSuspended: (h: (s: FakeCastSession) => void) => emitter.on('suspended', h),
+};
+
+const discoveryManager = { startDiscovery: jest.fn(async () => undefined) };
+
+const CastContext = {
+  getCastState: () => Promise.resolve(fakeCast.state),
+  onCastStateChanged: (listener: (state: CastStateValue) => void) =>
+    emitter.on('castState', listener),
+  getDiscoveryManager: () => discoveryManager,
+  getSessionManager: () => sessionManager,
+  showCastDialog: jest.fn(async () => true),
+};
+export default CastContext;
+export { CastContext };
+
+export function useCastState(): CastStateValue | null {
+  return useSyncExternalStore(
+    (change) => emitter.on('castState', change).remove,
+    () => fakeCast.state,
+  );
+}
+
+// The native button: a host view that keeps its props, which the tests read.
+const HostView = View as unknown as ComponentType<Record<string, unknown>>;
+export function CastButton(props: ComponentProps<typeof RealCastButton>) {
+  return <HostView testID="google-cast-button" {...props} />;
+}
+
+function device(name: string): Device {
+  return {
+    capabilities: ['VideoOut', 'AudioOut'],
+    deviceId: `device-${name}`,
+    deviceVersion: '1',
+    friendlyName: name,
+    icons: [],
+    ipAddress: '192.168.1.20',
+    modelName: 'Chromecast',
+  };
+}
+
+let sessionCount = 0;
+
+/** The tests' handle: the cast state, the session and what was sent to the receiver. */
+export const fakeCast = {
+  state: CastState.NO_DEVICES_AVAILABLE as CastStateValue,
+  session: null as { id: string; device: Device } | null,
+  position: 0,
+  sent: [] as SentRequest[],
+  discovery: discoveryManager,
+  setState(state: CastStateValue) {
+    fakeCast.state = state;
+    emitter.emit('castState', state);
+  },
+  /** A viewer picks `name` in the cast dialog: the session starts. */
+  startSession(name: string, event: SessionEvent = 'started') {
+    sessionCount += 1;
+    fakeCast.session = { id: `session-${sessionCount}`, device: device(name) };
+    fakeCast.setState(CastState.CONNECTED);
+    emitter.emit(event, new FakeCastSession(fakeCast.session.id));
+  },
+  /** The receiver reports its position (seconds), as its progress events do. */
+  progress(position: number, duration = 0) {
+    fakeCast.position = position;
+    emitter.emit('progress', position, duration);
+  },
+  endSession() {
+    const session = fakeCast.session;
+    if (!session) return;
+    emitter.emit('ending', new FakeCastSession(session.id));
+    fakeCast.session = null;
+    fakeCast.setState(CastState.NOT_CONNECTED);
+    emitter.emit('ended', new FakeCastSession(session.id));
+  },
+  listeners: (name: string) => emitter.count(name),
+  /** Between tests; the app's own subscriptions last as long as the app, as on a device. */
+  reset() {
+    fakeCast.state = CastState.NO_DEVICES_AVAILABLE;
+    fakeCast.session = null;
+    fakeCast.position = 0;
+    fakeCast.sent = [];
+    discoveryManager.startDiscovery.mockClear();
+  },
+};
