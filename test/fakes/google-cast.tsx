@@ -7,6 +7,7 @@ import type {
   CastState as RealCastState,
   Device,
   MediaLoadRequest,
+  MediaPlayerState,
   MediaSeekOptions,
   MediaStatus,
 } from 'react-native-google-cast';
@@ -208,6 +209,11 @@ export const fakeCast = {
   progress(position: number, duration = 0) {
     fakeCast.position = position;
     emitter.emit('progress', position, duration);
+  },
+  /** The receiver's player changes state ('playing', 'paused', 'buffering', 'idle'…). */
+  playerState(playerState: `${MediaPlayerState}`) {
+    const status = { playerState, streamPosition: fakeCast.position } as unknown as MediaStatus;
+    emitter.emit('status', status);
   },
   endSession() {
     const session = fakeCast.session;

@@ -61,7 +61,7 @@ function handOver(): void {
   receiverPosition = null;
   casting = { controller, source };
   // After the caller's own step (the source just set starts the local player): paused after.
-  queueMicrotask(() => {
+  void Promise.resolve().then(() => {
     if (casting?.controller !== controller || session?.client !== client) return;
     const position = controller.getSnapshot().currentTime;
     controller.castTo(target(client, deviceName));

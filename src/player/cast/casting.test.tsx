@@ -1,0 +1,210 @@
+import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { players, resetFakeVideo } from '../../../test/fakes/expo-video';
+import { fakeCast } from '../../../test/fakes/google-cast';
+import { windowMetrics } from '../../../test/render';
+import { playerSettings, type PlayerSettings } from '../player-settings';
+import { StreamPlayer } from '../StreamPlayer';
+import { PlayerKey, type StreamSource } from '../stream-types';
+import { useStreamPlayer } from '../useStreamPlayer';
+
+// No quality menu: its variants would be read from the network.
+const settings: PlayerSettings = {
+  ...playerSettings,
+  controls: {
+    ...playerSettings.controls,
+    overflowMenu: { ...playerSettings.controls.overflowMenu, quality: false },
+  },
+};
+
+const PICTURE = 'https://vikotv.example/assets/img/fond.jpg';
+const LIVE: StreamSource = {
+  uri: 'https://live.example/vikotv/0123456789abcdef0123456789abcdef.sdp/playlist.m3u8',
+  contentType: 'hls',
+  live: true,
+  nowPlaying: { title: 'DIRECT', artist: 'VI-KO TV', artworkUri: PICTURE },
+};
+const REPLAY: StreamSource = {
+  uri: 'https://vikotv.example/media/replays/journal-20h.mp4',
+  live: false,
+  nowPlaying: { title: 'Le Journal', artist: 'VI-KO TV', artworkUri: PICTURE },
+};
+
+/** A screen with a player, as Home and Replay make theirs. */
+function PlayerScreen({ source }: { source: StreamSource }) {
+  const controller = useStreamPlayer(settings);
+  const [key] = useState(() => new PlayerKey());
+  useEffect(() => {
+    controller.setSource(source);
+    controller.register(key);
+  }, [controller, key, source]);
+  return <StreamPlayer controller={controller} playerKey={key} />;
+}
+
+/** The live channel, with a replay in front of it while `replay` is on. */
+function App({ replay }: { replay: boolean }) {
+  return (
+    <SafeAreaProvider initialMetrics={windowMetrics()}>
+      <PlayerScreen source={LIVE} />
+      {replay ? <PlayerScreen source={REPLAY} /> : null}
+    </SafeAreaProvider>
+  );
+}
+
+const flush = () => act(async () => undefined);
+const loads = () => fakeCast.sent.filter((s) => s.method === 'loadMedia');
+/** Presses a control of the player in front (the last one drawn). */
+const press = (label: string) =>
+  fireEvent.press(screen.getAllByRole('button', { name: label }).at(-1)!);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetFakeVideo();
+  fakeCast.reset();
+});
+// The session lasts as long as the app, as on a device: each test ends its own.
+afterEach(async () => {
+  await act(async () => fakeCast.endSession());
+  jest.useRealTimers();
+});
+
+async function startCasting(name = 'Salon') {
+  await act(async () => fakeCast.startSession(name));
+  await flush();
+}
+
+describe('the cast button', () => {
+  it('shows only once a device is found, and discovery starts with the first player', async () => {
+    await renderAsync(<App replay={false} />);
+    expect(fakeCast.discovery.startDiscovery).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('google-cast-button')).toBeNull();
+
+    await act(async () => fakeCast.setState('notConnected'));
+    const button = screen.getByTestId('google-cast-button');
+    expect(button.props.style).toMatchObject({ width: 44, height: 44 });
+    expect(button.props.tintColor).toBe('white');
+
+    await act(async () => fakeCast.setState('noDevicesAvailable'));
+    expect(screen.queryByTestId('google-cast-button')).toBeNull();
+  });
+
+  it('on iOS the AirPlay route button stands beside it, 44 × 44; the player lets AirPlay take the video', async () => {
+    expect(Platform.OS).toBe('ios');
+    await renderAsync(<App replay={false} />);
+    expect(screen.getByTestId('airplay-button').props.style).toMatchObject({
+      width: 44,
+      height: 44,
+    });
+    expect(players[0].allowsExternalPlayback).toBe(true);
+  });
+});
+
+describe('casting', () => {
+  it('the live channel loads on the receiver as a live stream; the phone pauses under the device name', async () => {
+    await renderAsync(<App replay={false} />);
+    const local = players[0];
+    expect(local.play).toHaveBeenCalled();
+    await startCasting('Salon');
+
+    expect(loads()).toEqual([
+      {
+        method: 'loadMedia',
+        request: {
+          autoplay: true,
+          mediaInfo: {
+            contentUrl: LIVE.uri,
+            contentType: 'application/x-mpegURL',
+            streamType: 'live',
+            metadata: {
+              type: 'generic',
+              title: 'DIRECT',
+              artist: 'VI-KO TV',
+              images: [{ url: PICTURE }],
+            },
+          },
+        },
+      },
+    ]);
+    expect(local.playing).toBe(false);
+    expect(screen.getByText('Lecture sur Salon')).toBeTruthy();
+  });
+
+  it('our controls drive the receiver, not the paused phone', async () => {
+    await renderAsync(<App replay={true} />);
+    await startCasting();
+    const local = players[1];
+    local.play.mockClear();
+    fakeCast.sent = [];
+
+    await act(async () => {
+      local.loaded(1800);
+      local.setStatus('readyToPlay');
+      // The phone's own last events no longer move what the controls show.
+      local.progress(12);
+    });
+    await act(async () => fakeCast.progress(300, 1800));
+    press('Rewind 10 seconds');
+    press('Forward 10 seconds');
+    // The receiver's play state shows in the play button.
+    await act(async () => fakeCast.playerState('paused'));
+    press('Play');
+    await act(async () => fakeCast.playerState('playing'));
+    press('Pause');
+    expect(fakeCast.sent).toEqual([
+      { method: 'seek', options: { position: 290 } },
+      { method: 'seek', options: { position: 310 } },
+      { method: 'play' },
+      { method: 'pause' },
+    ]);
+    expect(local.play).not.toHaveBeenCalled();
+    expect(local.playing).toBe(false);
+  });
+
+  it('when casting ends a replay goes on here from the receiver’s last position', async () => {
+    await renderAsync(<App replay={true} />);
+    await startCasting();
+    const replay = players[1];
+    expect(loads().at(-1)).toMatchObject({
+      request: { startTime: 0, mediaInfo: { contentType: 'video/mp4', streamType: 'buffered' } },
+    });
+    await act(async () => fakeCast.progress(812.5));
+    await act(async () => fakeCast.endSession());
+    expect(replay.currentTime).toBe(812.5);
+    expect(replay.playing).toBe(true);
+    expect(screen.queryByText(/^Lecture sur/)).toBeNull();
+  });
+
+  it('when casting ends the live channel goes on here at its live edge', async () => {
+    await renderAsync(<App replay={false} />);
+    await startCasting();
+    const live = players[0];
+    live.seekBy.mockClear();
+    await act(async () => fakeCast.endSession());
+    expect(live.seekBy).toHaveBeenCalledWith(1e6);
+    expect(live.playing).toBe(true);
+  });
+
+  it('the screen in front owns the session: a replay opened loads on the receiver, closing it loads the live channel again', async () => {
+    await renderAsync(<App replay={false} />);
+    await startCasting('Salon');
+    expect(loads()).toHaveLength(1);
+
+    await screen.rerenderAsync(<App replay={true} />);
+    await flush();
+    expect(loads().at(-1)).toMatchObject({ request: { mediaInfo: { contentUrl: REPLAY.uri } } });
+    expect(players[1].playing).toBe(false);
+    // The live channel below is paused and no longer says it plays elsewhere.
+    expect(players[0].playing).toBe(false);
+    expect(screen.getAllByText('Lecture sur Salon')).toHaveLength(1);
+
+    await screen.rerenderAsync(<App replay={false} />);
+    await flush();
+    expect(loads().at(-1)).toMatchObject({ request: { mediaInfo: { contentUrl: LIVE.uri } } });
+    expect(loads()).toHaveLength(3);
+    expect(players[0].playing).toBe(false);
+    expect(screen.getByText('Lecture sur Salon')).toBeTruthy();
+  });
+});
