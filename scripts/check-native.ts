@@ -1,7 +1,7 @@
 // npm run check:native: builds the Android and iOS bundles and generates the native projects
 // in a temporary folder, asks the builds' autolinking what it links, then checks what the app
-// relies on in them (see android-checks.ts, native-checks.ts, link-queries.ts and
-// autolinking-checks.ts). Nothing is written to the work tree: the native projects come from
+// relies on in them (see android-checks.ts, native-checks.ts, link-queries.ts, cast-checks.ts
+// and autolinking-checks.ts). Nothing is written to the work tree: the native projects come from
 // a copy of its config.
 import {
   cpSync,
@@ -33,6 +33,7 @@ import {
   iconSetsImported,
   parseInfoPlist,
 } from './native-checks';
+import { checkAndroidCast, checkCastPlugin, checkIosCast } from './cast-checks';
 import type { CheckResult } from './check-result';
 import { checkInstalledPermissions, type LibraryManifest } from './permission-checks';
 
@@ -103,6 +104,34 @@ function libraryManifests(libraries: { name: string; dir: string }[]): Promise<L
   );
 }
 
+/** Casting's settings in the generated projects (cast-checks.ts); a file missing reads as empty. */
+function castResults(
+  project: string,
+  manifest: Awaited<ReturnType<typeof parseAndroidManifest>>,
+  infoPlist: string | undefined,
+): CheckResult[] {
+  const read = (file: string | undefined) =>
+    file && existsSync(file) ? readFileSync(file, 'utf8') : '';
+  const appConfig = JSON.parse(read(path.join(project, 'app.json'))) as {
+    expo: { plugins?: unknown[] };
+  };
+  const android = path.join(project, 'android');
+  const mainActivity = filesBelow(path.join(android, 'app/src/main/java')).find((f) =>
+    /MainActivity\.(kt|java)$/.test(f),
+  );
+  const appDelegate = infoPlist && path.join(path.dirname(infoPlist), 'AppDelegate.swift');
+  return [
+    checkCastPlugin(appConfig.expo.plugins ?? []),
+    ...checkAndroidCast({
+      manifest,
+      rootGradle: read(path.join(android, 'build.gradle')),
+      appGradle: read(path.join(android, 'app/build.gradle')),
+      mainActivity: read(mainActivity),
+    }),
+    ...(infoPlist ? checkIosCast(parseInfoPlist(read(infoPlist)), read(appDelegate)) : []),
+  ];
+}
+
 async function main() {
   const started = Date.now();
   const tmp = mkdtempSync(path.join(tmpdir(), 'vikotv-native-'));
@@ -171,6 +200,7 @@ async function main() {
         ? checkInfoPlist(parseInfoPlist(readFileSync(infoPlist, 'utf8')))
         : [{ ok: false, line: 'iOS: prebuild made no Info.plist' }]),
     );
+    results.push(...castResults(project, appManifest, infoPlist));
     results.push(
       ...checkAndroidLinking(linking.android, linking.androidConfig),
       ...checkIosLinking(linking.ios, linking.iosConfig),
