@@ -6,6 +6,7 @@ import type { PlayerSettings } from '../player-settings';
 import { atLiveEdge, progressText } from '../progress';
 import type { PlaybackSnapshot, StreamController } from '../stream-types';
 import { IconButton, TOUCH_TARGET, touchable } from '../../shared/IconButton';
+import { TRACK_MARGIN, type BarRoom } from './bar-room';
 import { CastButton } from './CastButton';
 import { LABELS } from './labels';
 import { ProgressBar } from './ProgressBar';
@@ -24,36 +25,26 @@ type Props = {
   shown: boolean;
   /** How far the bar rises from the player's bottom. */
   lift: BarLift | null;
+  /** One row, or the time and the track above the buttons (a narrow player). */
+  room: BarRoom;
 };
 
 /** A rise of the bar that follows the scrolling, as an animated value. */
 export type BarLift = Animated.AnimatedInterpolation<number>;
 
-/** The bar along the player's bottom: mute, live label or time, progress, full screen, menu. */
+/**
+ * The bar along the player's bottom: mute, live label or time, progress, cast, full screen,
+ * menu; on a narrow player the time and the progress take a row above the buttons.
+ */
 export function ControlBar(props: Props) {
-  const { controller, snapshot, settings, act, onDrag, onMore, moreRef, shown, lift } = props;
+  const { controller, snapshot, settings, act, onDrag, onMore, moreRef, shown, lift, room } = props;
   const { controls } = settings;
   const { icons } = controls;
   const insets = useSafeAreaInsets();
   const text = controls.progressText ? progressText(snapshot) : '';
 
-  return (
-    <Animated.View
-      style={[
-        styles.bar,
-        barInsets(insets, snapshot.fullScreen, controls.barHeight),
-        lift && { transform: [{ translateY: lift }] },
-      ]}
-      pointerEvents={shown ? 'auto' : 'none'}
-    >
-      {controls.mute ? (
-        <IconButton
-          icon={snapshot.muted ? icons.volumeOff : icons.volumeOn}
-          label={snapshot.muted ? LABELS.unmute : LABELS.mute}
-          onPress={act(() => controller.setMuted(!snapshot.muted))}
-          shown={shown}
-        />
-      ) : null}
+  const label = (
+    <View style={styles.label} onLayout={room.onLabelLayout}>
       {snapshot.isLive ? (
         <Pressable
           accessibilityRole="button"
@@ -75,17 +66,60 @@ export function ControlBar(props: Props) {
         </Pressable>
       ) : null}
       {text ? <Text style={styles.time}>{text}</Text> : null}
-      <View style={styles.trackBox}>
-        {controls.progressBar ? (
-          <ProgressBar
-            snapshot={snapshot}
-            controller={controller}
-            enabled={controls.progressBarDrag}
-            onDrag={onDrag}
-            shown={shown}
-          />
-        ) : null}
-      </View>
+    </View>
+  );
+  const track = (
+    <View style={styles.trackBox} onLayout={room.rows === 1 ? room.onTrackLayout : undefined}>
+      {controls.progressBar ? (
+        <ProgressBar
+          snapshot={snapshot}
+          controller={controller}
+          enabled={controls.progressBarDrag}
+          onDrag={onDrag}
+          shown={shown}
+        />
+      ) : null}
+    </View>
+  );
+  return (
+    <Animated.View
+      style={[
+        styles.bar,
+        barInsets(insets, snapshot.fullScreen, controls.barHeight),
+        lift && { transform: [{ translateY: lift }] },
+      ]}
+      pointerEvents={shown ? 'auto' : 'none'}
+      testID="control-bar"
+    >
+      {room.rows === 2 ? (
+        <View
+          style={[
+            styles.above,
+            barInsets(insets, snapshot.fullScreen, TOUCH_TARGET),
+            { bottom: controls.barHeight + (snapshot.fullScreen ? insets.bottom : 0) },
+            { height: TOUCH_TARGET, paddingBottom: 0 },
+          ]}
+        >
+          {label}
+          {track}
+        </View>
+      ) : null}
+      {controls.mute ? (
+        <IconButton
+          icon={snapshot.muted ? icons.volumeOff : icons.volumeOn}
+          label={snapshot.muted ? LABELS.unmute : LABELS.mute}
+          onPress={act(() => controller.setMuted(!snapshot.muted))}
+          shown={shown}
+        />
+      ) : null}
+      {room.rows === 1 ? (
+        <>
+          {label}
+          {track}
+        </>
+      ) : (
+        <View style={styles.free} onLayout={room.onFreeLayout} />
+      )}
       <CastButton controller={controller} act={act} shown={shown} />
       {controls.fullScreen ? (
         <IconButton
@@ -147,5 +181,15 @@ const styles = StyleSheet.create({
   liveText: { fontSize: 13, fontWeight: '700' },
   behind: { opacity: 0.6 },
   time: { color: 'white', fontSize: 12, marginHorizontal: 6, fontVariant: ['tabular-nums'] },
-  trackBox: { flex: 1, justifyContent: 'center', marginHorizontal: 8 },
+  trackBox: { flex: 1, justifyContent: 'center', marginHorizontal: TRACK_MARGIN },
+  label: { flexDirection: 'row', alignItems: 'center' },
+  free: { flex: 1 },
+  above: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'rgba(0,0,0,0.5)',
+  },
 });

@@ -5,6 +5,7 @@ import { measureWindowRect, type WindowRect } from '../../shared/window-rect';
 import type { PlayerSettings } from '../player-settings';
 import type { PlaybackSnapshot, StreamController } from '../stream-types';
 import { useStillMounted } from '../useStillMounted';
+import { useBarRoom } from './bar-room';
 import { ControlBar, type BarLift } from './ControlBar';
 import { ErrorView } from './ErrorView';
 import { buttonStyles, IconButton } from '../../shared/IconButton';
@@ -35,8 +36,8 @@ export function PlayerControls({ controller, snapshot, settings, barLift = null 
   const moreRef = useRef<View>(null);
   const stillMounted = useStillMounted();
   const [dragging, setDragging] = useState(false);
-  // A control with the keyboard's focus keeps the controls shown: hidden, it would have no
-  // ring, and the next key would only bring them back.
+  const room = useBarRoom(controls.barHeight);
+  // A control with the keyboard's focus keeps them shown: hidden, it would have no ring.
   const keyboard = useKeyboardFocusWithin();
   const { visible, opacity, show, hide, pointerHandlers } = useAutoHide({
     shownAtStart: controls.shownAtStart,
@@ -45,8 +46,7 @@ export function PlayerControls({ controller, snapshot, settings, barLift = null 
     held: menu !== null || dragging || keyboard.focused,
   });
 
-  // A control that is fading out or hidden only brings the controls back (a keyboard can
-  // still reach the one it was on).
+  // Fading or hidden, a control only brings the controls back (the keyboard still reaches it).
   const act = (action: () => void) => () => {
     show();
     if (visible) action();
@@ -94,7 +94,7 @@ export function PlayerControls({ controller, snapshot, settings, barLift = null 
         pointerEvents={touches}
         aria-hidden={!visible}
       >
-        <View style={styles.centre} pointerEvents={touches}>
+        <View style={[styles.centre, room.middle]} pointerEvents={touches}>
           {controls.skipBack ? (
             <IconButton
               round
@@ -141,6 +141,7 @@ export function PlayerControls({ controller, snapshot, settings, barLift = null 
           moreRef={moreRef}
           lift={barLift}
           shown={visible}
+          room={room}
         />
       </Animated.View>
       {/* Where the browser refused sound at start, the way back to it stays in sight. */}
