@@ -1,18 +1,10 @@
+import { LIVE, PICTURE, replaySource } from '../../../test/cast-sources';
 import type { StreamSource } from '../stream-types';
 import { castMediaItem } from './cast-media';
 
-const picture = 'https://vikotv.example/assets/img/fond.jpg';
-const live: StreamSource = {
-  uri: 'https://live.example/vikotv/0123456789abcdef0123456789abcdef.sdp/playlist.m3u8',
-  contentType: 'hls',
-  live: true,
-  nowPlaying: { title: 'DIRECT', artist: 'VI-KO TV', artworkUri: picture },
-};
-const replay = (uri: string): StreamSource => ({
-  uri,
-  live: false,
-  nowPlaying: { title: 'Le Journal', artist: 'VI-KO TV', artworkUri: picture },
-});
+const live = LIVE;
+const picture = PICTURE;
+const replay = replaySource;
 
 describe('the media item the receiver loads', () => {
   it('the live channel: HLS, a live stream, without a start time, with its notification texts', () => {

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { LIVE, PICTURE, replaySource } from '../../../test/cast-sources';
 import { players, resetFakeVideo } from '../../../test/fakes/expo-video';
 import { fakeCast } from '../../../test/fakes/google-cast';
 import { windowMetrics } from '../../../test/render';
@@ -20,18 +21,7 @@ const settings: PlayerSettings = {
   },
 };
 
-const PICTURE = 'https://vikotv.example/assets/img/fond.jpg';
-const LIVE: StreamSource = {
-  uri: 'https://live.example/vikotv/0123456789abcdef0123456789abcdef.sdp/playlist.m3u8',
-  contentType: 'hls',
-  live: true,
-  nowPlaying: { title: 'DIRECT', artist: 'VI-KO TV', artworkUri: PICTURE },
-};
-const REPLAY: StreamSource = {
-  uri: 'https://vikotv.example/media/replays/journal-20h.mp4',
-  live: false,
-  nowPlaying: { title: 'Le Journal', artist: 'VI-KO TV', artworkUri: PICTURE },
-};
+const REPLAY = replaySource('https://vikotv.example/media/replays/journal-20h.mp4');
 
 /** A screen with a player, as Home and Replay make theirs. */
 function PlayerScreen({ source }: { source: StreamSource }) {
