@@ -65,7 +65,11 @@ function handOver(): void {
     if (casting?.controller !== controller || session?.client !== client) return;
     const position = controller.getSnapshot().currentTime;
     controller.castTo(target(client, deviceName));
-    sent('load', client.loadMedia(loadRequest(castMediaItem(source, position))));
+    client.loadMedia(loadRequest(castMediaItem(source, position))).catch((error: unknown) => {
+      log(`cast load failed: ${describeFailure(error)}`);
+      // The receiver cannot play it: the phone plays on rather than show a paused picture.
+      if (casting?.controller === controller) takeBack(true);
+    });
   });
 }
 

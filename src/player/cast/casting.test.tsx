@@ -93,6 +93,24 @@ describe('the cast button', () => {
 });
 
 describe('casting', () => {
+  it('a source the receiver refuses to load leaves the phone playing, and the log says why', async () => {
+    const lines: string[] = [];
+    jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+    const refused = { ...LIVE, uri: '/relative/playlist.m3u8' };
+    await renderAsync(
+      <SafeAreaProvider initialMetrics={windowMetrics()}>
+        <PlayerScreen source={refused} />
+      </SafeAreaProvider>,
+    );
+    await startCasting();
+    await flush();
+    expect(loads()).toEqual([]);
+    expect(players[0].playing).toBe(true);
+    expect(screen.queryByText(/^Lecture sur/)).toBeNull();
+    expect(lines).toEqual([expect.stringMatching(/^cast load failed: Error: contentUrl must be/)]);
+    jest.mocked(console.log).mockRestore();
+  });
+
   it('the live channel loads on the receiver as a live stream; the phone pauses under the device name', async () => {
     await renderAsync(<App replay={false} />);
     const local = players[0];
