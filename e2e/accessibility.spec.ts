@@ -4,7 +4,8 @@ import type { Result } from 'axe-core';
 
 import { expect, test } from './fixtures';
 import { MENU_BUTTON, homeStrip, openFromMenu } from './home-page';
-import { pressControl } from './player-controls';
+import { control, pressControl } from './player-controls';
+import { fakeRemotePlayback } from './remote-playback';
 
 // The demo station's newest replay, first in the home strip and the catalogue.
 const FIRST = 'Le Journal de 20 h du 19 décembre';
@@ -105,6 +106,19 @@ async function openCatalogue(page: Page) {
 test.describe('no serious or critical accessibility finding', () => {
   test('on the home screen', async ({ page }) => {
     await openHome(page);
+    await expectNoSeriousFindings(page);
+  });
+
+  test('on a 320-wide home screen casting to a device, the bar in two rows', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    await fakeRemotePlayback(page, { available: true });
+    await openHome(page);
+    await pressControl(page, 'Cast');
+    await expect(control(page, 'Stop casting')).toHaveAttribute('aria-pressed', 'true');
+    // The keyboard's focus keeps the controls shown while they are scanned.
+    await control(page, 'Stop casting').focus();
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
     await expectNoSeriousFindings(page);
   });
 

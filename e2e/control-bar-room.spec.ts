@@ -32,6 +32,9 @@ async function barButtons(bar: Locator): Promise<{ name: string; rect: Rect }[]>
 async function expectRoom(page: Page, expected: string[]) {
   await expect(control(page, 'Cast')).toBeVisible();
   const bar = page.getByTestId('control-bar').filter({ visible: true }).last();
+  // Once the screen has slid in, the bar spans the window.
+  await expect.poll(async () => Math.round((await box(bar)).x)).toBe(0);
+  expect(Math.round((await box(bar)).width)).toBe(320);
   const buttons = await barButtons(bar);
   expect(buttons.map((b) => b.name).sort()).toEqual([...expected].sort());
   for (const { name, rect } of buttons) {

@@ -42,7 +42,13 @@ describe('what the local player does', () => {
   it.each<[string, StreamSource, number | null, number, number | 'live']>([
     ['the live channel goes back to its live edge', live, 120, 30, 'live'],
     ['a replay goes on from the receiver’s last position', replay, 812.5, 30, 812.5],
-    ['a replay goes on from the phone’s position when the receiver told none', replay, null, 30, 30],
+    [
+      'a replay goes on from the phone’s position when the receiver told none',
+      replay,
+      null,
+      30,
+      30,
+    ],
     ['a replay the receiver played from its start', replay, 0, 30, 0],
   ])('%s', (_, source, receiver, local, expected) => {
     expect(resumePoint(source, receiver, local)).toBe(expected);
