@@ -13,7 +13,7 @@ import {
 import { VariantsReader } from './variants-reader';
 
 /** What the viewer changes directly, as both platforms' players (and `<video>`) name it. */
-type MediaTarget = { muted: boolean; currentTime: number; playbackRate: number };
+type MediaTarget = { muted: boolean; currentTime: number; playbackRate: number; volume: number };
 
 type PlaybackChange = Partial<Pick<PlaybackSnapshot, 'muted' | 'currentTime' | 'rate'>>;
 
@@ -92,6 +92,10 @@ export abstract class BaseStreamController<View>
 
   seekTo(seconds: number): void {
     this.change({ currentTime: seconds });
+  }
+
+  setVolume(volume: number): void {
+    if (this.media && volume >= 0) this.media.volume = Math.min(1, volume);
   }
 
   setRate(rate: number): void {
@@ -240,9 +244,7 @@ export abstract class BaseStreamController<View>
   }
 
   /** Resolves once the platform players let go of have been freed. */
-  protected freed(): Promise<void> {
-    return Promise.resolve();
-  }
+  protected async freed(): Promise<void> {}
 
   release(): void {
     void this.stop();

@@ -121,6 +121,11 @@ export interface StreamController {
   play(): void;
   pause(): void;
   setMuted(muted: boolean): void;
+  /**
+   * The sound's level apart from muting, kept within 0 to 1, which both platforms and the
+   * browser take only (a browser throws outside it); outside the snapshot.
+   */
+  setVolume(volume: number): void;
   seekBy(seconds: number): void;
   seekTo(seconds: number): void;
   /** Back to the live edge of a live stream. */

@@ -3,6 +3,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { castFront } from './cast/cast-link';
 import { playerSettings as defaultSettings, type PlayerSettings } from './player-settings';
 import { createStreamController } from './stream-controller';
+import type { PlayerRegistry } from './sleep/follow-players';
 import type { PlaybackSnapshot, StreamController } from './stream-types';
 
 /** What a screen holds of its player; only `StreamPlayer`'s surface reaches the platform's picture. */
@@ -10,13 +11,26 @@ export type StreamPlayerController = StreamController;
 
 // The controllers of the screens open now, each until its screen closes, oldest first.
 const screenControllers = new Set<StreamController>();
+const registryListeners = new Set<() => void>();
 
 /** The newest screen is the one in front: its player owns the media notification and the cast session. */
 function handOutNowPlaying(): void {
   const front = [...screenControllers].at(-1);
   screenControllers.forEach((controller) => controller.setNowPlayingOwner(controller === front));
   castFront(front ?? null);
+  registryListeners.forEach((listener) => listener());
 }
+
+/** The players of every screen open now, and their comings and goings (the sleep timer's). */
+export const screenPlayers: PlayerRegistry = {
+  players: () => [...screenControllers],
+  watch: (listener) => {
+    registryListeners.add(listener);
+    return () => {
+      registryListeners.delete(listener);
+    };
+  },
+};
 
 /**
  * The controller of a screen's player: made once when the screen opens, kept across

@@ -42,6 +42,8 @@ describe('the player', () => {
     ['a playback rate of 0', () => (createVideoPlayer(SOURCE).playbackRate = 0)],
     ['a playback rate above 16', () => (createVideoPlayer(SOURCE).playbackRate = 17)],
     ['a seek to NaN', () => (createVideoPlayer(SOURCE).currentTime = NaN)],
+    ['a volume above 1', () => (createVideoPlayer(SOURCE).volume = 1.5)],
+    ['a negative volume', () => (createVideoPlayer(SOURCE).volume = -0.1)],
     [
       'an unknown content type',
       () => createVideoPlayer({ uri: SOURCE.uri, contentType: 'mp4' as 'auto' }),

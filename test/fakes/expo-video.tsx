@@ -82,7 +82,6 @@ export class FakeVideoPlayer implements VideoPlayer {
   // Settings the native side takes as they come, with the package's defaults.
   loop = false;
   allowsExternalPlayback = true;
-  volume = 1;
   preservesPitch = true;
   targetOffsetFromLive = 0;
   staysActiveInBackground = false;
@@ -100,6 +99,7 @@ export class FakeVideoPlayer implements VideoPlayer {
 
   private position = 0;
   private mutedNow = false;
+  private level = 1;
   private rate = 1;
   private mixing: AudioMixingMode = 'auto';
   private nowPlaying = false;
@@ -143,6 +143,21 @@ export class FakeVideoPlayer implements VideoPlayer {
     const oldMuted = this.mutedNow;
     this.mutedNow = muted;
     if (muted !== oldMuted) this.emit('mutedChange', { muted, oldMuted });
+  }
+
+  /**
+   * Android hands the level to ExoPlayer, which clamps it to 0…1 while the package goes on
+   * reporting what it was given; iOS's AVPlayer takes 0…1 too: anything else is refused here.
+   */
+  get volume(): number {
+    return this.level;
+  }
+  set volume(volume: number) {
+    this.alive();
+    if (!(volume >= 0 && volume <= 1)) throw new RangeError(`volume ${volume} out of [0, 1]`);
+    const oldVolume = this.level;
+    this.level = volume;
+    if (volume !== oldVolume) this.emit('volumeChange', { volume, oldVolume });
   }
 
   get playbackRate(): number {

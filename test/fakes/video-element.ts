@@ -179,6 +179,7 @@ export class FakeVideo extends FakeElement {
   };
   private position = 0;
   private mutedNow = false;
+  private level = 1;
   private rate = 1;
   private pendingPlays: PendingPlay[] = [];
   private frameCallbacks = new Map<number, (now: number) => void>();
@@ -240,6 +241,18 @@ export class FakeVideo extends FakeElement {
   set muted(muted: boolean) {
     if (muted === this.mutedNow) return;
     this.mutedNow = muted;
+    this.queue('volumechange');
+  }
+
+  /** The element's level; outside 0…1 the browser throws an IndexSizeError. */
+  get volume(): number {
+    return this.level;
+  }
+  set volume(volume: number) {
+    if (!(volume >= 0 && volume <= 1))
+      throw new DOMException(`volume ${volume} is outside the range [0, 1]`, 'IndexSizeError');
+    if (volume === this.level) return;
+    this.level = volume;
     this.queue('volumechange');
   }
 

@@ -1,0 +1,17 @@
+import { releaseWakeLock, requestWakeLock, wakeLockHeld } from '../../shared/wake-lock';
+import { screenPlayers } from '../useStreamPlayer';
+import { SleepTimer } from './sleep-timer';
+
+/**
+ * The app's one sleep timer: it outlives the screen it was set on (set on a replay, it
+ * still runs back on the live channel) and acts on the players open at its end.
+ */
+export const sleepTimer = new SleepTimer({
+  ...screenPlayers,
+  releaseWakeLock: () => {
+    const held = wakeLockHeld();
+    if (held) releaseWakeLock();
+    return held;
+  },
+  requestWakeLock,
+});
