@@ -8,8 +8,10 @@ import type { PlaybackSnapshot, StreamController } from '../stream-types';
 import { IconButton, TOUCH_TARGET, touchable } from '../../shared/IconButton';
 import { TRACK_MARGIN, type BarRoom } from './bar-room';
 import { CastButton } from './CastButton';
+import type { WindowRect } from '../../shared/window-rect';
 import { LABELS } from './labels';
 import { ProgressBar } from './ProgressBar';
+import { SleepTimerButton } from './SleepTimerButton';
 
 type Props = {
   controller: StreamController;
@@ -19,6 +21,8 @@ type Props = {
   act: (action: () => void) => () => void;
   onDrag: (dragging: boolean) => void;
   onMore: () => void;
+  /** Opens the sleep timer's menu beside its button. */
+  onSleepTimer: (anchor: WindowRect | undefined) => void;
   /** The menu button, which the menu opens beside. */
   moreRef: Ref<View>;
   /** Hidden, no part of the bar takes touches. */
@@ -38,6 +42,7 @@ export type BarLift = Animated.AnimatedInterpolation<number>;
  */
 export function ControlBar(props: Props) {
   const { controller, snapshot, settings, act, onDrag, onMore, moreRef, shown, lift, room } = props;
+  const { onSleepTimer } = props;
   const { controls } = settings;
   const { icons } = controls;
   const insets = useSafeAreaInsets();
@@ -121,6 +126,7 @@ export function ControlBar(props: Props) {
         <View style={styles.free} onLayout={room.onFreeLayout} />
       )}
       <CastButton controller={controller} act={act} shown={shown} />
+      <SleepTimerButton act={act} onOpen={onSleepTimer} shown={shown} />
       {controls.fullScreen ? (
         <IconButton
           icon={snapshot.fullScreen ? icons.fullScreenExit : icons.fullScreen}

@@ -8,9 +8,10 @@ import { useStillMounted } from '../useStillMounted';
 import { useBarRoom } from './bar-room';
 import { ControlBar, type BarLift } from './ControlBar';
 import { ErrorView } from './ErrorView';
-import { buttonStyles, IconButton } from '../../shared/IconButton';
-import { englishOnWeb, LABELS, skipLabel } from './labels';
+import { CentreButtons } from './CentreButtons';
+import { englishOnWeb, LABELS } from './labels';
 import { OverflowMenu, type Menu } from './OverflowMenu';
+import { useSleepTimerMenu } from './SleepTimerButton';
 import { UnmuteButton } from './UnmuteButton';
 import { useAutoHide } from './useAutoHide';
 import { useKeyboardFocusWithin } from './useKeyboardFocus';
@@ -33,6 +34,7 @@ export function PlayerControls({ controller, snapshot, settings, barLift = null 
   const { icons } = controls;
   const [menu, setMenu] = useState<Menu>(null);
   const [anchor, setAnchor] = useState<WindowRect | undefined>(undefined);
+  const sleepTimer = useSleepTimerMenu(controller, snapshot.fullScreen);
   const moreRef = useRef<View>(null);
   const stillMounted = useStillMounted();
   const [dragging, setDragging] = useState(false);
@@ -43,7 +45,7 @@ export function PlayerControls({ controller, snapshot, settings, barLift = null 
     shownAtStart: controls.shownAtStart,
     hideAfterMs: controls.hideAfterMs,
     fadeMs: controls.fadeMs,
-    held: menu !== null || dragging || keyboard.focused,
+    held: menu !== null || sleepTimer.isOpen || dragging || keyboard.focused,
   });
 
   // Fading or hidden, a control only brings the controls back (the keyboard still reaches it).
@@ -94,40 +96,14 @@ export function PlayerControls({ controller, snapshot, settings, barLift = null 
         pointerEvents={touches}
         aria-hidden={!visible}
       >
-        <View style={[styles.centre, room.middle]} pointerEvents={touches}>
-          {controls.skipBack ? (
-            <IconButton
-              round
-              size={32}
-              icon={icons.skipBack}
-              label={skipLabel('rewind', controls.skipBackMs)}
-              onPress={act(() => controller.seekBy(-controls.skipBackMs / 1000))}
-              shown={visible}
-            />
-          ) : null}
-          {controls.playPause && !loading ? (
-            <IconButton
-              round
-              size={44}
-              icon={snapshot.playing ? icons.pause : icons.play}
-              label={snapshot.playing ? LABELS.pause : LABELS.play}
-              onPress={act(() => (snapshot.playing ? controller.pause() : controller.play()))}
-              shown={visible}
-            />
-          ) : (
-            <View style={buttonStyles.round} />
-          )}
-          {controls.skipForward ? (
-            <IconButton
-              round
-              size={32}
-              icon={icons.skipForward}
-              label={skipLabel('forward', controls.skipForwardMs)}
-              onPress={act(() => controller.seekBy(controls.skipForwardMs / 1000))}
-              shown={visible}
-            />
-          ) : null}
-        </View>
+        <CentreButtons
+          controller={controller}
+          snapshot={snapshot}
+          settings={settings}
+          act={act}
+          shown={visible}
+          style={room.middle}
+        />
         <ControlBar
           controller={controller}
           snapshot={snapshot}
@@ -138,6 +114,7 @@ export function PlayerControls({ controller, snapshot, settings, barLift = null 
             show();
           }}
           onMore={openMenu}
+          onSleepTimer={sleepTimer.open}
           moreRef={moreRef}
           lift={barLift}
           shown={visible}
@@ -157,6 +134,7 @@ export function PlayerControls({ controller, snapshot, settings, barLift = null 
           lift={barLift}
         />
       ) : null}
+      {sleepTimer.menu}
       {menu ? (
         <OverflowMenu
           menu={menu}

@@ -230,11 +230,12 @@ describe('the end of the programme', () => {
     expect(players()[0].pause).toHaveBeenCalledTimes(1);
   });
 
-  test('without a readable end it starts nothing and keeps the timer that runs', () => {
+  test('without a readable end, or with one past, it starts nothing and keeps the timer that runs', () => {
     const { timer } = setUp();
     timer.start(15);
     timer.start('programmeEnd', undefined);
     timer.start('programmeEnd', Number.NaN);
+    timer.start('programmeEnd', Date.now() - 1);
     expect(timer.getState()).toEqual({ choice: 15, minutesLeft: 15 });
   });
 });

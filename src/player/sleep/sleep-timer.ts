@@ -65,7 +65,8 @@ export class SleepTimer {
    */
   start(choice: SleepChoice, endsAt?: number): void {
     const end = choice === 'programmeEnd' ? endsAt : this.now() + choice * MINUTE_MS;
-    if (end === undefined || !Number.isFinite(end)) return;
+    // An end already past (a programme over by now) would stop the sound at once.
+    if (end === undefined || !Number.isFinite(end) || end <= this.now()) return;
     this.clear();
     this.endsAt = end;
     this.choice = choice;

@@ -1,0 +1,76 @@
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { buttonStyles, IconButton } from '../../shared/IconButton';
+import type { PlayerSettings } from '../player-settings';
+import type { PlaybackSnapshot, StreamController } from '../stream-types';
+import { LABELS, skipLabel } from './labels';
+
+/** Skip back, play or pause, skip forward, in the middle of the picture. */
+export function CentreButtons({
+  controller,
+  snapshot,
+  settings,
+  act,
+  shown,
+  style,
+}: {
+  controller: StreamController;
+  snapshot: PlaybackSnapshot;
+  settings: PlayerSettings;
+  /** Wraps a control's action so that it counts as an interaction. */
+  act: (action: () => void) => () => void;
+  /** Hidden, no button takes touches. */
+  shown: boolean;
+  /** Where they stand when the bar takes two rows: centred in the picture above them. */
+  style?: ViewStyle | null;
+}) {
+  const { controls } = settings;
+  const { icons } = controls;
+  const loading = snapshot.status === 'loading';
+  return (
+    <View style={[styles.centre, style]} pointerEvents={shown ? 'box-none' : 'none'}>
+      {controls.skipBack ? (
+        <IconButton
+          round
+          size={32}
+          icon={icons.skipBack}
+          label={skipLabel('rewind', controls.skipBackMs)}
+          onPress={act(() => controller.seekBy(-controls.skipBackMs / 1000))}
+          shown={shown}
+        />
+      ) : null}
+      {controls.playPause && !loading ? (
+        <IconButton
+          round
+          size={44}
+          icon={snapshot.playing ? icons.pause : icons.play}
+          label={snapshot.playing ? LABELS.pause : LABELS.play}
+          onPress={act(() => (snapshot.playing ? controller.pause() : controller.play()))}
+          shown={shown}
+        />
+      ) : (
+        <View style={buttonStyles.round} />
+      )}
+      {controls.skipForward ? (
+        <IconButton
+          round
+          size={32}
+          icon={icons.skipForward}
+          label={skipLabel('forward', controls.skipForwardMs)}
+          onPress={act(() => controller.seekBy(controls.skipForwardMs / 1000))}
+          shown={shown}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: {
+    ...StyleSheet.absoluteFill,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 24,
+  },
+});

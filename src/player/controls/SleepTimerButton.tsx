@@ -1,0 +1,159 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import type { View } from 'react-native';
+
+import { fetchWeekProgramme } from '../../api/requests';
+import { IconButton } from '../../shared/IconButton';
+import { describeFailure, log } from '../../shared/log';
+import { measureWindowRect, type WindowRect } from '../../shared/window-rect';
+import { sleepTimer } from '../sleep/app-sleep-timer';
+import { SLEEP_MINUTES, type SleepState } from '../sleep/sleep-timer';
+import { slotOnAir, type SlotOnAir } from '../sleep/slot-on-air';
+import type { StreamController } from '../stream-types';
+import { useStillMounted } from '../useStillMounted';
+import { PopupMenu, type MenuItem } from './PopupMenu';
+
+export const SLEEP_LABELS = {
+  button: 'Sleep timer',
+  off: 'Off',
+  programmeEnd: 'End of programme',
+} as const;
+
+/** The button's label: the time left while a timer runs ("Sleep timer: 12 min"). */
+export function sleepButtonLabel(state: SleepState): string {
+  return state.minutesLeft === null
+    ? SLEEP_LABELS.button
+    : `${SLEEP_LABELS.button}: ${state.minutesLeft} min`;
+}
+
+/** The button, in the control bar; `onOpen` opens the menu beside it. */
+export function SleepTimerButton({
+  act,
+  onOpen,
+  shown,
+}: {
+  /** Wraps the action so that it counts as an interaction with the controls. */
+  act: (action: () => void) => () => void;
+  onOpen: (anchor: WindowRect | undefined) => void;
+  /** Hidden, the button takes no touch. */
+  shown: boolean;
+}) {
+  const state = useSleepTimer();
+  const buttonRef = useRef<View>(null);
+  const stillMounted = useStillMounted();
+  const open = () => {
+    void measureWindowRect(buttonRef.current).then((rect) => {
+      if (stillMounted()) onOpen(rect);
+    });
+  };
+  return (
+    <IconButton
+      ref={buttonRef}
+      icon={state.choice === null ? 'bedtime' : 'timer'}
+      label={sleepButtonLabel(state)}
+      // Wrapped when pressed: the measure reads the button's view, which a render may not.
+      onPress={() => act(open)()}
+      shown={shown}
+    />
+  );
+}
+
+function useSleepTimer(): SleepState {
+  return useSyncExternalStore(sleepTimer.subscribe, sleepTimer.getState);
+}
+
+/** The slot on air now, asked of the guide while the menu is open on the live channel. */
+function useSlotOnAir(live: boolean): SlotOnAir | null {
+  const [onAir, setOnAir] = useState<SlotOnAir | null>(null);
+  useEffect(() => {
+    if (!live) return undefined;
+    const request = new AbortController();
+    fetchWeekProgramme({ signal: request.signal }).then(
+      (week) => {
+        if (!request.signal.aborted) setOnAir(slotOnAir(week, new Date()));
+      },
+      (error: unknown) => {
+        if (!request.signal.aborted) log(`sleep timer guide failed: ${describeFailure(error)}`);
+      },
+    );
+    return () => request.abort();
+  }, [live]);
+  return onAir;
+}
+
+/**
+ * The sleep timer's menu: off, a number of minutes, or on the live channel the end of the
+ * programme on air, once the guide, asked each time the menu opens, has one whose end can
+ * be read. The current choice is checked.
+ */
+export function SleepTimerMenu({
+  controller,
+  anchor,
+  inPlayer,
+  onClose,
+}: {
+  controller: StreamController;
+  anchor: WindowRect | undefined;
+  /** Drawn inside the player (full screen), else in a window of its own. */
+  inPlayer: boolean;
+  onClose: () => void;
+}) {
+  const state = useSleepTimer();
+  const live = controller.source?.live === true;
+  const onAir = useSlotOnAir(live);
+  const choose = (action: () => void) => () => {
+    onClose();
+    action();
+  };
+  const minutes = SLEEP_MINUTES.map((count): MenuItem => ({
+    key: String(count),
+    label: `${count} minutes`,
+    selected: state.choice === count,
+    onPress: choose(() => sleepTimer.start(count)),
+  }));
+  const entries: MenuItem[] = [
+    {
+      key: 'off',
+      label: SLEEP_LABELS.off,
+      selected: state.choice === null,
+      onPress: choose(() => sleepTimer.off()),
+    },
+    ...minutes,
+  ];
+  if (live && onAir) {
+    const endsAt = onAir.endsAt.getTime();
+    entries.push({
+      key: 'programmeEnd',
+      label: SLEEP_LABELS.programmeEnd,
+      selected: state.choice === 'programmeEnd',
+      onPress: choose(() => sleepTimer.start('programmeEnd', endsAt)),
+    });
+  }
+  return (
+    <PopupMenu
+      title={SLEEP_LABELS.button}
+      entries={entries}
+      page="sleep"
+      onClose={onClose}
+      anchor={anchor}
+      inPlayer={inPlayer}
+    />
+  );
+}
+
+/** The menu as the controls hold it: open beside its button (`open`), or closed. */
+export function useSleepTimerMenu(controller: StreamController, inPlayer: boolean) {
+  const [opened, setOpened] = useState<{ anchor: WindowRect | undefined } | null>(null);
+  const menu = opened ? (
+    <SleepTimerMenu
+      controller={controller}
+      anchor={opened.anchor}
+      inPlayer={inPlayer}
+      onClose={() => setOpened(null)}
+    />
+  ) : null;
+  return {
+    open: (anchor: WindowRect | undefined) => setOpened({ anchor }),
+    isOpen: opened !== null,
+    menu,
+  };
+}
