@@ -8,6 +8,7 @@ import {
 } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { until } from '../../test/event-loop';
 import { answer, JSON_UTF8, startTestServer, type TestServer } from '../../test/http-server';
 import { navigationRef, renderScreen, stackNames } from '../../test/render';
 import { hostParent } from '../../test/host-tree';
@@ -34,15 +35,6 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
-
-/** Lets the real event loop turn (the answer travel) without moving the fake clock. */
-async function until(done: () => boolean, what: string) {
-  for (let turn = 0; turn < 500; turn++) {
-    if (done()) return;
-    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-  }
-  throw new Error(`never happened: ${what}`);
-}
 
 const after = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 

@@ -28,7 +28,7 @@ export function CentreButtons({
   const { icons } = controls;
   const loading = snapshot.status === 'loading';
   return (
-    <View style={[styles.centre, style]} pointerEvents={shown ? 'box-none' : 'none'}>
+    <View style={[centreStyles.centre, style]} pointerEvents={shown ? 'box-none' : 'none'}>
       {controls.skipBack ? (
         <IconButton
           round
@@ -65,7 +65,8 @@ export function CentreButtons({
   );
 }
 
-const styles = StyleSheet.create({
+/** The middle of the picture, where the loading spinner shows too. */
+export const centreStyles = StyleSheet.create({
   centre: {
     ...StyleSheet.absoluteFill,
     flexDirection: 'row',

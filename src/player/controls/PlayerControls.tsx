@@ -8,7 +8,7 @@ import { useStillMounted } from '../useStillMounted';
 import { useBarRoom } from './bar-room';
 import { ControlBar, type BarLift } from './ControlBar';
 import { ErrorView } from './ErrorView';
-import { CentreButtons } from './CentreButtons';
+import { CentreButtons, centreStyles } from './CentreButtons';
 import { englishOnWeb, LABELS } from './labels';
 import { OverflowMenu, type Menu } from './OverflowMenu';
 import { useSleepTimerMenu } from './SleepTimerButton';
@@ -87,7 +87,7 @@ export function PlayerControls({ controller, snapshot, settings, barLift = null 
         onPress={visible ? hide : show}
       />
       {loading ? (
-        <View style={styles.centre} pointerEvents="none">
+        <View style={centreStyles.centre} pointerEvents="none">
           <ActivityIndicator size="large" color="white" />
         </View>
       ) : null}
@@ -165,13 +165,3 @@ function useVariantsOnceReady(
     if (ready && offersQuality) controller.loadVariants();
   }, [controller, ready, offersQuality]);
 }
-
-const styles = StyleSheet.create({
-  centre: {
-    ...StyleSheet.absoluteFill,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 24,
-  },
-});

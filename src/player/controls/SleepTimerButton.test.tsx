@@ -2,6 +2,7 @@ import { act, fireEventAsync, renderAsync, screen, within } from '@testing-libra
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import { turn, until } from '../../../test/event-loop';
 import { answer, JSON_UTF8, startTestServer, type TestServer } from '../../../test/http-server';
 import { keepAwake, useKeepAwakePlatform } from '../../../test/fakes/expo-keep-awake';
 import { players, resetFakeVideo } from '../../../test/fakes/expo-video';
@@ -59,15 +60,6 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
-
-/** Lets the real event loop turn (an answer travel) without moving the fake clock. */
-async function until(done: () => boolean, what: string) {
-  for (let turn = 0; turn < 500; turn++) {
-    if (done()) return;
-    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-  }
-  throw new Error(`never happened: ${what}`);
-}
 
 function PlayerScreen({ source, testID }: { source: StreamSource; testID: string }) {
   const controller = useStreamPlayer();
@@ -162,8 +154,7 @@ describe('the menu', () => {
     await renderAsync(<App replay={false} />);
     await openMenu('live');
     await until(() => server.requests.length === 1, 'the request');
-    for (let turn = 0; turn < 20; turn++)
-      await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+    for (let i = 0; i < 20; i++) await turn();
     expect(entries().map((e) => e.label)).toEqual([
       'Off',
       '15 minutes',
@@ -238,8 +229,7 @@ test('the menu closed before the guide answers: the answer changes nothing', asy
   await until(() => server.requests.length === 1, 'the request');
   await fireEventAsync.press(screen.getByRole('button', { name: 'Close menu' }));
   release();
-  for (let turn = 0; turn < 20; turn++)
-    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  for (let i = 0; i < 20; i++) await turn();
   expect(screen.queryByRole('menu')).toBeNull();
   expect(sleepTimer.getState().choice).toBeNull();
 });
