@@ -139,6 +139,19 @@ test.describe('on the live channel', () => {
     await expect(menu.getByRole('menuitemradio', { name: 'Off' })).not.toBeChecked();
   });
 
+  test('the keyboard: the menu takes the focus and Escape gives it back to the button', async ({
+    page,
+  }) => {
+    await expect(control(page, 'Sleep timer')).toBeVisible();
+    await control(page, 'Sleep timer').focus();
+    await page.keyboard.press('Enter');
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+    await expect.poll(focused).toBe('Off');
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('menu')).toHaveCount(0);
+    await expect.poll(focused).toBe('Sleep timer');
+  });
+
   test('15 minutes: the sound fades out, the channel pauses and the button is back to off', async ({
     page,
   }) => {
