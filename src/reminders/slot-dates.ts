@@ -1,0 +1,142 @@
+// The guide's times are the station's wall-clock texts ("20:30", "20h30", "20H"), shown as
+// received. Only a reminder needs them as instants: they are read here, tolerantly, in the
+// station's time zone.
+
+export type ClockTime = { hour: number; minute: number };
+
+// "20:30", "20h30", "20H", "8h", "20.30", "20 h 30", "20:30:00"; 24:00 is the next midnight
+// (the hour stays 24: Date.UTC carries it into the next day).
+const CLOCK = /^([01]?\d|2[0-4])\s*(?:[:hH.]\s*([0-5]\d)?(?:\s*:\s*[0-5]\d)?)?\s*$/;
+
+/** A station time read as hours and minutes, or undefined when it cannot be read. */
+export function readClockTime(text: string | undefined): ClockTime | undefined {
+  const match = CLOCK.exec(text?.trim() ?? '');
+  if (!match) return undefined;
+  // A bare number ("20") is a time only with its separator ("20h"): it could be anything.
+  if (match[2] === undefined && !/[:hH.]/.test(match[0])) return undefined;
+  const hour = Number(match[1]);
+  const minute = Number(match[2] ?? '0');
+  if (hour === 24 && minute !== 0) return undefined;
+  return { hour, minute };
+}
+
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatter(timeZone: string | undefined): Intl.DateTimeFormat {
+  const key = timeZone ?? '';
+  let found = formatters.get(key);
+  if (!found) {
+    found = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      hourCycle: 'h23',
+      weekday: 'short',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    });
+    formatters.set(key, found);
+  }
+  return found;
+}
+
+/** Whether `timeZone` is an IANA name this device knows (undefined: the device's own). */
+export function isKnownTimeZone(timeZone: string | undefined): boolean {
+  try {
+    formatter(timeZone);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
+
+type WallClock = { year: number; month: number; day: number; hour: number; minute: number };
+
+/** The wall clock of `zone` at `instant`, with its weekday (0 for Monday). */
+function wallClock(instant: number, zone: string | undefined): WallClock & { weekday: number } {
+  const parts: Record<string, string> = {};
+  for (const part of formatter(zone).formatToParts(new Date(instant)))
+    parts[part.type] = part.value;
+  return {
+    year: Number(parts.year),
+    month: Number(parts.month),
+    day: Number(parts.day),
+    hour: Number(parts.hour),
+    minute: Number(parts.minute),
+    weekday: WEEKDAYS.indexOf(parts.weekday),
+  };
+}
+
+/** How far `zone`'s wall clock is ahead of UTC at `instant`, in ms (whole minutes). */
+function offsetAt(instant: number, zone: string | undefined): number {
+  const w = wallClock(instant, zone);
+  const asUtc = Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute);
+  return asUtc - Math.floor(instant / 60000) * 60000;
+}
+
+/**
+ * The instant `zone`'s clocks show `wall`. A time the clocks skip (the spring change) is
+ * read with the offset from before the change, which lands as far after it (02:30 → 03:30);
+ * a time they show twice (the autumn change) is the first.
+ */
+function instantOf(wall: WallClock, zone: string | undefined): number {
+  const asUtc = Date.UTC(wall.year, wall.month - 1, wall.day, wall.hour, wall.minute);
+  const before = offsetAt(asUtc - 86_400_000, zone);
+  const after = offsetAt(asUtc + 86_400_000, zone);
+  const early = asUtc - Math.max(before, after);
+  const late = asUtc - Math.min(before, after);
+  for (const candidate of [early, late]) {
+    if (asUtc - offsetAt(candidate, zone) === candidate) return candidate;
+  }
+  return asUtc - before;
+}
+
+export type SlotTimes = { start: number; end?: number };
+
+/**
+ * The next time the slot of weekday `day` (0 for Monday) starts at `start` after `now`
+ * (ms), with its end (after midnight when it reads earlier than the start). A slot that has
+ * already started this week comes round next week. Undefined when the start cannot be read.
+ */
+export function nextSlotTimes(
+  day: number,
+  startTime: string | undefined,
+  endTime: string | undefined,
+  now: number,
+  zone: string | undefined,
+): SlotTimes | undefined {
+  const start = readClockTime(startTime);
+  if (!start || !Number.isInteger(day) || day < 0 || day > 6) return undefined;
+  const today = wallClock(now, zone);
+  const ahead = (day - today.weekday + 7) % 7;
+  for (const weeks of [0, 1]) {
+    // Date.UTC carries days past the month's end into the next month.
+    const date = new Date(Date.UTC(today.year, today.month - 1, today.day + ahead + 7 * weeks));
+    const wall = {
+      year: date.getUTCFullYear(),
+      month: date.getUTCMonth() + 1,
+      day: date.getUTCDate(),
+    };
+    const startsAt = instantOf({ ...wall, ...start }, zone);
+    if (startsAt <= now) continue;
+    const end = readClockTime(endTime);
+    if (!end) return { start: startsAt };
+    const crosses = end.hour * 60 + end.minute < start.hour * 60 + start.minute;
+    const endDate = new Date(Date.UTC(wall.year, wall.month - 1, wall.day + (crosses ? 1 : 0)));
+    const endsAt = instantOf(
+      {
+        year: endDate.getUTCFullYear(),
+        month: endDate.getUTCMonth() + 1,
+        day: endDate.getUTCDate(),
+        ...end,
+      },
+      zone,
+    );
+    return { start: startsAt, end: endsAt };
+  }
+  return undefined;
+}
