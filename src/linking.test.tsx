@@ -4,7 +4,13 @@ import { Linking } from 'react-native';
 import { players, resetFakeVideo } from '../test/fakes/expo-video';
 import { receiveLink } from '../test/fakes/linking';
 import { fetchReplayList } from './api/requests';
-import { getActionFromState, getPathFromState, getStateFromPath, linking } from './linking';
+import {
+  getActionFromState,
+  getPathFromState,
+  getStateFromPath,
+  linking,
+  slotAddress,
+} from './linking';
 import { MyApp } from './main';
 import type { RootStackParamList, ScreenLink } from './routes';
 
@@ -119,6 +125,11 @@ describe('an address only names a screen and where to find it', () => {
       { screen: 'Replay', videoId: '1452' },
     ],
     ['/replays/', { screen: 'Replays' }],
+    // A reminder names the slot's title too, which the guide checks.
+    [
+      '/programmes/jeudi/2?titre=Le%20magazine%20%26%20co',
+      { screen: 'Details', slot: { day: 3, slot: 1, title: 'Le magazine & co' } },
+    ],
     ['/programmes/lundi/0', { screen: 'Programme' }],
     ['/programmes/lundi/deux', { screen: 'Programme' }],
     ['/programmes/lundi/1.5', { screen: 'Programme' }],
@@ -133,6 +144,14 @@ describe('an address only names a screen and where to find it', () => {
   ])('%s opens home with %j', (path, link) => {
     expect(getStateFromPath(path)).toEqual(linkedHome(link));
   });
+});
+
+test('a reminder’s address of a slot names its title, and reads back as the same slot', () => {
+  const path = slotAddress({ day: 6, slot: 0 }, 'Ciné & débat ?');
+  expect(path).toBe('/programmes/dimanche/1?titre=Cin%C3%A9%20%26%20d%C3%A9bat%20%3F');
+  expect(getStateFromPath(path)).toEqual(
+    linkedHome({ screen: 'Details', slot: { day: 6, slot: 0, title: 'Ciné & débat ?' } }),
+  );
 });
 
 test('a link while the app runs goes back to the home screen at the bottom, with the link', () => {

@@ -55,6 +55,14 @@ function placeAddress(place: SlotPlace): Address {
   return { name: 'Details', params: { day: DAY_PATHS[place.day], slot: String(place.slot + 1) } };
 }
 
+/**
+ * The address of a slot with the title it has there (a query the guide checks before it
+ * opens the slot), as a reminder carries it.
+ */
+export function slotAddress(place: SlotPlace, title: string): string {
+  return `/programmes/${DAY_PATHS[place.day]}/${place.slot + 1}?titre=${encodeURIComponent(title)}`;
+}
+
 function linkAddress(link: ScreenLink): Address {
   switch (link.screen) {
     case 'Replay':
@@ -115,7 +123,8 @@ export function getPathFromState(state: StackState): string {
 
 /**
  * What an address asks the home screen to open. The address only names the screen and, for
- * a replay or a slot, where to find it; a query string is ignored. A replay without an id
+ * a replay or a slot, where to find it; a query string is ignored, but for a slot's title
+ * (`titre`), which the slot found there must have. A replay without an id
  * falls back to the catalogue, a slot that cannot be in any week to the guide.
  */
 function linkOfRoute({ name, params }: LooseRoute): ScreenLink | undefined {
@@ -134,12 +143,16 @@ function linkOfRoute({ name, params }: LooseRoute): ScreenLink | undefined {
     case 'Details': {
       const dayText = field(params, 'day');
       const slotText = field(params, 'slot');
+      const title = field(params, 'titre');
       const day = typeof dayText === 'string' ? DAY_PATHS.indexOf(dayText) : -1;
       const slot =
         typeof slotText === 'string' && /^[1-9][0-9]{0,5}$/.test(slotText) ? Number(slotText) : 0;
-      return day >= 0 && slot > 0
-        ? { screen: 'Details', slot: { day, slot: slot - 1 } }
-        : { screen: 'Programme' };
+      if (day < 0 || slot <= 0) return { screen: 'Programme' };
+      const place = { day, slot: slot - 1 };
+      return {
+        screen: 'Details',
+        slot: typeof title === 'string' ? { ...place, title } : place,
+      };
     }
     default:
       return undefined;

@@ -17,12 +17,18 @@ export type ScreenLink =
   | { screen: 'Replays' }
   | { screen: 'Replay'; videoId: string }
   | { screen: 'Programme' }
-  | { screen: 'Details'; slot: SlotPlace }
+  | { screen: 'Details'; slot: SlotLink }
   | { screen: 'About' }
   | { screen: 'Contact' };
 
 /** A slot of the week: its day (0 for Monday) and its place in that day's list, from 0. */
 export type SlotPlace = { day: number; slot: number };
+
+/**
+ * A slot an address names: its place and, from a reminder, the title it had there, so that
+ * a week whose slot moved opens the guide rather than another programme.
+ */
+export type SlotLink = SlotPlace & { title?: string };
 
 /**
  * Every screen with the values it is constructed with. Screens import these types and
@@ -48,7 +54,7 @@ export type RootStackParamList = {
     pictureSize?: { width: number; height: number };
   }>;
   /** `link`: a slot whose details open once the week has come, when the week has it. */
-  Programme: Opened<{ link?: SlotPlace }> | undefined;
+  Programme: Opened<{ link?: SlotLink }> | undefined;
   /** The five values are what the screen shows; `place` is only its address. */
   Details: Opened<{
     title: string;

@@ -95,3 +95,33 @@ platformConstants.getConstants = () => ({
   ...presetConstants,
   reactNativeVersion: require('react-native/Libraries/Core/ReactNativeVersion').version,
 });
+
+// expo-notifications' JS layer runs over fakes of its native modules. Jest resolves the
+// package for iOS; its Android-only channel call is the Android file, over the same fake.
+jest.mock('expo-notifications/build/NotificationScheduler', () => ({
+  __esModule: true,
+  default: require('./fakes/expo-notifications').schedulerModule,
+}));
+jest.mock('expo-notifications/build/NotificationPermissionsModule', () => ({
+  __esModule: true,
+  default: require('./fakes/expo-notifications').permissionsModule,
+}));
+jest.mock('expo-notifications/build/NotificationChannelManager', () => ({
+  __esModule: true,
+  default: require('./fakes/expo-notifications').channelModule,
+}));
+jest.mock('expo-notifications/build/NotificationsEmitterModule', () => ({
+  __esModule: true,
+  default: require('./fakes/expo-notifications').emitterModule,
+}));
+jest.mock('expo-notifications/build/NotificationsHandlerModule', () => ({
+  __esModule: true,
+  default: require('./fakes/expo-notifications').handlerModule,
+}));
+// The app runs in a development build, never in Expo Go, which jest-expo's constants claim.
+jest.mock('expo-notifications/build/warnOfExpoGoPushUsage', () => ({
+  warnOfExpoGoPushUsage: () => undefined,
+}));
+jest.mock('expo-notifications/build/setNotificationChannelAsync', () =>
+  jest.requireActual('expo-notifications/build/setNotificationChannelAsync.android'),
+);

@@ -69,3 +69,11 @@ export const reachabilityProbes: readonly string[] = (() => {
     .filter((entry) => entry.length > 0)
     .map(onPageOrigin);
 })();
+
+/**
+ * The IANA time zone of the guide's times (e.g. "Europe/Paris"), for reminders only; unset,
+ * the device's own zone.
+ */
+export const stationTimeZone: string | undefined = nonEmpty(
+  process.env.EXPO_PUBLIC_STATION_TIME_ZONE,
+);

@@ -249,7 +249,7 @@ describe('opening the details', () => {
 describe('a slot an address names', () => {
   const week = emptyWeek();
   week[3] = [slot('Avant'), slot('Le magazine', { heure_deb: '20:00', heure_fin: '21:15' })];
-  const openLinked = (link: { day: number; slot: number }) =>
+  const openLinked = (link: { day: number; slot: number; title?: string }) =>
     renderScreen('Programme', Programme, { params: { link } });
   const linkLeft = () =>
     navigationRef.getRootState()?.routes[0].params as { link?: object } | undefined;
@@ -271,7 +271,18 @@ describe('a slot an address names', () => {
     expect(linkLeft()).toEqual({ link: undefined });
   });
 
-  test.each<[string, { day: number; slot: number }, unknown]>([
+  test('named with its title, as a reminder names it: its details open', async () => {
+    serve(week);
+    await openLinked({ day: 3, slot: 1, title: 'Le magazine' });
+    await until(() => stackNames().length === 2, 'the details opened');
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({
+      title: 'Le magazine',
+      place: { day: 3, slot: 1 },
+    });
+  });
+
+  test.each<[string, { day: number; slot: number; title?: string }, unknown]>([
+    ['another programme now in its place', { day: 3, slot: 1, title: 'Le journal' }, week],
     ['past the end of its day', { day: 3, slot: 2 }, week],
     ['on an empty day', { day: 2, slot: 0 }, week],
     ['in a week that cannot be read', { day: 3, slot: 1 }, '<html>oops</html>'],

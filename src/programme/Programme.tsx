@@ -45,14 +45,16 @@ export function Programme({ navigation, route }: ScreenProps<'Programme'>) {
   );
 
   // A slot named by the opener (an address) opens once the week has come, if the week has
-  // it; otherwise the viewer stays on the guide.
+  // it (with the title the address names, if it names one); otherwise the viewer stays on
+  // the guide.
   const link = route.params?.link;
   const { weekProgramme } = state;
   useEffect(() => {
     if (link === undefined || (weekProgramme === undefined && !weekEnded)) return;
     navigation.setParams({ link: undefined });
     const record = weekProgramme && slotAt(weekProgramme, link);
-    if (record) openDetails(record, link);
+    const moved = link.title !== undefined && record?.titre_programme !== link.title;
+    if (record && !moved) openDetails(record, { day: link.day, slot: link.slot });
   }, [link, weekProgramme, weekEnded, navigation, openDetails]);
 
   return (

@@ -1,0 +1,52 @@
+import { NOW_BODY, planReminder, reminderId, SOON_BODY } from './reminder-plan';
+
+const PARIS = 'Europe/Paris';
+const slot = {
+  place: { day: 0, slot: 3 },
+  title: 'Le magazine',
+  startTime: '20h30',
+  endTime: '21h30',
+};
+// Monday 21 December 2026 in Paris (UTC+1).
+const monday = (time: string) => Date.parse(`2026-12-21T${time}+01:00`);
+
+test.each([
+  ['hours before', monday('12:00:00'), monday('20:25:00'), SOON_BODY],
+  ['exactly 5 minutes and a margin before', monday('20:24:55'), monday('20:25:00'), SOON_BODY],
+  ['4 minutes before: at the start', monday('20:26:00'), monday('20:30:00'), NOW_BODY],
+  ['seconds before the start: at the start', monday('20:29:50'), monday('20:30:00'), NOW_BODY],
+  [
+    'too close to the start: next week',
+    monday('20:29:57'),
+    Date.parse('2026-12-28T20:25:00+01:00'),
+    SOON_BODY,
+  ],
+  [
+    'once started: next week',
+    monday('20:45:00'),
+    Date.parse('2026-12-28T20:25:00+01:00'),
+    SOON_BODY,
+  ],
+])('set %s', (_name, now, at, body) => {
+  const plan = planReminder(slot, now, PARIS);
+  expect(plan).toEqual({
+    id: reminderId(slot),
+    at,
+    title: 'Le magazine',
+    body,
+    path: '/programmes/lundi/4?titre=Le%20magazine',
+  });
+  expect(plan!.at).toBeGreaterThan(now);
+});
+
+test('no reminder for a start that cannot be read', () => {
+  expect(
+    planReminder({ ...slot, startTime: 'en soirée' }, monday('12:00:00'), PARIS),
+  ).toBeUndefined();
+});
+
+test('one id per programme: the same slot again, another title or day differs', () => {
+  expect(reminderId({ ...slot, place: { day: 0, slot: 5 } })).toBe(reminderId(slot));
+  expect(reminderId({ ...slot, title: 'Le journal' })).not.toBe(reminderId(slot));
+  expect(reminderId({ ...slot, place: { day: 1, slot: 3 } })).not.toBe(reminderId(slot));
+});
