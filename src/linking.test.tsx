@@ -1,7 +1,9 @@
 import { act, renderAsync, screen } from '@testing-library/react-native';
+import { scheduleNotificationAsync, SchedulableTriggerInputTypes } from 'expo-notifications';
 import { Linking } from 'react-native';
 
 import { players, resetFakeVideo } from '../test/fakes/expo-video';
+import { deliverDue, resetNotifications, tapNotification } from '../test/fakes/expo-notifications';
 import { receiveLink } from '../test/fakes/linking';
 import { fetchReplayList } from './api/requests';
 import {
@@ -264,6 +266,49 @@ describe('on a phone, the same paths through the app’s scheme', () => {
     expect(screen.getAllByText('DERNIERS REPLAYS', { includeHiddenElements: true })).toHaveLength(
       1,
     );
+  });
+
+  describe('a tapped reminder opens its slot from home', () => {
+    const ID = 'rappel|5|20:00|Le magazine';
+    const showReminder = async () => {
+      await scheduleNotificationAsync({
+        identifier: ID,
+        content: {
+          title: 'Le magazine',
+          body: 'Dans 5 minutes sur VI-KO TV',
+          data: { path: '/programmes/samedi/3?titre=Le%20magazine' },
+        },
+        trigger: { type: SchedulableTriggerInputTypes.DATE, date: Date.now() + 10_000 },
+      });
+      jest.setSystemTime(Date.now() + 10_000);
+      deliverDue();
+    };
+    const slotLink = { link: { day: 5, slot: 2, title: 'Le magazine' }, form: 'slideRight' };
+    beforeEach(() => resetNotifications('ios'));
+
+    test('with the app running', async () => {
+      await showReminder();
+      await renderAsync(<MyApp />);
+      await screen.findByText('DERNIERS REPLAYS');
+      await act(async () => receiveLink('vikotv://a-propos'));
+      await screen.findByText(/^stub:About /);
+      await act(async () => tapNotification(ID));
+      expect(await openedWith('Programme')).toEqual(slotLink);
+      expect(stub('About')).toBeNull();
+    });
+
+    test('with the app closed: the tap that started it, once', async () => {
+      await showReminder();
+      tapNotification(ID, { running: false });
+      const app = await renderAsync(<MyApp />);
+      expect(await openedWith('Programme')).toEqual(slotLink);
+      await app.unmountAsync();
+      // Started again later, the app opens on home.
+      await renderAsync(<MyApp />);
+      await screen.findByText('DERNIERS REPLAYS');
+      await act(async () => void jest.advanceTimersByTime(10));
+      expect(stub('Programme')).toBeNull();
+    });
   });
 
   test('another scheme or an unknown path leaves the app on home', async () => {

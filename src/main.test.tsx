@@ -4,7 +4,8 @@ import { registerRootComponent } from 'expo';
 
 import { MyApp, main } from './main';
 
-jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
+// expo-notifications asks whether it runs in Expo Go; the app never does.
+jest.mock('expo', () => ({ registerRootComponent: jest.fn(), isRunningInExpoGo: () => false }));
 jest.mock('./home/Home', () => {
   const { Text } = require('react-native');
   return { Home: () => <Text>home screen</Text> };

@@ -1,12 +1,14 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { linking } from './linking';
 import { RootStack } from './navigation';
 import type { RootStackParamList } from './routes';
+import { followReminderTaps } from './reminders/reminder-taps';
 import { prefetchScreens } from './screens/load-screens';
 import { installBrowserBack } from './shared/back-button';
 import { installFocusRing } from './shared/focus-ring';
@@ -31,6 +33,12 @@ function popTopScreen(): boolean {
  * home screen with that screen on top.
  */
 export function MyApp() {
+  const stopReminderTaps = useRef<() => void>(undefined);
+  useEffect(() => () => stopReminderTaps.current?.(), []);
+  const onReady = useCallback(() => {
+    prefetchScreens();
+    stopReminderTaps.current ??= followReminderTaps(navigationRef);
+  }, []);
   return (
     <GestureRoot style={styles.root}>
       {/* The insets known at start, so the first frame is laid out with them. */}
@@ -40,7 +48,7 @@ export function MyApp() {
           theme={appTheme}
           documentTitle={documentTitle}
           linking={linking}
-          onReady={prefetchScreens}
+          onReady={onReady}
         >
           <StatusBar style="light" />
           <RootStack />

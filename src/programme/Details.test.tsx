@@ -3,9 +3,12 @@ import { act, fireEventAsync, getDefaultNormalizer, screen } from '@testing-libr
 import { StyleSheet, Text, type TextStyle, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { pendingOthers, reminderSystem, resetReminders } from '../../test/fakes/reminders';
 import { navigationRef, renderScreen, stackNames } from '../../test/render';
-import { hostParent } from '../../test/host-tree';
+import { hostChildren, hostParent } from '../../test/host-tree';
 import { Details } from './Details';
+
+jest.mock('../reminders/reminders', () => require('../../test/fakes/reminders'));
 
 const STATUS_BAR = 24;
 const SCREEN = { width: 360, height: 640 };
@@ -20,7 +23,9 @@ const values = {
 
 // Fake timers, so that the stack's opening frames never land after a test.
 beforeEach(() => {
-  jest.useFakeTimers();
+  // Monday 21 December 2026, noon on the device's clock.
+  jest.useFakeTimers({ now: new Date(2026, 11, 21, 12, 0) });
+  resetReminders();
   (useSafeAreaInsets as jest.Mock).mockReturnValue({
     top: STATUS_BAR,
     bottom: 0,
@@ -36,7 +41,7 @@ afterEach(() => {
 const exactly = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
 /** Opens Details over the guide (a stub) and gives its page the size of a phone screen. */
-async function openDetails(overrides: Partial<typeof values> = {}) {
+async function openDetails(overrides: Partial<typeof values & { place: object }> = {}) {
   await renderScreen('Programme', () => <Text>guide</Text>, { screens: { Details } });
   await act(async () =>
     navigationRef.dispatch(StackActions.push('Details', { ...values, ...overrides })),
@@ -180,5 +185,133 @@ describe('the collapsing header', () => {
     expect(styleOf(screen.getByTestId('details-header')).height).toBeCloseTo(height);
     expect(pictureOpacity()).toBeCloseTo(opacity);
     expect(titleScale()).toBeCloseTo(scale);
+  });
+});
+
+describe('the reminder', () => {
+  const place = { day: 0, slot: 3 };
+  const open = async (overrides: Partial<typeof values> = {}) => {
+    await openDetails({ place, ...overrides });
+    await act(async () => undefined);
+  };
+  const button = (name: string) => screen.queryByRole('button', { name });
+  const press = async (name: string) => {
+    await fireEventAsync.press(screen.getByRole('button', { name }));
+    await act(async () => undefined);
+  };
+  const ID = 'rappel|0|20:00|Le magazine';
+
+  test('right under the times; set, it reads "RAPPEL PRÉVU", and pressed again it is cancelled', async () => {
+    await open();
+    const times = screen.getByText('20:00 à 21:15', exactly);
+    const row = hostParent(times)!;
+    const block = hostParent(row)!;
+    const index = (n: unknown) => hostChildren(block).indexOf(n as never);
+    const buttonArea = hostParent(button('ME LE RAPPELER'))!;
+    expect(index(buttonArea)).toBe(index(row) + 1);
+
+    await press('ME LE RAPPELER');
+    expect(reminderSystem.prompts).toBe(1);
+    expect([...reminderSystem.pending.values()]).toEqual([
+      {
+        id: ID,
+        at: new Date(2026, 11, 21, 19, 55).getTime(),
+        title: 'Le magazine',
+        body: 'Dans 5 minutes sur VI-KO TV',
+        path: '/programmes/lundi/4?titre=Le%20magazine',
+      },
+    ]);
+    expect(button('ME LE RAPPELER')).toBeNull();
+
+    await press('RAPPEL PRÉVU');
+    expect(reminderSystem.pending.size).toBe(0);
+    expect(button('ME LE RAPPELER')).toBeOnTheScreen();
+  });
+
+  test('a reminder the system already holds shows as set, without asking anything', async () => {
+    reminderSystem.pending.set(ID, {
+      id: ID,
+      at: 0,
+      title: 'Le magazine',
+      body: '',
+      path: '/',
+    });
+    await open();
+    expect(button('RAPPEL PRÉVU')).toBeOnTheScreen();
+    expect(reminderSystem.prompts).toBe(0);
+  });
+
+  test('set less than 5 minutes before the start: at the start, "Maintenant sur VI-KO TV"', async () => {
+    jest.setSystemTime(new Date(2026, 11, 21, 19, 57));
+    await open();
+    await press('ME LE RAPPELER');
+    expect(reminderSystem.pending.get(ID)).toMatchObject({
+      at: new Date(2026, 11, 21, 20, 0).getTime(),
+      body: 'Maintenant sur VI-KO TV',
+    });
+  });
+
+  test.each([
+    ['a start that cannot be read', { startTime: 'en soirée' }],
+    ['no start', { startTime: '' }],
+  ])('no button for %s', async (_name, overrides) => {
+    await open(overrides);
+    expect(button('ME LE RAPPELER')).toBeNull();
+    expect(screen.getByText('Reportages et invités du soir.')).toBeOnTheScreen();
+  });
+
+  test('no button where the device cannot remind', async () => {
+    reminderSystem.available = false;
+    await open();
+    expect(button('ME LE RAPPELER')).toBeNull();
+  });
+
+  test('permission asked only on the first press; refused, a line and nothing scheduled', async () => {
+    reminderSystem.answer = 'denied';
+    await open();
+    expect(reminderSystem.prompts).toBe(0);
+    await press('ME LE RAPPELER');
+    expect(reminderSystem.prompts).toBe(1);
+    expect(reminderSystem.pending.size).toBe(0);
+    expect(
+      screen.getByText('Notifications refusées : aucun rappel n’est prévu.'),
+    ).toBeOnTheScreen();
+    expect(button('ME LE RAPPELER')).toBeOnTheScreen();
+  });
+
+  test.each([
+    [49, true],
+    [50, false],
+  ])('with %i other reminders pending, it is scheduled: %s', async (others, scheduled) => {
+    pendingOthers(others);
+    await open();
+    await press('ME LE RAPPELER');
+    expect(reminderSystem.pending.has(ID)).toBe(scheduled);
+    const full = screen.queryByText(
+      'Déjà 50 rappels prévus : annulez-en un pour en prévoir un autre.',
+    );
+    expect(full !== null).toBe(!scheduled);
+    expect(button(scheduled ? 'RAPPEL PRÉVU' : 'ME LE RAPPELER')).toBeOnTheScreen();
+  });
+
+  test('a system that fails to schedule: a line, the failure in the log, and a try again works', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    reminderSystem.failure = new Error('refused by the system');
+    await open();
+    await press('ME LE RAPPELER');
+    expect(screen.getByText('Le rappel n’a pas pu être prévu.')).toBeOnTheScreen();
+    expect(log.mock.calls).toEqual([['Reminders: Error: refused by the system']]);
+    await press('ME LE RAPPELER');
+    expect(reminderSystem.pending.has(ID)).toBe(true);
+    expect(screen.queryByText('Le rappel n’a pas pu être prévu.')).toBeNull();
+  });
+
+  test('a note says how reminders work where they need one', async () => {
+    const { reminders } = jest.requireMock('../reminders/reminders');
+    reminders.note = 'Le rappel ne sonne que si cette page reste ouverte.';
+    await open();
+    expect(
+      screen.getByText('Le rappel ne sonne que si cette page reste ouverte.'),
+    ).toBeOnTheScreen();
   });
 });

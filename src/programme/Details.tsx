@@ -3,6 +3,7 @@ import { useMemo, useState } from 'react';
 import { Animated, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ReminderButton } from '../reminders/ReminderButton';
 import type { ScreenProps } from '../routes';
 import { lightBackground } from '../shared/brand';
 import { CollapsingHeader } from './CollapsingHeader';
@@ -15,7 +16,11 @@ import { timesText } from './week';
  * the block below rises until its top meets the top of the screen.
  */
 export function Details({ route, navigation }: ScreenProps<'Details'>) {
-  const { title, description, startTime, endTime, pictureUrl } = route.params;
+  const { title, description, startTime, endTime, pictureUrl, place } = route.params;
+  const slot = useMemo(
+    () => (place ? { place, title, startTime, endTime } : undefined),
+    [place, title, startTime, endTime],
+  );
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
@@ -71,6 +76,8 @@ export function Details({ route, navigation }: ScreenProps<'Details'>) {
             <MaterialIcons name="access-time" size={24} color="rgba(0, 0, 0, 0.45)" aria-hidden />
             <Text style={styles.times}>{timesText(startTime, endTime)}</Text>
           </View>
+          {/* Right under the times: the block shows nothing below one screen height. */}
+          <ReminderButton slot={slot} />
           <Text style={styles.description}>{description}</Text>
         </View>
       </Animated.ScrollView>

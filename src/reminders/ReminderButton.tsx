@@ -1,0 +1,71 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { brandGreen } from '../shared/brand';
+import type { ReminderSlot } from './reminder-plan';
+import { useReminder } from './useReminder';
+
+export const SET_LABEL = 'ME LE RAPPELER';
+export const SET_DONE_LABEL = 'RAPPEL PRÉVU';
+
+/**
+ * The button that sets a reminder 5 minutes before the slot's next start, and cancels it
+ * once set; nothing where the slot's start cannot be read or the device cannot remind.
+ */
+export function ReminderButton({ slot }: { slot: ReminderSlot | undefined }) {
+  const { state, press, note } = useReminder(slot);
+  if (state.phase === 'none' || state.phase === 'checking') return null;
+  const set = state.phase === 'on';
+  return (
+    <View style={styles.area}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={set ? SET_DONE_LABEL : SET_LABEL}
+        accessibilityHint={set ? 'Annule le rappel' : undefined}
+        accessibilityState={{ busy: state.busy, disabled: state.busy }}
+        disabled={state.busy}
+        onPress={() => void press()}
+        style={({ pressed }) => [
+          styles.button,
+          set ? styles.set : styles.unset,
+          pressed && styles.pressed,
+        ]}
+      >
+        {state.busy ? (
+          <ActivityIndicator size="small" color={set ? '#FFFFFF' : brandGreen} />
+        ) : null}
+        <Text style={[styles.label, set ? styles.setLabel : styles.unsetLabel]}>
+          {set ? SET_DONE_LABEL : SET_LABEL}
+        </Text>
+      </Pressable>
+      {state.line ? (
+        <Text accessibilityLiveRegion="polite" role="alert" style={styles.line}>
+          {state.line}
+        </Text>
+      ) : null}
+      {note ? <Text style={styles.note}>{note}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { paddingHorizontal: 16, paddingVertical: 8, alignItems: 'flex-start', gap: 6 },
+  button: {
+    minHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: 16,
+    borderRadius: 4,
+    borderWidth: 2,
+    borderColor: brandGreen,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+  },
+  unset: { backgroundColor: '#FFFFFF' },
+  set: { backgroundColor: brandGreen },
+  pressed: { opacity: 0.7 },
+  label: { fontSize: 14, fontWeight: 'bold' },
+  unsetLabel: { color: brandGreen },
+  setLabel: { color: '#FFFFFF' },
+  line: { fontSize: 14, color: '#B3261E' },
+  note: { fontSize: 13, color: 'rgba(0, 0, 0, 0.6)' },
+});
