@@ -35,6 +35,7 @@ import {
 } from './native-checks';
 import { checkAndroidCast, checkCastPlugin, checkIosCast } from './cast-checks';
 import type { CheckResult } from './check-result';
+import { checkAndroidNotifications, checkIosNotifications } from './notification-checks';
 import { checkInstalledPermissions, type LibraryManifest } from './permission-checks';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -185,21 +186,34 @@ async function main() {
       'utf8',
     );
     const appManifest = await parseAndroidManifest(manifest);
+    const libraries = await libraryManifests(
+      androidLibraries(linking.android, linking.androidConfig),
+    );
     results.push(
       ...checkAndroidManifest(appManifest),
-      checkInstalledPermissions(
-        appManifest,
-        await libraryManifests(androidLibraries(linking.android, linking.androidConfig)),
-      ),
+      checkInstalledPermissions(appManifest, libraries),
+      ...checkAndroidNotifications(linking.android, appManifest, libraries),
     );
-    const infoPlist = readdirSync(path.join(project, 'ios'))
-      .map((d) => path.join(project, 'ios', d, 'Info.plist'))
-      .find((f) => existsSync(f));
-    results.push(
-      ...(infoPlist
-        ? checkInfoPlist(parseInfoPlist(readFileSync(infoPlist, 'utf8')))
-        : [{ ok: false, line: 'iOS: prebuild made no Info.plist' }]),
+    const iosFolders = readdirSync(path.join(project, 'ios')).map((d) =>
+      path.join(project, 'ios', d),
     );
+    const infoPlist = iosFolders.map((d) => path.join(d, 'Info.plist')).find((f) => existsSync(f));
+    const entitlements = iosFolders
+      .flatMap((d) => (statSync(d).isDirectory() ? readdirSync(d).map((f) => path.join(d, f)) : []))
+      .find((f) => f.endsWith('.entitlements'));
+    if (infoPlist) {
+      const plist = parseInfoPlist(readFileSync(infoPlist, 'utf8'));
+      results.push(
+        ...checkInfoPlist(plist),
+        ...checkIosNotifications(
+          linking.ios,
+          entitlements === undefined
+            ? undefined
+            : parseInfoPlist(readFileSync(entitlements, 'utf8')),
+          plist,
+        ),
+      );
+    } else results.push({ ok: false, line: 'iOS: prebuild made no Info.plist' });
     results.push(...castResults(project, appManifest, infoPlist));
     results.push(
       ...checkAndroidLinking(linking.android, linking.androidConfig),

@@ -6,7 +6,7 @@ import { createRequire } from 'node:module';
 import { check, type CheckResult } from './check-result';
 import { checkIosLinkQueries } from './link-queries';
 
-type PlistObject = Record<string, unknown>;
+export type PlistObject = Record<string, unknown>;
 
 const IOS_ORIENTATIONS = [
   'UIInterfaceOrientationPortrait',

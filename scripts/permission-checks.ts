@@ -16,6 +16,10 @@ export const ALLOWED_PERMISSIONS = [
   // expo-image's Glide restarts the pictures that failed once the network is back; a normal
   // permission, granted at install without a prompt.
   'android.permission.ACCESS_NETWORK_STATE',
+  // expo-notifications: the programme reminders (the question on Android 13 and later), and
+  // setting their alarms again after a reboot.
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
 ];
 
 const MAVEN_NOTE =
