@@ -119,3 +119,20 @@ self.addEventListener('message', (event) => {
       ),
   );
 });
+
+// A programme reminder the page showed: a tap brings the app back on the slot. An open
+// page of the app is told where to go (its other reminders live in it: a reload would
+// lose them); without one, the slot's address opens in a new window.
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  const path = event.notification.data && event.notification.data.path;
+  if (typeof path !== 'string' || !path.startsWith('/') || path.startsWith('//')) return;
+  event.waitUntil(
+    self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((windows) => {
+      const page = windows.find((w) => new URL(w.url).origin === self.location.origin);
+      if (!page) return self.clients.openWindow(path);
+      page.postMessage({ type: 'open', path });
+      return page.focus();
+    }),
+  );
+});

@@ -81,7 +81,14 @@ function startWorker(build: AppBuild = BUILD) {
       listeners[type] = listener;
     },
     skipWaiting: jest.fn(async () => undefined),
-    clients: { claim: jest.fn(async () => undefined) },
+    clients: {
+      claim: jest.fn(async () => undefined),
+      windows: [] as { url: string; postMessage: jest.Mock; focus: jest.Mock }[],
+      matchAll: jest.fn(async function (this: { windows: unknown[] }) {
+        return this.windows;
+      }),
+      openWindow: jest.fn(async () => null),
+    },
   };
   // The worker's relative requests are relative to its own address.
   class WorkerRequest {
@@ -251,6 +258,49 @@ describe('the worker’s life', () => {
     expect(worker.fetched.map((r) => r.url)).toEqual([absolute(FONT)]);
     expect(await worker.cached()).toContain(absolute(FONT));
     expect(await worker.cached()).not.toContain(absolute('/assets/upload/journal.jpg'));
+  });
+});
+
+describe('a tap on a programme reminder', () => {
+  const click = (data: unknown) => {
+    const notification = { data, close: jest.fn() };
+    return { notification, event: { notification } };
+  };
+  const appWindow = (url: string) => ({ url, postMessage: jest.fn(), focus: jest.fn() });
+
+  it('tells the open page of the app to open the slot, and brings it to the front', async () => {
+    const worker = startWorker();
+    const page = appWindow(`${ORIGIN}/programmes`);
+    worker.self.clients.windows = [appWindow('https://elsewhere.test/'), page];
+    const { notification, event } = click({ path: '/programmes/lundi/4?titre=Le%20magazine' });
+    await worker.dispatch('notificationclick', event);
+    expect(notification.close).toHaveBeenCalled();
+    expect(page.postMessage).toHaveBeenCalledWith({
+      type: 'open',
+      path: '/programmes/lundi/4?titre=Le%20magazine',
+    });
+    expect(page.focus).toHaveBeenCalled();
+    expect(worker.self.clients.openWindow).not.toHaveBeenCalled();
+  });
+
+  it('opens the slot’s address in a new window when no page of the app is open', async () => {
+    const worker = startWorker();
+    await worker.dispatch('notificationclick', click({ path: '/programmes/mardi/1' }).event);
+    expect(worker.self.clients.openWindow).toHaveBeenCalledWith('/programmes/mardi/1');
+  });
+
+  it.each([
+    [undefined],
+    [{}],
+    [{ path: 'https://elsewhere.test/' }],
+    [{ path: '//elsewhere.test/' }],
+  ])('does nothing but close a notification without an address of the app: %j', async (data) => {
+    const worker = startWorker();
+    const { notification, event } = click(data);
+    await worker.dispatch('notificationclick', event);
+    expect(notification.close).toHaveBeenCalled();
+    expect(worker.self.clients.matchAll).not.toHaveBeenCalled();
+    expect(worker.self.clients.openWindow).not.toHaveBeenCalled();
   });
 });
 
