@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
@@ -120,6 +121,25 @@ test.describe('a programme reminder in the browser', () => {
     ).toBeVisible();
     await page.clock.fastForward('15:00');
     expect(await shown(page)).toEqual([]);
+  });
+
+  test('by keyboard, clean for screen readers, and whole in landscape', async ({ page }) => {
+    await fakeNotifications(page, 'granted');
+    await openSlot(page);
+    await page.setViewportSize({ width: 844, height: 390 });
+    const button = details(page).getByRole('button', { name: 'ME LE RAPPELER', exact: true });
+    await expect(button).toBeInViewport({ ratio: 1 });
+    await expect(details(page).getByText(NOTE, { exact: true })).toBeInViewport({ ratio: 1 });
+    const { violations } = await new AxeBuilder({ page })
+      .include('[data-testid="details-page"]')
+      .analyze();
+    expect(violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
+
+    await button.focus();
+    await page.keyboard.press('Enter');
+    await expect(
+      details(page).getByRole('button', { name: 'RAPPEL PRÉVU', exact: true }),
+    ).toBeFocused();
   });
 
   test('no button where the page cannot show a notification', async ({ page }) => {

@@ -21,8 +21,9 @@ export function ReminderButton({ slot }: { slot: ReminderSlot | undefined }) {
         accessibilityRole="button"
         accessibilityLabel={set ? SET_DONE_LABEL : SET_LABEL}
         accessibilityHint={set ? 'Annule le rappel' : undefined}
-        accessibilityState={{ busy: state.busy, disabled: state.busy }}
-        disabled={state.busy}
+        // Not disabled while busy (presses are ignored then): a disabled button loses the
+        // keyboard's focus on the web.
+        accessibilityState={{ busy: state.busy }}
         onPress={() => void press()}
         style={({ pressed }) => [
           styles.button,
