@@ -46,9 +46,8 @@ export abstract class BaseStreamController<View>
 
   /** Applies `patch` to the snapshot, as far as the error state lets it. */
   protected update(patch: Partial<PlaybackSnapshot>): void {
-    // A failed stream stays failed: the platforms send loading and ready events after an
-    // error too (hls.js, a stalled element waking up), which must not hide the error view;
-    // nor does it play on behind it.
+    // A failed stream stays failed, and does not play on behind the error view: the platforms
+    // send loading and ready events after an error too (hls.js, a stalled element waking up).
     const keepError = this.snapshot.status === 'error' && !this.leavingError;
     const previous = this.apply(
       patch,
@@ -150,9 +149,8 @@ export abstract class BaseStreamController<View>
   }
 
   /**
-   * Called by the view that carries `key` when it mounts; returns the detach. Only the
-   * registered key's view is taken, so a stale view left in another layout cannot steal
-   * the picture.
+   * Called by the view that carries `key` when it mounts; returns the detach. Only that
+   * key's view is taken: a stale view left in another layout cannot steal the picture.
    */
   attachView(key: PlayerKey, view: View): () => void {
     if (this.key && key !== this.key) return () => undefined;
