@@ -69,7 +69,7 @@ test.describe('the control bar at 320 × 640', () => {
     await fakeRemotePlayback(page, { available: true });
   });
 
-  test('the live channel: mute, the live label, the track, cast, full screen and more all have room', async ({
+  test('the live channel: mute, the live label, the track, cast, sleep timer, full screen and more all have room', async ({
     page,
   }) => {
     await page.goto('/');
@@ -78,6 +78,7 @@ test.describe('the control bar at 320 × 640', () => {
       await muteName(page),
       'Go to live',
       'Cast',
+      'Sleep timer',
       'Full screen',
       'More options',
     ]);
@@ -87,7 +88,13 @@ test.describe('the control bar at 320 × 640', () => {
     await page.goto('/replays/1452');
     await expect(page.getByRole('heading', { name: /Le Journal de 20 h/ })).toBeVisible();
     await expect(page.getByText(/\d:\d\d \/ \d+:\d\d/).last()).toBeVisible();
-    await expectRoom(page, [await muteName(page), 'Cast', 'Full screen', 'More options']);
+    await expectRoom(page, [
+      await muteName(page),
+      'Cast',
+      'Sleep timer',
+      'Full screen',
+      'More options',
+    ]);
   });
 });
 
