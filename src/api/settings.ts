@@ -71,8 +71,8 @@ export const reachabilityProbes: readonly string[] = (() => {
 })();
 
 /**
- * The IANA time zone of the guide's times (e.g. "Europe/Paris"), for reminders only; unset,
- * the device's own zone.
+ * The IANA time zone of the guide's times (e.g. "Europe/Paris"), where the app reckons with
+ * them (reminders, the sleep timer's end of the programme); unset, the device's own zone.
  */
 export const stationTimeZone: string | undefined = nonEmpty(
   process.env.EXPO_PUBLIC_STATION_TIME_ZONE,

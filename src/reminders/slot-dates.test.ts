@@ -11,6 +11,9 @@ describe('reading the station times', () => {
     ['20H30', { hour: 20, minute: 30 }],
     ['20H', { hour: 20, minute: 0 }],
     ['8h', { hour: 8, minute: 0 }],
+    ['20h', { hour: 20, minute: 0 }],
+    ['08.05', { hour: 8, minute: 5 }],
+    [' 20 h 30 ', { hour: 20, minute: 30 }],
     [' 8:05 ', { hour: 8, minute: 5 }],
     ['20.30', { hour: 20, minute: 30 }],
     ['20 h 30', { hour: 20, minute: 30 }],
@@ -29,6 +32,8 @@ describe('reading the station times', () => {
     ['20:75'],
     ['24:30'],
     ['20:3'],
+    ['2030'],
+    ['vingt heures'],
     ['-1h'],
     [undefined],
   ])('%j cannot be read', (text) => {

@@ -1,6 +1,6 @@
 // The guide's times are the station's wall-clock texts ("20:30", "20h30", "20H"), shown as
-// received. Only a reminder needs them as instants: they are read here, tolerantly, in the
-// station's time zone.
+// received. Where the app needs them as instants (a reminder, the sleep timer's end of the
+// programme) they are read here, tolerantly, in the station's time zone.
 
 export type ClockTime = { hour: number; minute: number };
 
@@ -54,10 +54,12 @@ export function isKnownTimeZone(timeZone: string | undefined): boolean {
 
 const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
 
-type WallClock = { year: number; month: number; day: number; hour: number; minute: number };
+type CalendarDay = { year: number; month: number; day: number };
+type WallClock = CalendarDay & ClockTime;
+type WallClockAt = WallClock & { second: number; weekday: number };
 
 /** The wall clock of `zone` at `instant`, with its weekday (0 for Monday). */
-function wallClock(instant: number, zone: string | undefined): WallClock & { weekday: number } {
+function wallClock(instant: number, zone: string | undefined): WallClockAt {
   const parts: Record<string, string> = {};
   for (const part of formatter(zone).formatToParts(new Date(instant)))
     parts[part.type] = part.value;
@@ -67,6 +69,7 @@ function wallClock(instant: number, zone: string | undefined): WallClock & { wee
     day: Number(parts.day),
     hour: Number(parts.hour),
     minute: Number(parts.minute),
+    second: Number(parts.second),
     weekday: WEEKDAYS.indexOf(parts.weekday),
   };
 }
@@ -95,6 +98,31 @@ function instantOf(wall: WallClock, zone: string | undefined): number {
   return asUtc - before;
 }
 
+/** `zone`'s calendar day at `instant`, its weekday (0 for Monday) and minutes since its midnight. */
+export type StationDay = CalendarDay & { weekday: number; minutes: number };
+
+export function stationDay(instant: number, zone: string | undefined): StationDay {
+  const { year, month, day, hour, minute, second, weekday } = wallClock(instant, zone);
+  return { year, month, day, weekday, minutes: hour * 60 + minute + second / 60 };
+}
+
+/** The instant `zone`'s clocks show `time`, `days` after the calendar day `date`. */
+export function instantOnDay(
+  date: CalendarDay,
+  days: number,
+  time: ClockTime,
+  zone: string | undefined,
+): number {
+  // Date.UTC carries days past the month's end into the next month.
+  const shifted = new Date(Date.UTC(date.year, date.month - 1, date.day + days));
+  const day = {
+    year: shifted.getUTCFullYear(),
+    month: shifted.getUTCMonth() + 1,
+    day: shifted.getUTCDate(),
+  };
+  return instantOf({ ...day, ...time }, zone);
+}
+
 export type SlotTimes = { start: number; end?: number };
 
 /**
@@ -111,32 +139,16 @@ export function nextSlotTimes(
 ): SlotTimes | undefined {
   const start = readClockTime(startTime);
   if (!start || !Number.isInteger(day) || day < 0 || day > 6) return undefined;
-  const today = wallClock(now, zone);
+  const today = stationDay(now, zone);
   const ahead = (day - today.weekday + 7) % 7;
   for (const weeks of [0, 1]) {
-    // Date.UTC carries days past the month's end into the next month.
-    const date = new Date(Date.UTC(today.year, today.month - 1, today.day + ahead + 7 * weeks));
-    const wall = {
-      year: date.getUTCFullYear(),
-      month: date.getUTCMonth() + 1,
-      day: date.getUTCDate(),
-    };
-    const startsAt = instantOf({ ...wall, ...start }, zone);
+    const days = ahead + 7 * weeks;
+    const startsAt = instantOnDay(today, days, start, zone);
     if (startsAt <= now) continue;
     const end = readClockTime(endTime);
     if (!end) return { start: startsAt };
     const crosses = end.hour * 60 + end.minute < start.hour * 60 + start.minute;
-    const endDate = new Date(Date.UTC(wall.year, wall.month - 1, wall.day + (crosses ? 1 : 0)));
-    const endsAt = instantOf(
-      {
-        year: endDate.getUTCFullYear(),
-        month: endDate.getUTCMonth() + 1,
-        day: endDate.getUTCDate(),
-        ...end,
-      },
-      zone,
-    );
-    return { start: startsAt, end: endsAt };
+    return { start: startsAt, end: instantOnDay(today, days + (crosses ? 1 : 0), end, zone) };
   }
   return undefined;
 }

@@ -1,24 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { stationTimeZone } from '../api/settings';
 import { describeFailure, log } from '../shared/log';
 import { MAX_REMINDERS, planReminder, reminderId, type ReminderSlot } from './reminder-plan';
 import { reminders } from './reminders';
-import { isKnownTimeZone, readClockTime } from './slot-dates';
+import { readClockTime } from './slot-dates';
+import { stationZone } from './station-zone';
 
 export const REFUSED_LINE = 'Notifications refusées : aucun rappel n’est prévu.';
 export const FULL_LINE = `Déjà ${MAX_REMINDERS} rappels prévus : annulez-en un pour en prévoir un autre.`;
 export const FAILED_LINE = 'Le rappel n’a pas pu être prévu.';
 export const CANCEL_FAILED_LINE = 'Le rappel n’a pas pu être annulé.';
-
-let zoneChecked = false;
-/** The station's zone, or the device's when the setting names none this device knows. */
-function reminderZone(): string | undefined {
-  if (isKnownTimeZone(stationTimeZone)) return stationTimeZone;
-  if (!zoneChecked) log(`Reminders: unknown time zone "${stationTimeZone}", the device's used`);
-  zoneChecked = true;
-  return undefined;
-}
 
 const NONE = { phase: 'none', busy: false } as const;
 
@@ -78,7 +69,7 @@ export function useReminder(slot: ReminderSlot | undefined) {
     try {
       if (!(await reminders.askPermission())) return settle({ line: REFUSED_LINE });
       const pending = await reminders.pendingIds();
-      const plan = planReminder(slot, Date.now(), reminderZone());
+      const plan = planReminder(slot, Date.now(), stationZone());
       if (!plan) return settle({ phase: 'none' });
       if (!pending.includes(plan.id) && pending.length >= MAX_REMINDERS) {
         return settle({ line: FULL_LINE });

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { View } from 'react-native';
 
 import { fetchWeekProgramme } from '../../api/requests';
+import { stationZone } from '../../reminders/station-zone';
 import { IconButton } from '../../shared/IconButton';
 import { describeFailure, log } from '../../shared/log';
 import { measureWindowRect, type WindowRect } from '../../shared/window-rect';
@@ -69,7 +70,7 @@ function useSlotOnAir(live: boolean): SlotOnAir | null {
     const request = new AbortController();
     fetchWeekProgramme({ signal: request.signal }).then(
       (week) => {
-        if (!request.signal.aborted) setOnAir(slotOnAir(week, new Date()));
+        if (!request.signal.aborted) setOnAir(slotOnAir(week, new Date(), stationZone()));
       },
       (error: unknown) => {
         if (!request.signal.aborted) log(`sleep timer guide failed: ${describeFailure(error)}`);
