@@ -64,6 +64,12 @@ export abstract class CastableStreamController<View>
     else super.pause();
   }
 
+  /** The sleep timer's fade: while casting it is the receiver's sound that fades. */
+  setVolume(volume: number): void {
+    if (!this.remote) super.setVolume(volume);
+    else if (volume >= 0) this.remote.setVolume(Math.min(1, volume));
+  }
+
   /** The receiver picks its own quality; the paused local player keeps its choice. */
   setQuality(uri: string | null): void {
     if (!this.remote) super.setQuality(uri);

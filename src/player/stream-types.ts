@@ -98,6 +98,8 @@ export interface RemoteTarget {
   pause(): void;
   seekTo(seconds: number): void;
   goLive(): void;
+  /** The volume of the stream on the receiver, 0 to 1 (not the television's own). */
+  setVolume(volume: number): void;
 }
 
 /** What the receiver reports, shown by our controls while it plays. */

@@ -35,7 +35,8 @@ type CastStateValue = (typeof CastState)[keyof typeof CastState];
 export type SentRequest =
   | { method: 'loadMedia'; request: MediaLoadRequest }
   | { method: 'play' | 'pause' | 'stop' }
-  | { method: 'seek'; options: MediaSeekOptions };
+  | { method: 'seek'; options: MediaSeekOptions }
+  | { method: 'setStreamVolume'; volume: number };
 
 const STREAM_TYPES = ['buffered', 'live', 'none'];
 const METADATA_TYPES = ['generic', 'movie', 'musicTrack', 'photo', 'tvShow', 'user'];
@@ -96,6 +97,7 @@ class FakeRemoteMediaClient {
     } catch (error) {
       return Promise.reject(error);
     }
+    fakeCast.mediaLoaded = fakeCast.session !== null;
     return this.record({ method: 'loadMedia', request });
   }
   play(): Promise<void> {
@@ -105,7 +107,17 @@ class FakeRemoteMediaClient {
     return this.record({ method: 'pause' });
   }
   stop(): Promise<void> {
+    fakeCast.mediaLoaded = false;
     return this.record({ method: 'stop' });
+  }
+  // Android's RemoteMediaClient throws IllegalArgumentException for a volume out of [0, 1]
+  // (the bridge hands the rejection back); both SDKs need a media session on the receiver.
+  setStreamVolume(volume: number): Promise<void> {
+    if (!(volume >= 0 && volume <= 1))
+      return Promise.reject(new Error(`stream volume ${volume} out of [0, 1]`));
+    if (fakeCast.session && !fakeCast.mediaLoaded)
+      return Promise.reject(new Error('no current media session'));
+    return this.record({ method: 'setStreamVolume', volume });
   }
   seek(options: MediaSeekOptions): Promise<void> {
     if (options.position !== undefined && !Number.isFinite(options.position))
@@ -192,6 +204,8 @@ export const fakeCast = {
   state: CastState.NO_DEVICES_AVAILABLE as CastStateValue,
   session: null as { id: string; device: Device } | null,
   position: 0,
+  /** Whether the receiver has media loaded (a media session): some requests need one. */
+  mediaLoaded: false,
   sent: [] as SentRequest[],
   discovery: discoveryManager,
   setState(state: CastStateValue) {
@@ -220,6 +234,7 @@ export const fakeCast = {
     if (!session) return;
     emitter.emit('ending', new FakeCastSession(session.id));
     fakeCast.session = null;
+    fakeCast.mediaLoaded = false;
     fakeCast.setState(CastState.NOT_CONNECTED);
     emitter.emit('ended', new FakeCastSession(session.id));
   },
@@ -229,6 +244,7 @@ export const fakeCast = {
     fakeCast.state = CastState.NO_DEVICES_AVAILABLE;
     fakeCast.session = null;
     fakeCast.position = 0;
+    fakeCast.mediaLoaded = false;
     fakeCast.sent = [];
     discoveryManager.startDiscovery.mockClear();
   },

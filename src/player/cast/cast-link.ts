@@ -42,6 +42,7 @@ function target(client: RemoteMediaClient, deviceName: string): RemoteTarget {
     pause: () => sent('pause', client.pause()),
     seekTo: (position) => sent('seek', client.seek({ position })),
     goLive: () => sent('seek', client.seek({ infinite: true })),
+    setVolume: (volume) => sent('volume', client.setStreamVolume(volume)),
   };
 }
 

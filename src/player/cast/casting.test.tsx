@@ -11,6 +11,8 @@ import { playerSettings, type PlayerSettings } from '../player-settings';
 import { StreamPlayer } from '../StreamPlayer';
 import { PlayerKey, type StreamSource } from '../stream-types';
 import { useStreamPlayer } from '../useStreamPlayer';
+import { sleepTimer } from '../sleep/app-sleep-timer';
+import { FADE_MS } from '../sleep/sleep-timer';
 
 // No quality menu: its variants would be read from the network.
 const settings: PlayerSettings = {
@@ -214,5 +216,35 @@ describe('casting', () => {
     expect(loads()).toHaveLength(3);
     expect(players[0].playing).toBe(false);
     expect(screen.getByText('Lecture sur Salon')).toBeTruthy();
+  });
+});
+
+describe('the sleep timer while casting', () => {
+  it("fades the receiver's sound over its last seconds, pauses it at the end, then gives the volume back", async () => {
+    await renderAsync(<App replay={false} />);
+    await startCasting();
+    const local = players[0];
+    local.play.mockClear();
+    fakeCast.sent = [];
+    await act(async () => sleepTimer.start(15));
+    await act(async () => jest.advanceTimersByTime(15 * 60_000 - FADE_MS));
+    expect(fakeCast.sent).toEqual([]);
+
+    await act(async () => jest.advanceTimersByTime(FADE_MS));
+    const volumes = fakeCast.sent.flatMap((s) =>
+      s.method === 'setStreamVolume' ? [s.volume] : [],
+    );
+    expect(volumes.length).toBeGreaterThan(5);
+    // Falling step by step to silence, then back to full once paused.
+    expect(volumes.slice(0, -1)).toEqual([...volumes.slice(0, -1)].sort((a, b) => b - a));
+    expect(volumes.at(-2)).toBeLessThan(0.1);
+    expect(fakeCast.sent.slice(-2)).toEqual([
+      { method: 'pause' },
+      { method: 'setStreamVolume', volume: 1 },
+    ]);
+    // The phone's paused player is left as it was.
+    expect(local.volume).toBe(1);
+    expect(local.play).not.toHaveBeenCalled();
+    expect(sleepTimer.getState()).toEqual({ choice: null, minutesLeft: null });
   });
 });
