@@ -1,4 +1,5 @@
 import { BaseStreamController } from './base-controller';
+import { receiverTakesRate } from './cast/cast-session';
 import type {
   PlaybackSnapshot,
   RemoteProgress,
@@ -32,6 +33,8 @@ export abstract class CastableStreamController<View>
     this.remote = null;
     if (remote) {
       super.pause();
+      // The receiver plays a speed it refuses at normal speed: so does the phone after it.
+      if (!receiverTakesRate(this.snapshot.rate)) super.setRate(1);
       this.remote = remote;
       this.update({ castDevice: remote.deviceName });
       return;
@@ -68,6 +71,27 @@ export abstract class CastableStreamController<View>
   setVolume(volume: number): void {
     if (!this.remote) super.setVolume(volume);
     else if (volume >= 0) this.remote.setVolume(Math.min(1, volume));
+  }
+
+  /** The phone's paused player follows too, so that it plays on as the receiver did. */
+  setMuted(muted: boolean): void {
+    super.setMuted(muted);
+    this.remote?.setMuted(muted);
+  }
+
+  /** While casting the menu shows the new speed once the receiver plays at it. */
+  setRate(rate: number): void {
+    const remote = this.remote;
+    if (!remote) {
+      super.setRate(rate);
+      return;
+    }
+    remote.setRate(rate).then(
+      () => {
+        if (this.remote === remote) super.setRate(rate);
+      },
+      () => undefined,
+    );
   }
 
   /** The receiver picks its own quality; the paused local player keeps its choice. */

@@ -100,6 +100,9 @@ export interface RemoteTarget {
   goLive(): void;
   /** The volume of the stream on the receiver, 0 to 1 (not the television's own). */
   setVolume(volume: number): void;
+  setMuted(muted: boolean): void;
+  /** Resolves once the receiver plays at `rate`; rejects when it refuses it. */
+  setRate(rate: number): Promise<void>;
 }
 
 /** What the receiver reports, shown by our controls while it plays. */

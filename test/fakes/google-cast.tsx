@@ -36,7 +36,14 @@ export type SentRequest =
   | { method: 'loadMedia'; request: MediaLoadRequest }
   | { method: 'play' | 'pause' | 'stop' }
   | { method: 'seek'; options: MediaSeekOptions }
-  | { method: 'setStreamVolume'; volume: number };
+  | { method: 'setStreamVolume'; volume: number }
+  | { method: 'setStreamMuted'; muted: boolean }
+  | { method: 'setPlaybackRate'; playbackRate: number };
+
+/** Both SDKs' bounds of a playback rate (Android throws IllegalArgumentException outside). */
+const MIN_RATE = 0.5;
+const MAX_RATE = 2;
+const rateRefused = (rate: number) => !(rate >= MIN_RATE && rate <= MAX_RATE);
 
 const STREAM_TYPES = ['buffered', 'live', 'none'];
 const METADATA_TYPES = ['generic', 'movie', 'musicTrack', 'photo', 'tvShow', 'user'];
@@ -65,6 +72,8 @@ function checkLoad(request: MediaLoadRequest): void {
   }
   if (request.startTime !== undefined && !Number.isFinite(request.startTime))
     throw new Error('startTime must be a number of seconds');
+  if (request.playbackRate !== undefined && rateRefused(request.playbackRate))
+    throw new Error(`playback rate ${request.playbackRate} out of [0.5, 2]`);
 }
 
 class Emitter {
@@ -110,14 +119,28 @@ class FakeRemoteMediaClient {
     fakeCast.mediaLoaded = false;
     return this.record({ method: 'stop' });
   }
+  // What acts on the item playing needs a media session on the receiver.
+  private media(entry: SentRequest): Promise<void> {
+    if (fakeCast.session && !fakeCast.mediaLoaded)
+      return Promise.reject(new Error('no current media session'));
+    return this.record(entry);
+  }
   // Android's RemoteMediaClient throws IllegalArgumentException for a volume out of [0, 1]
-  // (the bridge hands the rejection back); both SDKs need a media session on the receiver.
+  // (the bridge hands the rejection back).
   setStreamVolume(volume: number): Promise<void> {
     if (!(volume >= 0 && volume <= 1))
       return Promise.reject(new Error(`stream volume ${volume} out of [0, 1]`));
-    if (fakeCast.session && !fakeCast.mediaLoaded)
-      return Promise.reject(new Error('no current media session'));
-    return this.record({ method: 'setStreamVolume', volume });
+    return this.media({ method: 'setStreamVolume', volume });
+  }
+  // The bridge's `boolean` argument takes nothing else.
+  setStreamMuted(muted: boolean): Promise<void> {
+    if (typeof muted !== 'boolean') return Promise.reject(new Error('muted must be a boolean'));
+    return this.media({ method: 'setStreamMuted', muted });
+  }
+  setPlaybackRate(playbackRate: number): Promise<void> {
+    if (rateRefused(playbackRate))
+      return Promise.reject(new Error(`playback rate ${playbackRate} out of [0.5, 2]`));
+    return this.media({ method: 'setPlaybackRate', playbackRate });
   }
   seek(options: MediaSeekOptions): Promise<void> {
     if (options.position !== undefined && !Number.isFinite(options.position))

@@ -43,6 +43,12 @@ function target(client: RemoteMediaClient, deviceName: string): RemoteTarget {
     seekTo: (position) => sent('seek', client.seek({ position })),
     goLive: () => sent('seek', client.seek({ infinite: true })),
     setVolume: (volume) => sent('volume', client.setStreamVolume(volume)),
+    setMuted: (muted) => sent('mute', client.setStreamMuted(muted)),
+    setRate: (rate) => {
+      const request = client.setPlaybackRate(rate);
+      sent('rate', request);
+      return request;
+    },
   };
 }
 
@@ -66,11 +72,16 @@ function handOver(): void {
     if (casting?.controller !== controller || session?.client !== client) return;
     const position = controller.getSnapshot().currentTime;
     controller.castTo(target(client, deviceName));
-    client.loadMedia(loadRequest(castMediaItem(source, position))).catch((error: unknown) => {
-      log(`cast load failed: ${describeFailure(error)}`);
-      // The receiver cannot play it: the phone plays on rather than show a paused picture.
-      if (casting?.controller === controller) takeBack(true);
-    });
+    const { rate, muted } = controller.getSnapshot();
+    client.loadMedia(loadRequest(castMediaItem(source, position, rate))).then(
+      // The receiver keeps its own mute from one item to the next: it follows our button.
+      () => sent('mute', client.setStreamMuted(muted)),
+      (error: unknown) => {
+        log(`cast load failed: ${describeFailure(error)}`);
+        // The receiver cannot play it: the phone plays on rather than show a paused picture.
+        if (casting?.controller === controller) takeBack(true);
+      },
+    );
   });
 }
 

@@ -47,6 +47,21 @@ describe('the media item the receiver loads', () => {
     expect(castMediaItem(replay('https://x.example/a.mp4'), -3).startTime).toBe(0);
   });
 
+  it.each<[string, StreamSource, number, number | undefined]>([
+    ['a replay at 1.5x goes on at it', replay('https://x.example/a.mp4'), 1.5, 1.5],
+    ['a replay at the receiver’s slowest', replay('https://x.example/a.mp4'), 0.5, 0.5],
+    ['a replay at normal speed says none', replay('https://x.example/a.mp4'), 1, undefined],
+    [
+      'a speed the receiver refuses is left out',
+      replay('https://x.example/a.mp4'),
+      0.25,
+      undefined,
+    ],
+    ['the live channel has none', live, 1.5, undefined],
+  ])('%s', (_, source, rate, sent) => {
+    expect(castMediaItem(source, 10, rate).playbackRate).toBe(sent);
+  });
+
   it('a source without notification texts is sent without title or picture', () => {
     const bare: StreamSource = { uri: 'https://x.example/a.mp4', live: false };
     expect(castMediaItem(bare, 5).mediaInfo.metadata).toEqual({ type: 'generic', images: [] });

@@ -1,6 +1,7 @@
 // What the receiver is asked to load for one of our sources: the same stream the phone
 // plays, described so that the default media receiver plays it and shows what it is.
 import type { StreamSource } from '../stream-types';
+import { receiverTakesRate } from './cast-session';
 
 export const HLS_MIME = 'application/x-mpegURL';
 export const MP4_MIME = 'video/mp4';
@@ -10,6 +11,8 @@ export type CastLoadRequest = {
   autoplay: true;
   /** Seconds from the start: a replay goes on where the phone was. */
   startTime?: number;
+  /** A replay goes on at the phone's speed. */
+  playbackRate?: number;
   mediaInfo: {
     contentUrl: string;
     contentType: typeof HLS_MIME | typeof MP4_MIME;
@@ -28,11 +31,12 @@ function isHls(source: StreamSource): boolean {
 }
 
 /**
- * The receiver's media item for `source`, at `position` seconds for a replay. It always gets
+ * The receiver's media item for `source`, at `position` seconds and `rate` for a replay
+ * (a rate the receiver would refuse is left out: it plays at normal speed). It always gets
  * the source itself (the master playlist), never the variant the phone chose: the receiver
  * picks its own quality for the television's screen.
  */
-export function castMediaItem(source: StreamSource, position: number): CastLoadRequest {
+export function castMediaItem(source: StreamSource, position: number, rate = 1): CastLoadRequest {
   const { nowPlaying } = source;
   const request: CastLoadRequest = {
     autoplay: true,
@@ -48,6 +52,8 @@ export function castMediaItem(source: StreamSource, position: number): CastLoadR
     },
   };
   // A live stream starts at its live edge: the receiver finds it itself.
-  if (!source.live) request.startTime = Math.max(0, Math.round(position * 1000) / 1000);
+  if (source.live) return request;
+  request.startTime = Math.max(0, Math.round(position * 1000) / 1000);
+  if (rate !== 1 && receiverTakesRate(rate)) request.playbackRate = rate;
   return request;
 }

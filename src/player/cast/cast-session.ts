@@ -67,3 +67,8 @@ export function receiverPlaying(playerState: string | null | undefined): boolean
   if (playerState === 'paused' || playerState === 'idle') return false;
   return null;
 }
+
+/** The playback rates a receiver takes: both Cast SDKs refuse any outside 0.5 to 2. */
+export function receiverTakesRate(rate: number): boolean {
+  return rate >= 0.5 && rate <= 2;
+}

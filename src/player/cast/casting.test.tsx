@@ -23,6 +23,11 @@ const settings: PlayerSettings = {
   },
 };
 
+// The menus open beside their button, once it is measured.
+jest.mock('../../shared/window-rect', () => ({
+  measureWindowRect: jest.fn(async () => ({ x: 300, y: 600, width: 44, height: 44 })),
+}));
+
 const REPLAY = replaySource('https://vikotv.example/media/replays/journal-20h.mp4');
 
 /** A screen with a player, as Home and Replay make theirs. */
@@ -216,6 +221,90 @@ describe('casting', () => {
     expect(loads()).toHaveLength(3);
     expect(players[0].playing).toBe(false);
     expect(screen.getByText('Lecture sur Salon')).toBeTruthy();
+  });
+});
+
+describe('mute and speed while casting', () => {
+  const menuItems = () =>
+    screen.getAllByRole('menuitem').map((e) => e.props.accessibilityLabel as string);
+  async function openSpeeds() {
+    await act(async () => press('More options'));
+    await act(async () =>
+      fireEvent.press(screen.getByRole('menuitem', { name: 'Playback speed' })),
+    );
+  }
+  async function chooseSpeed(label: string) {
+    await openSpeeds();
+    const offered = menuItems();
+    await act(async () => fireEvent.press(screen.getByRole('menuitem', { name: label })));
+    await flush();
+    return offered;
+  }
+
+  it('act on the receiver; the paused phone follows, so that it plays on the same way after', async () => {
+    await renderAsync(<App replay={true} />);
+    await startCasting();
+    const local = players[1];
+    local.play.mockClear();
+    fakeCast.sent = [];
+
+    press('Mute');
+    await flush();
+    // Only the speeds a receiver takes are offered.
+    expect(await chooseSpeed('1.5x')).toEqual([
+      '0.5x',
+      '0.75x',
+      'Normal',
+      '1.25x',
+      '1.5x',
+      '1.75x',
+      '2x',
+    ]);
+    press('Unmute');
+    await flush();
+    expect(fakeCast.sent).toEqual([
+      { method: 'setStreamMuted', muted: true },
+      { method: 'setPlaybackRate', playbackRate: 1.5 },
+      { method: 'setStreamMuted', muted: false },
+    ]);
+    expect(local.playbackRate).toBe(1.5);
+    expect(local.muted).toBe(false);
+    expect(local.play).not.toHaveBeenCalled();
+    await openSpeeds();
+    expect(screen.getByRole('menuitem', { name: '1.5x', selected: true })).toBeTruthy();
+  });
+
+  it('a speed the receiver refuses leaves the speed as it was, and the log says why', async () => {
+    const lines: string[] = [];
+    jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+    await renderAsync(<App replay={true} />);
+    await startCasting();
+    // Its item has ended: nothing plays there to take a speed.
+    fakeCast.mediaLoaded = false;
+    await chooseSpeed('1.5x');
+    expect(lines).toEqual(['cast rate failed: Error: no current media session']);
+    expect(players[1].playbackRate).toBe(1);
+    await openSpeeds();
+    expect(screen.getByRole('menuitem', { name: 'Normal', selected: true })).toBeTruthy();
+    jest.mocked(console.log).mockRestore();
+  });
+
+  it.each<[string, number, number | undefined, number]>([
+    ['a speed the receiver takes goes with the replay', 1.5, 1.5, 1.5],
+    ['one it would refuse: both play at normal speed', 0.25, undefined, 1],
+  ])('%s', async (_, rate, sent, after) => {
+    await renderAsync(<App replay={true} />);
+    const local = players[1];
+    press('Mute');
+    await chooseSpeed(`${rate}x`);
+    await startCasting();
+    expect(loads().at(-1)).toMatchObject({ request: { startTime: 0 } });
+    expect((loads().at(-1) as { request: { playbackRate?: number } }).request.playbackRate).toBe(
+      sent,
+    );
+    // The receiver keeps its mute from one item to the next: it is told the button's.
+    expect(fakeCast.sent.at(-1)).toEqual({ method: 'setStreamMuted', muted: true });
+    expect(local.playbackRate).toBe(after);
   });
 });
 

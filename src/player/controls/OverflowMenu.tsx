@@ -1,4 +1,5 @@
 import type { WindowRect } from '../../shared/window-rect';
+import { receiverTakesRate } from '../cast/cast-session';
 import { PLAYBACK_RATES, type PlayerSettings } from '../player-settings';
 import type { PlaybackSnapshot, StreamController } from '../stream-types';
 import { LABELS, rateLabel } from './labels';
@@ -61,7 +62,10 @@ function entriesOf(
       return entries;
     }
     case 'speed':
-      return PLAYBACK_RATES.map((rate) => ({
+      // While casting, only the speeds a receiver takes.
+      return PLAYBACK_RATES.filter(
+        (rate) => snapshot.castDevice === null || receiverTakesRate(rate),
+      ).map((rate) => ({
         key: String(rate),
         label: rateLabel(rate),
         selected: snapshot.rate === rate,
