@@ -59,7 +59,7 @@ export abstract class BaseStreamController<View>
   }
 
   /** `patch` applied even over an error: only a retry, a new source or a stop come here. */
-  private restart(patch: Partial<PlaybackSnapshot>): void {
+  protected restart(patch: Partial<PlaybackSnapshot>): void {
     this.leavingError = true;
     try {
       this.update(patch);

@@ -18,6 +18,8 @@ export abstract class CastableStreamController<View>
 {
   private remote: RemoteTarget | null = null;
   private fromRemote = false;
+  /** The phone's player failed while casting (this message): it loads again once back here. */
+  private failedMeanwhile: string | null = null;
 
   protected update(patch: Partial<PlaybackSnapshot>): void {
     if (!this.remote || this.fromRemote) {
@@ -41,10 +43,44 @@ export abstract class CastableStreamController<View>
     }
     if (!was) return;
     this.update({ castDevice: null });
+    const failed = this.failedMeanwhile;
+    this.failedMeanwhile = null;
+    if (failed !== null) {
+      this.loadAgain(failed, resumeAt);
+      return;
+    }
     if (resumeAt === undefined) return;
     if (resumeAt === 'live') this.goLiveHere();
     else super.seekTo(resumeAt);
     super.play();
+  }
+
+  /** The failed player back here: it loads the source again where it goes on, or shows its error. */
+  private loadAgain(message: string, resumeAt: number | 'live' | undefined): void {
+    if (resumeAt === undefined) {
+      this.update({ status: 'error', errorMessage: message, playing: false });
+      return;
+    }
+    if (resumeAt !== 'live') this.update({ currentTime: resumeAt });
+    super.retry();
+  }
+
+  /**
+   * While casting, the error shown is the phone's paused player's, not the television's: a
+   * retry loading it here would play it beside the receiver. The receiver is asked to load
+   * the source again (if it has stopped playing it), and the phone's player loads again
+   * once casting ends.
+   */
+  retry(): void {
+    const remote = this.remote;
+    if (!remote) {
+      super.retry();
+      return;
+    }
+    if (this.snapshot.status === 'error')
+      this.failedMeanwhile = this.snapshot.errorMessage ?? 'failed';
+    this.restart({ status: 'ready', errorMessage: null });
+    remote.reload();
   }
 
   remoteProgress(progress: RemoteProgress): void {

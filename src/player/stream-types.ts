@@ -103,6 +103,8 @@ export interface RemoteTarget {
   setMuted(muted: boolean): void;
   /** Resolves once the receiver plays at `rate`; rejects when it refuses it. */
   setRate(rate: number): Promise<void>;
+  /** Loads the source again on the receiver, unless it is still playing it (or paused on it). */
+  reload(): void;
 }
 
 /** What the receiver reports, shown by our controls while it plays. */

@@ -11,7 +11,13 @@ import CastContext, {
 import { describeFailure, log } from '../../shared/log';
 import type { RemoteTarget, StreamController, StreamSource } from '../stream-types';
 import { castMediaItem, type CastLoadRequest } from './cast-media';
-import { receiverPlaying, resumePoint, stepAfter, type SessionEvent } from './cast-session';
+import {
+  receiverHoldsItem,
+  receiverPlaying,
+  resumePoint,
+  stepAfter,
+  type SessionEvent,
+} from './cast-session';
 
 type Connected = { client: RemoteMediaClient; deviceName: string };
 
@@ -20,6 +26,8 @@ let session: Connected | null = null;
 /** The player that plays on the receiver now, and the source it sent. */
 let casting: { controller: StreamController; source: StreamSource } | null = null;
 let receiverPosition: number | null = null;
+/** The receiver's player state as it last told it ('playing', 'idle'…). */
+let receiverState: string | null = null;
 let stopWaiting: (() => void) | null = null;
 let listening = false;
 let discoveryStarted = false;
@@ -49,7 +57,32 @@ function target(client: RemoteMediaClient, deviceName: string): RemoteTarget {
       sent('rate', request);
       return request;
     },
+    reload: () => {
+      const now = casting;
+      if (!now || receiverHoldsItem(receiverState)) return;
+      const position = receiverPosition ?? now.controller.getSnapshot().currentTime;
+      load(client, now.controller, now.source, position);
+    },
   };
+}
+
+/** Sends `source` to the receiver, with the player's speed and mute. */
+function load(
+  client: RemoteMediaClient,
+  controller: StreamController,
+  source: StreamSource,
+  position: number,
+): void {
+  const { rate, muted } = controller.getSnapshot();
+  client.loadMedia(loadRequest(castMediaItem(source, position, rate))).then(
+    // The receiver keeps its own mute from one item to the next: it follows our button.
+    () => sent('mute', client.setStreamMuted(muted)),
+    (error: unknown) => {
+      log(`cast load failed: ${describeFailure(error)}`);
+      // The receiver cannot play it: the phone plays on rather than show a paused picture.
+      if (casting?.controller === controller) takeBack(true);
+    },
+  );
 }
 
 /** Sends the front player's source to the receiver, once the player has one. */
@@ -66,22 +99,14 @@ function handOver(): void {
   }
   const { client, deviceName } = session;
   receiverPosition = null;
+  receiverState = null;
   casting = { controller, source };
   // After the caller's own step (the source just set starts the local player): paused after.
   void Promise.resolve().then(() => {
     if (casting?.controller !== controller || session?.client !== client) return;
     const position = controller.getSnapshot().currentTime;
     controller.castTo(target(client, deviceName));
-    const { rate, muted } = controller.getSnapshot();
-    client.loadMedia(loadRequest(castMediaItem(source, position, rate))).then(
-      // The receiver keeps its own mute from one item to the next: it follows our button.
-      () => sent('mute', client.setStreamMuted(muted)),
-      (error: unknown) => {
-        log(`cast load failed: ${describeFailure(error)}`);
-        // The receiver cannot play it: the phone plays on rather than show a paused picture.
-        if (casting?.controller === controller) takeBack(true);
-      },
-    );
+    load(client, controller, source, position);
   });
 }
 
@@ -116,6 +141,7 @@ function followReceiver(client: RemoteMediaClient): void {
       casting?.controller.remoteProgress({ currentTime: progress });
     }),
     client.onMediaStatusUpdated((status) => {
+      receiverState = status?.playerState ?? null;
       const playing = receiverPlaying(status?.playerState);
       if (playing !== null) casting?.controller.remoteProgress({ playing });
     }),

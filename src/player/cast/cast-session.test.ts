@@ -1,6 +1,7 @@
 import type { StreamSource } from '../stream-types';
 import {
   castPhase,
+  receiverHoldsItem,
   receiverPlaying,
   resumePoint,
   showsCastButton,
@@ -55,14 +56,15 @@ describe('what the local player does', () => {
   });
 
   it.each([
-    ['playing', true],
-    ['buffering', true],
-    ['loading', true],
-    ['paused', false],
-    ['idle', false],
-    [null, null],
-    [undefined, null],
-  ])('the receiver %s counts as playing: %s', (state, playing) => {
+    ['playing', true, true],
+    ['buffering', true, true],
+    ['loading', true, true],
+    ['paused', false, true],
+    ['idle', false, false],
+    [null, null, false],
+    [undefined, null, false],
+  ])('the receiver %s counts as playing: %s, as holding its item: %s', (state, playing, holds) => {
     expect(receiverPlaying(state)).toBe(playing);
+    expect(receiverHoldsItem(state)).toBe(holds);
   });
 });

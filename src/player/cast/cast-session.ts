@@ -68,6 +68,11 @@ export function receiverPlaying(playerState: string | null | undefined): boolean
   return null;
 }
 
+/** Whether the receiver still holds its item: playing it, paused on it or on its way. */
+export function receiverHoldsItem(playerState: string | null | undefined): boolean {
+  return playerState === 'paused' || receiverPlaying(playerState) === true;
+}
+
 /** The playback rates a receiver takes: both Cast SDKs refuse any outside 0.5 to 2. */
 export function receiverTakesRate(rate: number): boolean {
   return rate >= 0.5 && rate <= 2;

@@ -308,6 +308,65 @@ describe('mute and speed while casting', () => {
   });
 });
 
+describe('a failure of the phone’s player while casting', () => {
+  async function failHere(replay = true) {
+    await renderAsync(<App replay={replay} />);
+    await startCasting('Salon');
+    const local = players.at(-1)!;
+    await act(async () => {
+      fakeCast.playerState('playing');
+      fakeCast.progress(300, 1800);
+    });
+    await act(async () => local.setStatus('error', { message: 'network lost' }));
+    expect(screen.getAllByRole('button', { name: 'Retry' })).toHaveLength(1);
+    local.play.mockClear();
+    local.replaceAsync.mockClear();
+    fakeCast.sent = [];
+    return local;
+  }
+
+  it('Retry leaves the phone quiet and the television playing; the phone loads again when casting ends', async () => {
+    const local = await failHere();
+    press('Retry');
+    await flush();
+    expect(fakeCast.sent).toEqual([]);
+    expect(local.replaceAsync).not.toHaveBeenCalled();
+    expect(local.play).not.toHaveBeenCalled();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    expect(screen.getByText('Lecture sur Salon')).toBeTruthy();
+
+    await act(async () => fakeCast.progress(320.5, 1800));
+    await act(async () => fakeCast.endSession());
+    await flush();
+    expect(local.replaceAsync).toHaveBeenCalledTimes(1);
+    expect(local.currentTime).toBe(320.5);
+    expect(local.playing).toBe(true);
+  });
+
+  it('a receiver that has stopped playing the item is sent it again, from where it was', async () => {
+    await failHere();
+    await act(async () => fakeCast.playerState('idle'));
+    press('Retry');
+    await flush();
+    expect(loads()).toMatchObject([
+      { request: { startTime: 300, mediaInfo: { contentUrl: REPLAY.uri } } },
+    ]);
+  });
+
+  it('a screen put in front meanwhile: the one behind, not loaded again, shows its error again', async () => {
+    const live = await failHere(false);
+    press('Retry');
+    await flush();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    await screen.rerenderAsync(<App replay={true} />);
+    await flush();
+    expect(loads().at(-1)).toMatchObject({ request: { mediaInfo: { contentUrl: REPLAY.uri } } });
+    expect(screen.getAllByRole('button', { name: 'Retry' })).toHaveLength(1);
+    expect(live.replaceAsync).not.toHaveBeenCalled();
+    expect(live.play).not.toHaveBeenCalled();
+  });
+});
+
 describe('the sleep timer while casting', () => {
   it("fades the receiver's sound over its last seconds, pauses it at the end, then gives the volume back", async () => {
     await renderAsync(<App replay={false} />);
