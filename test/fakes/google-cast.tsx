@@ -251,6 +251,8 @@ export const fakeCast = {
   playerState(playerState: `${MediaPlayerState}`) {
     const status = { playerState, streamPosition: fakeCast.position } as unknown as MediaStatus;
     emitter.emit('status', status);
+    // Both native sides then send a progress event without a position (NSNull, pushNull).
+    if (playerState === 'idle') emitter.emit('progress', null, null);
   },
   endSession() {
     const session = fakeCast.session;

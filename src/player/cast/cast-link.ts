@@ -136,7 +136,9 @@ let receiverSubscriptions: { remove(): void }[] = [];
 function followReceiver(client: RemoteMediaClient): void {
   receiverSubscriptions.forEach((s) => s.remove());
   receiverSubscriptions = [
-    client.onMediaProgressUpdated((progress) => {
+    client.onMediaProgressUpdated((progress: number | null) => {
+      // Both platforms send a null position once the receiver is idle: its last one holds.
+      if (typeof progress !== 'number' || !Number.isFinite(progress)) return;
       receiverPosition = progress;
       casting?.controller.remoteProgress({ currentTime: progress });
     }),

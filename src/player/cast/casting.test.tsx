@@ -344,13 +344,17 @@ describe('a failure of the phone’s player while casting', () => {
   });
 
   it('a receiver that has stopped playing the item is sent it again, from where it was', async () => {
-    await failHere();
+    const local = await failHere();
+    // Idle, the receiver reports no position any more.
     await act(async () => fakeCast.playerState('idle'));
     press('Retry');
     await flush();
     expect(loads()).toMatchObject([
       { request: { startTime: 300, mediaInfo: { contentUrl: REPLAY.uri } } },
     ]);
+    await act(async () => fakeCast.endSession());
+    await flush();
+    expect(local.currentTime).toBe(300);
   });
 
   it('a screen put in front meanwhile: the one behind, not loaded again, shows its error again', async () => {
