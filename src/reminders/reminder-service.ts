@@ -32,6 +32,11 @@ export type ReminderService = {
    * tap that started the app, once at once. Gives back the end of the watch.
    */
   watchTaps(open: (path: string) => void): () => void;
+  /**
+   * Calls `shown` with the id of each reminder shown from now on while the app is in front
+   * (the system no longer holds it then). Gives back the end of the watch.
+   */
+  watchShown(shown: (id: string) => void): () => void;
 };
 
 export type { SlotLink };

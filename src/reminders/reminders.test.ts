@@ -91,6 +91,25 @@ describe.each<NotificationsPlatform>(['android', 'ios'])('on %s', (platform) => 
     expect(open).toHaveBeenCalledTimes(1);
   });
 
+  test('the app hears of its reminders shown while it is in front, and of no other', async () => {
+    const service = load(platform);
+    const shown = jest.fn();
+    const stop = service.watchShown(shown);
+    await service.schedule(request(NOW + 1000));
+    await service.schedule(request(NOW + 1000, 'autre'));
+    await service.schedule(request(NOW + 2000, 'rappel|0|21:00|Le film'));
+    jest.setSystemTime(NOW + 1000);
+    deliverDue();
+    jest.setSystemTime(NOW + 2000);
+    deliverDue({ appInFront: false });
+    expect(shown.mock.calls).toEqual([['rappel|0|20:30|Le magazine']]);
+    stop();
+    await service.schedule(request(NOW + 3000));
+    jest.setSystemTime(NOW + 3000);
+    deliverDue();
+    expect(shown).toHaveBeenCalledTimes(1);
+  });
+
   test('a tap that started the app opens its address once the app listens, and only once', async () => {
     const service = load(platform);
     await service.schedule(request(NOW + 1000));

@@ -1,5 +1,6 @@
 import {
   AndroidImportance,
+  addNotificationReceivedListener,
   addNotificationResponseReceivedListener,
   cancelScheduledNotificationAsync,
   clearLastNotificationResponse,
@@ -90,6 +91,14 @@ export const reminders: ReminderService = {
     } catch (error) {
       log(`Reminders: ${describeFailure(error)}`);
     }
+    return () => subscription.remove();
+  },
+  watchShown(shown) {
+    // Heard only while the app is in front: Android and iOS tell the app of a notification
+    // then alone. On Android the event may come before the reminder has left the pending list.
+    const subscription = addNotificationReceivedListener(({ request }) => {
+      if (isReminderId(request.identifier)) shown(request.identifier);
+    });
     return () => subscription.remove();
   },
 };

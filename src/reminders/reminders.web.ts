@@ -8,6 +8,7 @@ const NOTE =
 const ICON = '/icons/icon-192.png';
 
 const waiting = new Map<string, ReturnType<typeof setTimeout>>();
+const shownListeners = new Set<(id: string) => void>();
 
 /** The worker's registration, once it is active: it is what shows a notification. */
 async function activeRegistration(): Promise<ServiceWorkerRegistration | undefined> {
@@ -45,6 +46,7 @@ export const reminders: ReminderService = {
       () => {
         waiting.delete(request.id);
         show(request);
+        for (const listener of [...shownListeners]) listener(request.id);
       },
       Math.max(0, request.at - Date.now()),
     );
@@ -64,5 +66,9 @@ export const reminders: ReminderService = {
     };
     navigator.serviceWorker.addEventListener('message', onMessage);
     return () => navigator.serviceWorker.removeEventListener('message', onMessage);
+  },
+  watchShown(shown) {
+    shownListeners.add(shown);
+    return () => void shownListeners.delete(shown);
   },
 };

@@ -12,6 +12,11 @@ export const FAILED_LINE = 'Le rappel n’a pas pu être prévu.';
 export const CANCEL_FAILED_LINE = 'Le rappel n’a pas pu être annulé.';
 
 const NONE = { phase: 'none', busy: false } as const;
+/**
+ * How long after its time a reminder still pending is looked for again: Android may show
+ * it a few minutes late, and the app hears of it only while in front.
+ */
+export const LATE_CHECK_MS = 60_000;
 
 export type ReminderState = {
   /** 'none': no button (a start that cannot be read, a device that cannot remind). */
@@ -19,7 +24,13 @@ export type ReminderState = {
   busy: boolean;
   /** What went wrong with the last press, if anything. */
   line?: string;
+  /** While set: when the pending list is read again to see whether the reminder came. */
+  due?: number;
 };
+
+/** A set reminder that has come: the button offers to set the next one. */
+const SHOWN = (old: ReminderState): ReminderState =>
+  old.phase === 'on' ? { ...old, phase: 'off', due: undefined } : old;
 
 /**
  * The reminder of one slot: whether it can be set here, whether it is set (read back from
@@ -35,11 +46,14 @@ export function useReminder(slot: ReminderSlot | undefined) {
   useEffect(() => {
     open.current = true;
     if (!readable || id === undefined) return;
-    (async () => {
-      if (!(await reminders.isAvailable())) return 'none' as const;
-      return (await reminders.pendingIds()).includes(id) ? ('on' as const) : ('off' as const);
+    (async (): Promise<ReminderState> => {
+      if (!(await reminders.isAvailable())) return { phase: 'none', busy: false };
+      if (!(await reminders.pendingIds()).includes(id)) return { phase: 'off', busy: false };
+      // Its time as it was planned: the reminder of this slot's next start.
+      const due = planReminder(slot, Date.now(), reminderZone())?.at;
+      return { phase: 'on', busy: false, due };
     })().then(
-      (phase) => open.current && setState({ phase, busy: false }),
+      (next) => open.current && setState(next),
       (error: unknown) => {
         log(`Reminders: ${describeFailure(error)}`);
         if (open.current) setState({ phase: 'off', busy: false });
@@ -48,7 +62,35 @@ export function useReminder(slot: ReminderSlot | undefined) {
     return () => {
       open.current = false;
     };
+  }, [slot, id, readable]);
+
+  useEffect(() => {
+    if (!readable || id === undefined) return;
+    return reminders.watchShown((shown) => {
+      if (shown === id) setState(SHOWN);
+    });
   }, [id, readable]);
+
+  const { phase, due } = state;
+  useEffect(() => {
+    if (phase !== 'on' || due === undefined || id === undefined) return;
+    const timer = setTimeout(
+      () => {
+        reminders.pendingIds().then(
+          (ids) => {
+            if (!open.current) return;
+            if (!ids.includes(id)) return setState(SHOWN);
+            setState((old) =>
+              old.phase === 'on' ? { ...old, due: Date.now() + LATE_CHECK_MS } : old,
+            );
+          },
+          (error: unknown) => log(`Reminders: ${describeFailure(error)}`),
+        );
+      },
+      Math.max(0, due - Date.now()),
+    );
+    return () => clearTimeout(timer);
+  }, [phase, due, id]);
 
   const settle = useCallback((next: Partial<ReminderState>) => {
     if (open.current) setState((old) => ({ ...old, busy: false, line: undefined, ...next }));
@@ -60,7 +102,7 @@ export function useReminder(slot: ReminderSlot | undefined) {
     if (state.phase === 'on') {
       try {
         await reminders.cancel(reminderId(slot));
-        return settle({ phase: 'off' });
+        return settle({ phase: 'off', due: undefined });
       } catch (error) {
         log(`Reminders: ${describeFailure(error)}`);
         return settle({ line: CANCEL_FAILED_LINE });
@@ -75,7 +117,7 @@ export function useReminder(slot: ReminderSlot | undefined) {
         return settle({ line: FULL_LINE });
       }
       await reminders.schedule(plan);
-      settle({ phase: 'on' });
+      settle({ phase: 'on', due: plan.at });
     } catch (error) {
       log(`Reminders: ${describeFailure(error)}`);
       settle({ line: FAILED_LINE });

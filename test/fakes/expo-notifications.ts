@@ -199,12 +199,23 @@ export function resetNotifications(platform: NotificationsPlatform = 'android'):
   notifications.scheduled = [];
 }
 
-/** The system shows every pending notification due by now, as its alarm goes off. */
-export function deliverDue(): void {
+/**
+ * The system shows every pending notification due by now, as its alarm goes off. The app
+ * hears of each only while it is in front (Android's handling delegate asks whether the app
+ * is resumed; iOS asks the app's delegate only then), with the notification as the native
+ * side serializes it.
+ */
+export function deliverDue({ appInFront = true } = {}): void {
   for (const request of [...notifications.pending.values()].sort((a, b) => a.at - b.at)) {
     if (request.at > Date.now()) continue;
     notifications.pending.delete(request.identifier);
     show(request);
+    if (!appInFront) continue;
+    const { identifier, content, trigger } = request;
+    emitterModule.emit('onDidReceiveNotification', {
+      date: Date.now(),
+      request: { identifier, content, trigger },
+    });
   }
 }
 

@@ -12,6 +12,7 @@ export const reminderSystem = {
   /** The next scheduling call fails with this. */
   failure: undefined as Error | undefined,
   tapListeners: new Set<(path: string) => void>(),
+  shownListeners: new Set<(id: string) => void>(),
 };
 
 export function resetReminders(): void {
@@ -22,6 +23,7 @@ export function resetReminders(): void {
   reminderSystem.pending.clear();
   reminderSystem.failure = undefined;
   reminderSystem.tapListeners.clear();
+  reminderSystem.shownListeners.clear();
   reminders.note = undefined;
 }
 
@@ -56,5 +58,9 @@ export const reminders: ReminderService = {
   watchTaps(open) {
     reminderSystem.tapListeners.add(open);
     return () => reminderSystem.tapListeners.delete(open);
+  },
+  watchShown(shown) {
+    reminderSystem.shownListeners.add(shown);
+    return () => reminderSystem.shownListeners.delete(shown);
   },
 };
