@@ -142,6 +142,39 @@ test.describe('a programme reminder in the browser', () => {
     ).toBeFocused();
   });
 
+  test('a first visit straight to the slot: the button comes once the worker is active', async ({
+    page,
+  }) => {
+    await fakeNotifications(page, 'granted');
+    // The worker's registration waits for the test, as a slow first download would.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __registerWorker: () => void };
+      const { register } = ServiceWorkerContainer.prototype;
+      ServiceWorkerContainer.prototype.register = function (...args) {
+        return new Promise((resolve) => {
+          w.__registerWorker = () => resolve(register.apply(this, args));
+        });
+      };
+    });
+    await page.goto(SLOT_PATH);
+    await expect(details(page).getByText('07:30 à 08:00', { exact: true })).toBeVisible();
+    await expect.poll(() => page.evaluate(() => '__registerWorker' in window)).toBe(true);
+    await page.waitForTimeout(500);
+    await expect(details(page).getByRole('button', { name: 'ME LE RAPPELER' })).toHaveCount(0);
+
+    await page.evaluate(() =>
+      (window as unknown as { __registerWorker: () => void }).__registerWorker(),
+    );
+    const button = details(page).getByRole('button', { name: 'ME LE RAPPELER', exact: true });
+    await expect(button).toBeVisible();
+    expect(
+      await page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.active),
+    ).toBe(true);
+    await button.click();
+    await page.clock.fastForward('05:00');
+    await expect.poll(() => shown(page)).toHaveLength(1);
+  });
+
   test('no button where the page cannot show a notification', async ({ page }) => {
     await fakeNotifications(page, 'none');
     await openSlot(page);

@@ -1,4 +1,5 @@
 import { describeFailure, log } from '../shared/log';
+import { serviceWorkerReady } from '../web-start/register-service-worker';
 import type { ReminderRequest, ReminderService } from './reminder-service';
 
 // A page cannot schedule a notification for later: the reminder is a timer of this open
@@ -10,12 +11,13 @@ const ICON = '/icons/icon-192.png';
 const waiting = new Map<string, ReturnType<typeof setTimeout>>();
 const shownListeners = new Set<(id: string) => void>();
 
-/** The worker's registration, once it is active: it is what shows a notification. */
+/**
+ * The worker's registration, once it is active: it is what shows a notification. On a first
+ * visit that is a while after the app has started.
+ */
 async function activeRegistration(): Promise<ServiceWorkerRegistration | undefined> {
-  if (typeof Notification === 'undefined' || typeof navigator === 'undefined') return undefined;
-  if (!('serviceWorker' in navigator)) return undefined;
-  const registration = await navigator.serviceWorker.getRegistration();
-  return registration?.active ? registration : undefined;
+  if (typeof Notification === 'undefined') return undefined;
+  return serviceWorkerReady();
 }
 
 function show({ id, title, body, path }: ReminderRequest): void {
