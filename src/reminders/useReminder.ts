@@ -50,7 +50,7 @@ export function useReminder(slot: ReminderSlot | undefined) {
       if (!(await reminders.isAvailable())) return { phase: 'none', busy: false };
       if (!(await reminders.pendingIds()).includes(id)) return { phase: 'off', busy: false };
       // Its time as it was planned: the reminder of this slot's next start.
-      const due = planReminder(slot, Date.now(), reminderZone())?.at;
+      const due = planReminder(slot, Date.now(), stationZone())?.at;
       return { phase: 'on', busy: false, due };
     })().then(
       (next) => open.current && setState(next),
