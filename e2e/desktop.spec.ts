@@ -219,3 +219,106 @@ for (const size of [
     });
   });
 }
+
+// The demo station's Friday: ten slots, three and a half in the column at a time.
+const FRIDAY_FIRST = 'Bonjour VI-KO';
+const FRIDAY_TENTH = 'Le Journal de 20 h';
+const FRIDAY_TENTH_TIMES = '20:00 à 20:45';
+
+async function openGuide(page: Page) {
+  await openHome(page);
+  await button(page, 'Programmes').click();
+  await expect(heading(page, 'PROGRAMMES')).toBeVisible();
+}
+
+test.describe('the guide with a mouse, in a window of 1280 × 800', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, hasTouch: false });
+
+  test("a day's last slot reached with the strip's arrows and opened, by clicks alone", async ({
+    page,
+  }) => {
+    await openGuide(page);
+    const friday = page.getByTestId('strip-Vendredi');
+    const back = button(page, 'Précédent : Vendredi');
+    const on = button(page, 'Suivant : Vendredi');
+    // The day's band is brought into view as a wheel would; the strip itself stays put.
+    await heading(page, 'VENDREDI').scrollIntoViewIfNeeded();
+    await expect(on).toHaveAttribute('title', 'Suivant : Vendredi');
+    await expect(back).toHaveAttribute('aria-disabled', 'true');
+    await expect(on).not.toHaveAttribute('aria-disabled', 'true');
+    for (const arrow of [back, on]) {
+      const rect = await box(arrow);
+      expect(Math.min(rect.width, rect.height)).toBeGreaterThanOrEqual(44);
+    }
+    const tenth = friday.getByRole('button', { name: `Détails : ${FRIDAY_TENTH}`, exact: true });
+    await expect(tenth).toHaveCount(0);
+
+    // A viewful a press: three presses to the end, where the arrow has nothing more to do.
+    for (let press = 0; press < 3; press += 1) await on.click();
+    await expect(on).toHaveAttribute('aria-disabled', 'true');
+    await expect(back).not.toHaveAttribute('aria-disabled', 'true');
+    await expect(tenth).toBeInViewport({ ratio: 1 });
+    await expect(friday.getByText(FRIDAY_FIRST, { exact: true })).not.toBeInViewport();
+    // The other days stayed at their first card.
+    expect(await page.getByTestId('strip-Lundi').evaluate((el) => el.scrollLeft)).toBe(0);
+
+    // A click where the button is, with nothing scrolled for it.
+    const rect = await box(tenth);
+    await page.mouse.click(rect.x + rect.width / 2, rect.y + rect.height / 2);
+    await expect(shown(page.getByTestId('details-header'))).toBeVisible();
+    await expect(shown(page.getByText(FRIDAY_TENTH_TIMES, { exact: true }))).toHaveCount(1);
+
+    // Back on the guide, the strip is where it was left, and its arrows take it home.
+    await button(page, 'Retour').click();
+    await expect(tenth).toBeInViewport({ ratio: 1 });
+    for (let press = 0; press < 3; press += 1) await back.click();
+    await expect(back).toHaveAttribute('aria-disabled', 'true');
+    await expect(friday.getByText(FRIDAY_FIRST, { exact: true })).toBeInViewport({ ratio: 1 });
+  });
+
+  test('the arrows are reached and pressed from the keyboard; a day that fits has none', async ({
+    page,
+  }) => {
+    await openGuide(page);
+    const on = button(page, 'Suivant : Lundi');
+    await on.focus();
+    await page.keyboard.press('Enter');
+    await expect(button(page, 'Précédent : Lundi')).not.toHaveAttribute('aria-disabled', 'true');
+    await expect(
+      page.getByTestId('strip-Lundi').getByRole('button', {
+        name: 'Détails : Le Journal de 20 h',
+        exact: true,
+      }),
+    ).toBeInViewport({ ratio: 1 });
+    // Monday's six slots: one press reaches the end, and the focus stays on the arrow.
+    await expect(on).toHaveAttribute('aria-disabled', 'true');
+    await expect(on).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await expect(button(page, 'Précédent : Lundi')).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(button(page, 'Précédent : Lundi')).toHaveAttribute('aria-disabled', 'true');
+
+    // Saturday's three slots are all in view; Wednesday has none.
+    for (const day of ['Samedi', 'Mercredi']) {
+      await expect(button(page, `Suivant : ${day}`)).toHaveCount(0);
+      await expect(button(page, `Précédent : ${day}`)).toHaveCount(0);
+    }
+  });
+});
+
+test.describe('the guide on a phone of 390 × 844', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
+
+  test('the strips have no arrows: a finger drags them', async ({ page }) => {
+    await page.goto('/');
+    await button(page, 'Programmes').click();
+    await expect(heading(page, 'PROGRAMMES')).toBeVisible();
+    await expect(
+      page
+        .getByTestId('strip-Vendredi')
+        .getByRole('button', { name: /^Détails : / })
+        .first(),
+    ).toBeAttached();
+    await expect(page.getByRole('button', { name: /^(Précédent|Suivant) : / })).toHaveCount(0);
+  });
+});

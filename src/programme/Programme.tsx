@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ProgrammeRecord } from '../api/records';
@@ -9,7 +9,7 @@ import { brandGreen } from '../shared/brand';
 import { PageSpinner } from '../shared/PageSpinner';
 import { useScreenScope } from '../shared/screen-scope';
 import { TitleBar } from '../shared/TitleBar';
-import { CELL_SIZE, ProgrammeCard } from './ProgrammeCard';
+import { DaySection } from './DaySection';
 import {
   daySections,
   detailsOf,
@@ -20,7 +20,6 @@ import {
 } from './week';
 
 const TITLE = 'PROGRAMMES';
-const BAND_HEIGHT = 50;
 const END_MARGIN = 20;
 
 /** The week's guide: one band and one horizontal strip of cards per day, Monday first. */
@@ -68,70 +67,17 @@ export function Programme({ navigation, route }: ScreenProps<'Programme'>) {
           contentContainerStyle={[styles.column, { paddingBottom: END_MARGIN + insets.bottom }]}
         >
           {daySections(state).map((day, index) => (
-            <View key={day.name}>
-              <View style={styles.band}>
-                <Text accessibilityRole="header" style={styles.dayName}>
-                  {day.name.toUpperCase()}
-                </Text>
-              </View>
-              <DayStrip
-                name={day.name}
-                day={index}
-                programmes={day.programmes}
-                onDetails={openDetails}
-              />
-            </View>
+            <DaySection
+              key={day.name}
+              name={day.name}
+              day={index}
+              programmes={day.programmes}
+              onDetails={openDetails}
+            />
           ))}
         </ScrollView>
       )}
     </View>
-  );
-}
-
-type StripProps = {
-  name: string;
-  /** The day's rank in the week, 0 for Monday. */
-  day: number;
-  programmes: readonly ProgrammeRecord[];
-  onDetails: (record: ProgrammeRecord, place: SlotPlace) => void;
-};
-
-function cellLayout(_data: ArrayLike<ProgrammeRecord> | null | undefined, index: number) {
-  return { length: CELL_SIZE, offset: CELL_SIZE * index, index };
-}
-
-const cellKey = (_record: ProgrammeRecord, index: number) => String(index);
-
-/**
- * A day's cards, built only near the view, so a long day costs only what is shown. No card
- * is built ahead of the strip's first layout: the list would keep such cards for good, and
- * every card is to fade in again whenever the strip builds it anew. The cards start
- * transparent, so the first frame without them does not show.
- */
-function DayStrip({ name, day, programmes, onDetails }: StripProps) {
-  // Edge to edge, the first and last cards scroll clear of a landscape cut-out.
-  const insets = useSafeAreaInsets();
-  const onCard = useCallback(
-    (record: ProgrammeRecord, slot: number) => onDetails(record, { day, slot }),
-    [day, onDetails],
-  );
-  return (
-    <FlatList
-      testID={`strip-${name}`}
-      horizontal
-      data={programmes}
-      keyExtractor={cellKey}
-      getItemLayout={cellLayout}
-      initialNumToRender={0}
-      maxToRenderPerBatch={3}
-      windowSize={3}
-      showsHorizontalScrollIndicator={false}
-      style={styles.strip}
-      contentContainerStyle={{ paddingLeft: insets.left, paddingRight: insets.right }}
-      renderItem={({ item, index }) => (
-        <ProgrammeCard record={item} index={index} onDetails={onCard} />
-      )}
-    />
   );
 }
 
@@ -141,12 +87,4 @@ const styles = StyleSheet.create({
   screen: { ...StyleSheet.absoluteFill, backgroundColor: '#FFFFFF' },
   scroll: { flex: 1 },
   column: { paddingBottom: END_MARGIN },
-  band: {
-    height: BAND_HEIGHT,
-    backgroundColor: '#FFFFFF',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dayName: { fontSize: 18, fontWeight: 'bold', color: '#000000' },
-  strip: { height: CELL_SIZE, flexGrow: 0 },
 });

@@ -37,6 +37,7 @@ export function IconButton({
   expanded,
   pressed,
   shown,
+  disabled = false,
   ref,
 }: {
   icon: IconName;
@@ -55,10 +56,15 @@ export function IconButton({
   pressed?: boolean;
   /** Given for a button of a fading layer: hidden, it takes no touch and no keyboard focus. */
   shown?: boolean;
+  /**
+   * Kept in its place and in the keyboard's order, dimmed, while it has nothing to do (an
+   * arrow at its strip's end).
+   */
+  disabled?: boolean;
   ref?: Ref<View>;
 }) {
   const form = round ? 'round' : box;
-  const tooltipRef = useTooltip(label, ref);
+  const tooltipRef = useTooltip(label, ref, disabled);
   return (
     <Pressable
       ref={tooltipRef}
@@ -67,10 +73,10 @@ export function IconButton({
       // aria-expanded rather than accessibilityState, which the web build drops.
       aria-expanded={expanded}
       aria-pressed={pressed}
-      onPress={onPress}
+      onPress={disabled ? undefined : onPress}
       {...(shown === undefined ? null : touchable(shown))}
       hitSlop={HIT_SLOP[form]}
-      style={style === undefined ? buttonStyles[form] : [buttonStyles[form], style]}
+      style={[buttonStyles[form], style, disabled && buttonStyles.disabled]}
     >
       <MaterialIcons name={icon} size={size} color={color} />
     </Pressable>
@@ -81,15 +87,21 @@ export function IconButton({
  * A mouse pointer resting on an icon alone gets its name in the browser's tooltip, the text
  * a screen reader says (react-native-web passes no `title` on, so it is set on the element).
  */
-export function useTooltip(label: string, ref?: Ref<View>) {
+export function useTooltip(label: string, ref?: Ref<View>, disabled = false) {
   return useCallback(
     (node: View | null) => {
       // Only a browser's element has attributes; a phone's view has no tooltip.
       const element = node as unknown as Partial<Element> | null;
-      if (typeof element?.setAttribute === 'function') element.setAttribute('title', label);
+      if (typeof element?.setAttribute === 'function') {
+        element.setAttribute('title', label);
+        // Set here too: react-native-web turns `aria-disabled` into the button's own
+        // `disabled`, which would drop the keyboard's focus from it.
+        if (disabled) element.setAttribute('aria-disabled', 'true');
+        else element.removeAttribute?.('aria-disabled');
+      }
       return passRef(ref, node);
     },
-    [label, ref],
+    [label, ref, disabled],
   );
 }
 
@@ -111,6 +123,7 @@ export function touchable(shown: boolean) {
 }
 
 export const buttonStyles = StyleSheet.create({
+  disabled: { opacity: 0.3, cursor: 'auto' },
   round: {
     width: 56,
     height: 56,
