@@ -269,9 +269,9 @@ test.describe('on a computer (1280 × 800, a mouse), no serious or critical acce
       (page) => page.getByRole('heading', { name: FIRST }).filter({ visible: true }),
     ],
     [
-      'the programme guide',
+      'the programme guide, with the arrows of its strips',
       (page) => button(page, 'Programmes').click(),
-      (page) => button(page, `Détails : ${MONDAY_SECOND}`),
+      (page) => button(page, 'Suivant : Lundi'),
     ],
   ];
   for (const [name, open, mark] of SCREENS) {

@@ -1,4 +1,4 @@
-import { renderAsync, screen } from '@testing-library/react-native';
+import { fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { IconButton, TOUCH_TARGET, type IconButtonBox } from './IconButton';
@@ -37,4 +37,22 @@ test.each([
   );
   const button = screen.getByRole('button', { name: 'Retour', includeHiddenElements: true });
   expect([button.props.pointerEvents, button.props.tabIndex]).toEqual([pointerEvents, tabIndex]);
+});
+
+test('a dimmed button keeps its place and its focus but does nothing when pressed', async () => {
+  const onPress = jest.fn();
+  const { rerenderAsync } = await renderAsync(
+    <IconButton icon="chevron-right" label="Suivant" onPress={onPress} disabled />,
+  );
+  const button = () => screen.getByRole('button', { name: 'Suivant' });
+  await fireEventAsync.press(button());
+  expect(onPress).not.toHaveBeenCalled();
+  expect(StyleSheet.flatten(button().props.style).opacity).toBeLessThan(1);
+  // Not the platform's disabled state, which would take the button out of the focus order.
+  expect(button().props.tabIndex).not.toBe(-1);
+
+  await rerenderAsync(<IconButton icon="chevron-right" label="Suivant" onPress={onPress} />);
+  await fireEventAsync.press(button());
+  expect(onPress).toHaveBeenCalledTimes(1);
+  expect(StyleSheet.flatten(button().props.style).opacity).toBeUndefined();
 });

@@ -16,6 +16,8 @@ export const TOUCH_TARGET = 44;
  */
 export type IconButtonBox = 'bar' | 'toolbar' | 'square';
 
+const doNothing = () => undefined;
+
 /** How far outside its box a touch still lands on the button. */
 const HIT_SLOP: Record<IconButtonBox | 'round', number | undefined> = {
   bar: 4,
@@ -73,7 +75,7 @@ export function IconButton({
       // aria-expanded rather than accessibilityState, which the web build drops.
       aria-expanded={expanded}
       aria-pressed={pressed}
-      onPress={disabled ? undefined : onPress}
+      onPress={disabled ? doNothing : onPress}
       {...(shown === undefined ? null : touchable(shown))}
       hitSlop={HIT_SLOP[form]}
       style={[buttonStyles[form], style, disabled && buttonStyles.disabled]}
