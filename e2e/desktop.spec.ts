@@ -9,6 +9,7 @@ import {
   heading,
   homeStrip,
   openFromMenu,
+  scrollToMoreReplays,
   shown,
 } from './home-page';
 import { control, controlPlace } from './player-controls';
@@ -303,6 +304,25 @@ test.describe('the guide with a mouse, in a window of 1280 × 800', () => {
       await expect(button(page, `Suivant : ${day}`)).toHaveCount(0);
       await expect(button(page, `Précédent : ${day}`)).toHaveCount(0);
     }
+  });
+});
+
+test.describe('the home strip with a mouse, in a window of 1280 × 800', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, hasTouch: false });
+
+  test('the strip runs down the column: the wheel reaches its last card, a click plays it', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await scrollToMoreReplays(page);
+    const last = homeStrip(page)
+      .getByRole('button', { name: /^Lire : / })
+      .last();
+    await expect(last).toBeInViewport({ ratio: 1 });
+    const title = (await last.getAttribute('aria-label'))!.replace(/^Lire : /, '');
+    const rect = await box(last);
+    await page.mouse.click(rect.x + rect.width / 2, rect.y + rect.height / 2);
+    await expectBarWithBack(page, heading(page, title));
   });
 });
 
