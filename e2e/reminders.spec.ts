@@ -93,7 +93,7 @@ test.describe('a programme reminder in the browser', () => {
     await expect.poll(() => shown(page)).toHaveLength(1);
     expect((await shown(page))[0]).toMatchObject({
       title: SLOT,
-      body: 'Dans 5 minutes sur VI-KO TV',
+      body: 'À 07:30 sur VI-KO TV',
       data: { path: SLOT_PATH },
     });
   });

@@ -217,7 +217,7 @@ describe('the reminder', () => {
         id: ID,
         at: new Date(2026, 11, 21, 19, 55).getTime(),
         title: 'Le magazine',
-        body: 'Dans 5 minutes sur VI-KO TV',
+        body: 'À 20:00 sur VI-KO TV',
         path: '/programmes/lundi/4?titre=Le%20magazine',
       },
     ]);
@@ -241,13 +241,13 @@ describe('the reminder', () => {
     expect(reminderSystem.prompts).toBe(0);
   });
 
-  test('set less than 5 minutes before the start: at the start, "Maintenant sur VI-KO TV"', async () => {
+  test('set less than 5 minutes before the start: at the start, naming it', async () => {
     jest.setSystemTime(new Date(2026, 11, 21, 19, 57));
     await open();
     await press('ME LE RAPPELER');
     expect(reminderSystem.pending.get(ID)).toMatchObject({
       at: new Date(2026, 11, 21, 20, 0).getTime(),
-      body: 'Maintenant sur VI-KO TV',
+      body: 'À 20:00 sur VI-KO TV',
     });
   });
 

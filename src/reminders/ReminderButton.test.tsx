@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import {
   deliverDue,
+  loseAlarms,
   notifications,
   resetNotifications,
   schedulerModule,
@@ -73,7 +74,7 @@ describe.each<NotificationsPlatform>(['android', 'ios'])(
       expect(button(SET_DONE_LABEL)).toBeOnTheScreen();
       expect(notifications.pending.get(ID)).toMatchObject({
         at: at(20, 0),
-        content: { body: 'Maintenant sur VI-KO TV' },
+        content: { body: 'À 20:00 sur VI-KO TV' },
       });
     });
 
@@ -123,3 +124,17 @@ describe.each<NotificationsPlatform>(['android', 'ios'])(
     });
   },
 );
+
+test('Android: a reminder whose alarm was lost long past is cancelled at start, and offered again', async () => {
+  resetNotifications('android');
+  notifications.status = 'granted';
+  jest.replaceProperty(Platform, 'OS', 'android');
+  await reminders.schedule({ id: ID, at: at(19, 55), title: 'Le magazine', body: '', path: '/' });
+  // Force-stopped before its time; started again the next morning.
+  loseAlarms();
+  jest.setSystemTime(new Date(2026, 11, 22, 9, 0).getTime());
+  await reminders.restore!();
+  await openButton();
+  expect(button(SET_LABEL)).toBeOnTheScreen();
+  expect(notifications.pending.has(ID)).toBe(false);
+});

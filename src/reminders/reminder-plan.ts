@@ -13,8 +13,11 @@ export const MAX_REMINDERS = 50;
 // and refuses one that is not after now, Android drops one whose time has passed.
 const MARGIN_MS = 5_000;
 
-export const SOON_BODY = 'Dans 5 minutes sur VI-KO TV';
-export const NOW_BODY = 'Maintenant sur VI-KO TV';
+/**
+ * The reminder's line: the start as the guide gives it (the station's time), which stays
+ * true however late the system shows it (Android may hold it back up to an hour).
+ */
+export const reminderBody = (startTime: string) => `À ${startTime.trim()} sur VI-KO TV`;
 
 const ID_PREFIX = 'rappel';
 
@@ -52,7 +55,7 @@ export function planReminder(
     id: reminderId(slot),
     at: soon ? times.start - REMINDER_LEAD_MS : times.start,
     title: slot.title,
-    body: soon ? SOON_BODY : NOW_BODY,
+    body: reminderBody(slot.startTime),
     path: slotAddress(slot.place, slot.title),
   };
 }

@@ -23,6 +23,11 @@ export type ReminderService = {
   note?: string;
   /** Whether the viewer lets the app show notifications, asking the first time. */
   askPermission(): Promise<boolean>;
+  /**
+   * Puts back what the system lost of the reminders it still lists (started once the app is
+   * up; the pending list waits for it).
+   */
+  restore?(): Promise<void>;
   /** The ids of the reminders still to come. */
   pendingIds(): Promise<string[]>;
   schedule(request: ReminderRequest): Promise<void>;

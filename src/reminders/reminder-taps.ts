@@ -12,6 +12,8 @@ import { reminders } from './reminders';
 export function followReminderTaps(
   navigation: NavigationContainerRefWithCurrent<RootStackParamList>,
 ): () => void {
+  // The reminders the system lost since the last run are put back as the app starts.
+  void reminders.restore?.();
   return reminders.watchTaps((path) => {
     if (navigation.isReady()) navigation.dispatch(getActionFromState(getStateFromPath(path)));
   });

@@ -3,13 +3,14 @@ import { Platform } from 'react-native';
 import {
   deliverDue,
   FALLBACK_CHANNEL,
+  loseAlarms,
   notifications,
   resetNotifications,
   tapNotification,
   type NotificationsPlatform,
 } from '../../test/fakes/expo-notifications';
 import type { ReminderRequest } from './reminder-service';
-import { reminders } from './reminders';
+import { LATE_BOUND_MS, reminders } from './reminders';
 
 const NOW = Date.parse('2026-12-21T12:00:00Z');
 const request = (at: number, id = 'rappel|0|20:30|Le magazine'): ReminderRequest => ({
@@ -153,5 +154,70 @@ describe('what each system does with a date the app did not check', () => {
     const service = load('android');
     await service.askPermission();
     expect(notifications.channels.get('rappels')).toEqual({ name: 'Rappels', importance: 6 });
+  });
+});
+
+describe('Android: the reminders put back as the app starts (after a force stop or a restore)', () => {
+  const HOUR = 60 * 60_000;
+  const later = request(NOW + 2 * HOUR, 'rappel|0|22:00|Le film');
+
+  async function lostAndRestored(...requests: ReminderRequest[]) {
+    const service = load('android');
+    for (const r of requests) await service.schedule(r);
+    await service.schedule(request(NOW + 2 * HOUR, 'autre'));
+    loseAlarms();
+    notifications.scheduled = [];
+    return service;
+  }
+
+  test('one still to come is scheduled again as it was, and shows at its time', async () => {
+    const service = await lostAndRestored(later);
+    jest.setSystemTime(NOW + 2 * HOUR);
+    deliverDue();
+    // Without the app, a lost alarm never shows.
+    expect(notifications.shown).toEqual([]);
+
+    jest.setSystemTime(NOW + HOUR);
+    await service.restore!();
+    expect(notifications.scheduled).toEqual([
+      {
+        identifier: 'rappel|0|22:00|Le film',
+        content: {
+          title: 'Le magazine',
+          body: 'Dans 5 minutes sur VI-KO TV',
+          data: { path: '/programmes/lundi/4?titre=Le%20magazine' },
+        },
+        trigger: { type: 'date', timestamp: NOW + 2 * HOUR, channelId: 'rappels' },
+      },
+    ]);
+    jest.setSystemTime(NOW + 2 * HOUR);
+    deliverDue();
+    expect(notifications.shown.map((n) => [n.identifier, n.channelId])).toEqual([
+      ['rappel|0|22:00|Le film', 'rappels'],
+    ]);
+  });
+
+  test.each([
+    ['past by more than the system may be late: cancelled', LATE_BOUND_MS + 1000, []],
+    [
+      'past by less: left, as its alarm may still come',
+      LATE_BOUND_MS - 1000,
+      ['rappel|0|20:30|Le magazine'],
+    ],
+  ])('one %s', async (_name, pastBy, left) => {
+    const service = await lostAndRestored(request(NOW + 1000), later);
+    jest.setSystemTime(NOW + 1000 + pastBy);
+    await service.restore!();
+    expect(notifications.scheduled.map((r) => r.identifier)).toEqual(['rappel|0|22:00|Le film']);
+    expect(await service.pendingIds()).toEqual([...left, 'rappel|0|22:00|Le film']);
+  });
+
+  test('iOS keeps its own: nothing is scheduled again', async () => {
+    const service = load('ios');
+    await service.schedule(later);
+    notifications.scheduled = [];
+    await service.restore!();
+    expect(notifications.scheduled).toEqual([]);
+    expect(await service.pendingIds()).toEqual(['rappel|0|22:00|Le film']);
   });
 });

@@ -105,7 +105,7 @@ test('when the page’s timer shows the reminder, the button offers the next one
   await wait(1);
   expect(page.showNotification).toHaveBeenCalledWith(
     'Le magazine',
-    expect.objectContaining({ body: 'Dans 5 minutes sur VI-KO TV' }),
+    expect.objectContaining({ body: 'À 20:00 sur VI-KO TV' }),
   );
   expect(button(SET_LABEL)).toBeOnTheScreen();
 });

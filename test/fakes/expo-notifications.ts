@@ -6,6 +6,12 @@
 //   whole seconds and refuses a date that is not after now (a time interval trigger of zero
 //   or less throws) and keeps only the 64 soonest pending requests. A second request with an
 //   identifier replaces the first.
+// - reading the pending list back: each platform serializes a request its own way. Android
+//   answers the date trigger as { type: 'date', repeats, value, channelId } and the content's
+//   data as a JSON string beside its other fields (NotificationSerializer); iOS has turned a
+//   date into a time interval counted from the scheduling (TriggerRecords, NotificationRecords).
+// - alarms (Android): a force stop or a backup restore keeps the pending list (kept in
+//   SharedPreferences) but no alarm, until the app schedules again or the phone restarts.
 // - channels (Android): a notification whose channel does not exist is shown on the
 //   package's fallback channel (BaseNotificationBuilder).
 // - permissions: the prompt shows once; then the answer stands.
@@ -23,6 +29,8 @@ export type NativeRequest = {
   trigger: Trigger;
 };
 
+type PendingRequest = NativeRequest & { at: number; scheduledAt: number; armed: boolean };
+
 export type NotificationsPlatform = 'android' | 'ios';
 type Status = 'undetermined' | 'granted' | 'denied';
 
@@ -36,7 +44,7 @@ export const notifications = {
   answer: 'granted' as 'granted' | 'denied',
   prompts: 0,
   channels: new Map<string, { name: string; importance: number }>(),
-  pending: new Map<string, NativeRequest & { at: number }>(),
+  pending: new Map<string, PendingRequest>(),
   /** Shown notifications, with the channel Android showed each on. */
   shown: [] as { identifier: string; channelId?: string; content: NativeRequest['content'] }[],
   lastResponse: null as object | null,
@@ -106,7 +114,7 @@ export const schedulerModule = expoModule('ExpoNotificationScheduler', {
       show(request);
       return identifier;
     }
-    notifications.pending.set(identifier, { ...request, at });
+    notifications.pending.set(identifier, { ...request, at, scheduledAt: Date.now(), armed: true });
     if (notifications.platform === 'ios' && notifications.pending.size > IOS_PENDING_LIMIT) {
       const soonest = [...notifications.pending.values()].sort((a, b) => a.at - b.at);
       for (const dropped of soonest.slice(IOS_PENDING_LIMIT))
@@ -114,12 +122,8 @@ export const schedulerModule = expoModule('ExpoNotificationScheduler', {
     }
     return identifier;
   },
-  async getAllScheduledNotificationsAsync(): Promise<NativeRequest[]> {
-    return [...notifications.pending.values()].map(({ identifier, content, trigger }) => ({
-      identifier,
-      content,
-      trigger,
-    }));
+  async getAllScheduledNotificationsAsync(): Promise<object[]> {
+    return [...notifications.pending.values()].map(serialized);
   },
   async cancelScheduledNotificationAsync(identifier: string): Promise<void> {
     notifications.pending.delete(identifier);
@@ -128,6 +132,48 @@ export const schedulerModule = expoModule('ExpoNotificationScheduler', {
     notifications.pending.clear();
   },
 });
+
+/** A pending request as the platform's native side hands it to the JS layer. */
+function serialized({ identifier, content, trigger, scheduledAt }: PendingRequest): object {
+  const { data, ...texts } = content;
+  if (notifications.platform === 'ios') {
+    const seconds = trigger?.type === 'date' ? (trigger.timestamp - scheduledAt) / 1000 : undefined;
+    return {
+      identifier,
+      content: { subtitle: null, badge: null, sound: null, ...texts, data: data ?? null },
+      trigger:
+        seconds === undefined
+          ? trigger
+          : {
+              class: 'UNTimeIntervalNotificationTrigger',
+              type: 'timeInterval',
+              repeats: false,
+              seconds,
+            },
+    };
+  }
+  return {
+    identifier,
+    content: {
+      subtitle: null,
+      badge: null,
+      sound: null,
+      autoDismiss: true,
+      sticky: false,
+      ...texts,
+      ...(data === undefined ? {} : { dataString: JSON.stringify(data) }),
+    },
+    trigger:
+      trigger?.type === 'date'
+        ? {
+            type: 'date',
+            repeats: false,
+            value: trigger.timestamp,
+            channelId: trigger.channelId ?? null,
+          }
+        : trigger,
+  };
+}
 
 function channelShownOn(trigger: Trigger): string | undefined {
   if (notifications.platform !== 'android') return undefined;
@@ -207,7 +253,7 @@ export function resetNotifications(platform: NotificationsPlatform = 'android'):
  */
 export function deliverDue({ appInFront = true } = {}): void {
   for (const request of [...notifications.pending.values()].sort((a, b) => a.at - b.at)) {
-    if (request.at > Date.now()) continue;
+    if (request.at > Date.now() || !request.armed) continue;
     notifications.pending.delete(request.identifier);
     show(request);
     if (!appInFront) continue;
@@ -217,6 +263,14 @@ export function deliverDue({ appInFront = true } = {}): void {
       request: { identifier, content, trigger },
     });
   }
+}
+
+/**
+ * Android after a force stop, or the app restored from a backup: the pending list is there,
+ * its alarms are not.
+ */
+export function loseAlarms(): void {
+  for (const request of notifications.pending.values()) request.armed = false;
 }
 
 /**
