@@ -1,8 +1,9 @@
 // npm run check:native: builds the Android and iOS bundles and generates the native projects
 // in a temporary folder, asks the builds' autolinking what it links, then checks what the app
-// relies on in them (see android-checks.ts, native-checks.ts, link-queries.ts, cast-checks.ts
-// and autolinking-checks.ts). Nothing is written to the work tree: the native projects come from
-// a copy of its config.
+// relies on in them (see android-checks.ts, native-checks.ts, link-queries.ts, cast-checks.ts,
+// notification-checks.ts and autolinking-checks.ts). Nothing is
+// written to the work tree: the native projects come from a copy of its config, and native
+// folders a developer's own builds left there are not the check's.
 import {
   cpSync,
   existsSync,
@@ -30,16 +31,24 @@ import {
   checkAssets,
   checkBundleSources,
   checkInfoPlist,
+  checkNativeFolders,
   iconSetsImported,
   parseInfoPlist,
 } from './native-checks';
 import { checkAndroidCast, checkCastPlugin, checkIosCast } from './cast-checks';
 import type { CheckResult } from './check-result';
-import { checkAndroidNotifications, checkIosNotifications } from './notification-checks';
+import {
+  checkAndroidNotifications,
+  checkIosNotifications,
+  checkNotificationIcon,
+  type ProjectFile,
+} from './notification-checks';
 import { checkInstalledPermissions, type LibraryManifest } from './permission-checks';
 
 const ROOT = path.resolve(__dirname, '..');
 const PLATFORMS = ['android', 'ios'] as const;
+/** The folders `expo prebuild` writes; a developer's tree may hold them from their own builds. */
+const NATIVE_FOLDERS = ['android', 'ios'];
 // What `expo prebuild` reads: the app config, its local plugins and the pictures it names.
 const CONFIG_ENTRIES = ['app.json', 'package.json', 'plugins', 'assets'];
 
@@ -133,8 +142,21 @@ function castResults(
   ];
 }
 
+/** A drawable's PNG in each density folder of the generated Android project. */
+function drawablesOf(project: string): (name: string) => ProjectFile[] {
+  const res = path.join(project, 'android/app/src/main/res');
+  return (name) =>
+    readdirSync(res)
+      .filter((d) => d.startsWith('drawable'))
+      .map((d) => path.join(res, d, `${name}.png`))
+      .filter((f) => existsSync(f))
+      .map((f) => ({ file: path.relative(project, f), bytes: readFileSync(f) }));
+}
+
 async function main() {
   const started = Date.now();
+  const nativeFolders = () => NATIVE_FOLDERS.filter((d) => existsSync(path.join(ROOT, d)));
+  const nativeBefore = nativeFolders();
   const tmp = mkdtempSync(path.join(tmpdir(), 'vikotv-native-'));
   const exportDir = path.join(tmp, 'export');
   const project = path.join(tmp, 'project');
@@ -193,6 +215,7 @@ async function main() {
       ...checkAndroidManifest(appManifest),
       checkInstalledPermissions(appManifest, libraries),
       ...checkAndroidNotifications(linking.android, appManifest, libraries),
+      ...checkNotificationIcon(appManifest, drawablesOf(project)),
     );
     const iosFolders = readdirSync(path.join(project, 'ios')).map((d) =>
       path.join(project, 'ios', d),
@@ -224,14 +247,7 @@ async function main() {
   } finally {
     rmSync(tmp, { recursive: true, force: true });
   }
-  const leftOver = ['android', 'ios'].filter((d) => existsSync(path.join(ROOT, d)));
-  results.push({
-    ok: leftOver.length === 0,
-    line:
-      leftOver.length === 0
-        ? 'work tree: no native folders'
-        : `work tree: ${leftOver.join(' and ')}/ found; the check must not write them`,
-  });
+  results.push(checkNativeFolders(nativeBefore, nativeFolders()));
 
   for (const r of results) console.log(`${r.ok ? 'ok  ' : 'FAIL'} ${r.line}`);
   const failed = results.filter((r) => !r.ok).length;

@@ -3,6 +3,7 @@ import {
   checkAssets,
   checkBundleSources,
   checkInfoPlist,
+  checkNativeFolders,
   iconSetsImported,
   parseInfoPlist,
 } from './native-checks';
@@ -292,5 +293,32 @@ describe('the native bundles', () => {
       sets: [],
       wholePackage: true,
     });
+  });
+});
+
+describe('the work tree’s native folders', () => {
+  test.each([
+    [[], [], true, 'work tree: no native folders written by the check'],
+    [
+      // A developer's tree right after `npx expo run:android` and an iOS build.
+      ['android', 'ios'],
+      ['android', 'ios'],
+      true,
+      'work tree: no native folders written by the check (android/ and ios/ were there before, left alone)',
+    ],
+    [
+      ['android'],
+      ['android', 'ios'],
+      false,
+      'work tree: ios/ appeared during the check; it must not write them',
+    ],
+    [
+      [],
+      ['android'],
+      false,
+      'work tree: android/ appeared during the check; it must not write them',
+    ],
+  ])('before %j, after %j', (before, after, ok, line) => {
+    expect(checkNativeFolders(before, after)).toEqual({ ok, line });
   });
 });

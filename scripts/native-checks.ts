@@ -166,3 +166,17 @@ export function checkAssets(
     ),
   ];
 }
+
+/** The native folders of the work tree that came during the check: it must write none. */
+export function checkNativeFolders(before: string[], after: string[]): CheckResult {
+  const appeared = after.filter((d) => !before.includes(d));
+  const kept =
+    before.length > 0 ? ` (${before.join('/ and ')}/ were there before, left alone)` : '';
+  return {
+    ok: appeared.length === 0,
+    line:
+      appeared.length === 0
+        ? `work tree: no native folders written by the check${kept}`
+        : `work tree: ${appeared.join('/ and ')}/ appeared during the check; it must not write them`,
+  };
+}

@@ -1,7 +1,15 @@
 import { parseAndroidManifest } from './android-checks';
 import { edit, failures, fixture } from './fixture-files';
 import { parseInfoPlist } from './native-checks';
-import { checkAndroidNotifications, checkIosNotifications } from './notification-checks';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import {
+  checkAndroidNotifications,
+  checkIosNotifications,
+  checkNotificationIcon,
+  type ProjectFile,
+} from './notification-checks';
 
 const appManifest = fixture('AndroidManifest.xml');
 const libraryManifest = fixture('manifests/expo-notifications.xml');
@@ -107,8 +115,61 @@ describe('the reminders on Android', () => {
       '<application android:name=".MainApplication" android:label="@string/app_name">\n    <meta-data android:name="com.google.firebase.messaging.default_notification_icon" android:resource="@drawable/notification_icon"/>',
     );
     expect(await android({ app: withIcon })).toEqual([
-      'Android: the app manifest holds com.google.firebase.messaging.default_notification_icon: give expo-notifications no icon, color or defaultChannel (plugins/with-local-notifications.js)',
+      "Android: the app manifest holds com.google.firebase.messaging.default_notification_icon: take it out after expo-notifications' plugin (plugins/with-local-notifications.js)",
     ]);
+  });
+});
+
+describe('the reminders’ small icon on Android', () => {
+  const picture = (name: string) => readFileSync(path.join(__dirname, '../assets/img', name));
+  const densities = (bytes: Buffer, count = 5): ProjectFile[] =>
+    ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'].slice(0, count).map((d) => ({
+      file: `android/app/src/main/res/drawable-${d}/notification_icon.png`,
+      bytes,
+    }));
+  const ICON_META =
+    '<meta-data android:name="expo.modules.notifications.default_notification_icon" android:resource="@drawable/notification_icon"/>';
+
+  async function icon(files: ProjectFile[], app = appManifest) {
+    const asked: string[] = [];
+    const results = checkNotificationIcon(await parseAndroidManifest(app), (name) => {
+      asked.push(name);
+      return files;
+    });
+    return { failures: failures(results), asked };
+  }
+
+  test('holds for the station’s mark in white on transparent, in every density', async () => {
+    expect(await icon(densities(picture('notification-icon.png')))).toEqual({
+      failures: [],
+      asked: ['notification_icon'],
+    });
+  });
+
+  test.each([
+    [
+      'no icon given to the package: the launcher icon stands in',
+      () => icon(densities(picture('notification-icon.png')), edit(appManifest, ICON_META, '')),
+      'Android: the app manifest lacks expo.modules.notifications.default_notification_icon (a drawable): the reminders show the launcher icon, which Android draws as a white square (plugins/with-local-notifications.js)',
+    ],
+    [
+      'the opaque launcher icon as the icon',
+      () => icon(densities(picture('ic_launcher.png'), 1)),
+      "Android: the reminders' small icon would be drawn as a square: android/app/src/main/res/drawable-mdpi/notification_icon.png (opaque throughout); Android draws it from its alpha (white on transparent)",
+    ],
+    [
+      'a drawable that is not a PNG',
+      () =>
+        icon([{ file: 'drawable-mdpi/notification_icon.png', bytes: Buffer.from('<vector/>') }]),
+      "Android: the reminders' small icon would be drawn as a square: drawable-mdpi/notification_icon.png (unreadable: not a PNG); Android draws it from its alpha (white on transparent)",
+    ],
+    [
+      'no drawable written',
+      () => icon([]),
+      'Android: expo.modules.notifications.default_notification_icon names @drawable/notification_icon, which prebuild did not write',
+    ],
+  ])('fails with %s', async (_name, run, line) => {
+    expect((await run()).failures).toEqual([line]);
   });
 });
 

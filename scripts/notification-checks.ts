@@ -1,14 +1,16 @@
 // What the programme reminders need of the phone builds: expo-notifications linked on both
-// platforms; on Android its permission to post, its rescheduling after a reboot and no exact
-// alarms (the system may deliver a few minutes late); nothing of push messaging that the
-// app's config can leave out (Firebase's meta-data on Android, the aps-environment
-// entitlement and the remote-notification background mode on iOS).
+// platforms; on Android its permission to post, its rescheduling after a reboot, no exact
+// alarms (on Android 12 and later the system may deliver up to an hour late) and a small icon
+// Android can draw (it draws from the alpha alone); nothing of push messaging that the app's
+// config can leave out (Firebase's meta-data on Android, the aps-environment entitlement and
+// the remote-notification background mode on iOS).
 import type { AndroidConfig } from 'expo/config-plugins';
 
 import type { ExpoAndroidLinking, ExpoAppleLinking } from './autolinking-checks';
 import { check, type CheckResult } from './check-result';
 import type { PlistObject } from './native-checks';
 import type { LibraryManifest } from './permission-checks';
+import { readPngAlpha } from './png-alpha';
 
 type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
 
@@ -20,6 +22,7 @@ const BOOT = `${ANDROID}RECEIVE_BOOT_COMPLETED`;
 const EXACT_ALARMS = [`${ANDROID}SCHEDULE_EXACT_ALARM`, `${ANDROID}USE_EXACT_ALARM`];
 const BOOT_ACTION = 'android.intent.action.BOOT_COMPLETED';
 const FIREBASE_META = 'com.google.firebase.messaging.';
+const LOCAL_ICON = 'expo.modules.notifications.default_notification_icon';
 const PLUGIN = 'plugins/with-local-notifications.js';
 
 function root(manifest: AndroidManifest | undefined) {
@@ -93,13 +96,54 @@ export function checkAndroidNotifications(
     ),
     check(
       exact.length === 0,
-      'Android: no exact alarms (SCHEDULE_EXACT_ALARM, USE_EXACT_ALARM): a reminder may come a few minutes late',
+      'Android: no exact alarms (SCHEDULE_EXACT_ALARM, USE_EXACT_ALARM): on Android 12 and later a reminder may come up to an hour late',
       `Android: the app asks for ${exact.join(', ')}: the reminders need no exact alarm, and the store restricts it to alarm clocks and calendars`,
     ),
     check(
       meta.length === 0,
       'Android: no Firebase messaging meta-data in the app manifest (the reminders are local)',
-      `Android: the app manifest holds ${meta.join(', ')}: give expo-notifications no icon, color or defaultChannel (${PLUGIN})`,
+      `Android: the app manifest holds ${meta.join(', ')}: take it out after expo-notifications' plugin (${PLUGIN})`,
+    ),
+  ];
+}
+
+/** A picture of the generated project, by its path there. */
+export type ProjectFile = { file: string; bytes: Buffer };
+
+/**
+ * The small icon of the reminders: named in the meta-data the package's notifications read
+ * (without it they take the launcher icon), and each density's drawable of it with
+ * transparent pixels. `drawables` answers the files of a drawable resource's name.
+ */
+export function checkNotificationIcon(
+  app: AndroidManifest,
+  drawables: (name: string) => ProjectFile[],
+): CheckResult[] {
+  const resource = (root(app)?.application?.[0]?.['meta-data'] ?? []).find(
+    (m) => m.$['android:name'] === LOCAL_ICON,
+  )?.$['android:resource'];
+  const name = /^@drawable\/(\w+)$/.exec(resource ?? '')?.[1];
+  if (name === undefined) {
+    return [
+      {
+        ok: false,
+        line: `Android: the app manifest lacks ${LOCAL_ICON} (a drawable): the reminders show the launcher icon, which Android draws as a white square (${PLUGIN})`,
+      },
+    ];
+  }
+  const files = drawables(name);
+  const bad = files.flatMap(({ file, bytes }) => {
+    const alpha = readPngAlpha(bytes);
+    if (!alpha.readable) return [`${file} (unreadable: ${alpha.why})`];
+    return alpha.someTransparent ? [] : [`${file} (opaque throughout)`];
+  });
+  return [
+    check(
+      files.length > 0 && bad.length === 0,
+      `Android: the reminders' small icon is @drawable/${name}, with transparent pixels in each of its ${files.length} densities`,
+      files.length === 0
+        ? `Android: ${LOCAL_ICON} names @drawable/${name}, which prebuild did not write`
+        : `Android: the reminders' small icon would be drawn as a square: ${bad.join(', ')}; Android draws it from its alpha (white on transparent)`,
     ),
   ];
 }
