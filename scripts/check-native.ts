@@ -1,7 +1,7 @@
 // npm run check:native: builds the Android and iOS bundles and generates the native projects
 // in a temporary folder, asks the builds' autolinking what it links, then checks what the app
 // relies on in them (see android-checks.ts, native-checks.ts, link-queries.ts, cast-checks.ts,
-// notification-checks.ts and autolinking-checks.ts). Nothing is
+// notification-checks.ts, platform-config-checks.ts and autolinking-checks.ts). Nothing is
 // written to the work tree: the native projects come from a copy of its config, and native
 // folders a developer's own builds left there are not the check's.
 import {
@@ -43,6 +43,7 @@ import {
   checkNotificationIcon,
   type ProjectFile,
 } from './notification-checks';
+import { checkAndroidInterfaceStyle, checkCastSdkPod } from './platform-config-checks';
 import { checkInstalledPermissions, type LibraryManifest } from './permission-checks';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -153,6 +154,26 @@ function drawablesOf(project: string): (name: string) => ProjectFile[] {
       .map((f) => ({ file: path.relative(project, f), bytes: readFileSync(f) }));
 }
 
+/** What the generated projects hold of the settings in platform-config-checks.ts. */
+function platformConfigResults(project: string, linking: ExpoAndroidLinking): CheckResult[] {
+  const read = (file: string) => {
+    const full = path.join(project, file);
+    return existsSync(full) ? readFileSync(full, 'utf8') : '';
+  };
+  const appConfig = JSON.parse(read('app.json')) as {
+    expo: { userInterfaceStyle?: string; android?: { userInterfaceStyle?: string } };
+  };
+  const style = appConfig.expo.android?.userInterfaceStyle ?? appConfig.expo.userInterfaceStyle;
+  return [
+    checkCastSdkPod(read('ios/Podfile')),
+    checkAndroidInterfaceStyle(
+      linking,
+      read('android/app/src/main/res/values/strings.xml'),
+      style ?? 'automatic',
+    ),
+  ];
+}
+
 async function main() {
   const started = Date.now();
   const nativeFolders = () => NATIVE_FOLDERS.filter((d) => existsSync(path.join(ROOT, d)));
@@ -216,6 +237,7 @@ async function main() {
       checkInstalledPermissions(appManifest, libraries),
       ...checkAndroidNotifications(linking.android, appManifest, libraries),
       ...checkNotificationIcon(appManifest, drawablesOf(project)),
+      ...platformConfigResults(project, linking.android),
     );
     const iosFolders = readdirSync(path.join(project, 'ios')).map((d) =>
       path.join(project, 'ios', d),
