@@ -6,7 +6,11 @@
 // (the launcher icon, opaque throughout, would show as a white square). Its iOS part always
 // adds the aps-environment (push) entitlement, which this plugin takes out too, since a build
 // whose profile has no push would fail to sign. No remote background notifications either.
-const { AndroidConfig, withAndroidManifest, withEntitlementsPlist } = require('expo/config-plugins');
+const {
+  AndroidConfig,
+  withAndroidManifest,
+  withEntitlementsPlist,
+} = require('expo/config-plugins');
 const withNotifications = require('expo-notifications/app.plugin').default;
 
 const ICON = './assets/img/notification-icon.png';
