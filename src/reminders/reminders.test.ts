@@ -212,6 +212,14 @@ describe('Android: the reminders put back as the app starts (after a force stop 
     expect(await service.pendingIds()).toEqual([...left, 'rappel|0|22:00|Le film']);
   });
 
+  test('a reminder cancelled while they are being put back stays cancelled', async () => {
+    const service = await lostAndRestored(later);
+    const restoring = service.restore!();
+    await service.cancel('rappel|0|22:00|Le film');
+    await restoring;
+    expect(await service.pendingIds()).toEqual([]);
+  });
+
   test('iOS keeps its own: nothing is scheduled again', async () => {
     const service = load('ios');
     await service.schedule(later);

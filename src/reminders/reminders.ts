@@ -119,6 +119,8 @@ export const reminders: ReminderService = {
     return requests.map((r) => r.identifier).filter(isReminderId);
   },
   async schedule({ id, at, title, body, path }) {
+    // Not while the reminders are being put back, which could undo this one.
+    await rearming;
     await ensureChannel();
     await scheduleNotificationAsync({
       identifier: id,
@@ -126,7 +128,10 @@ export const reminders: ReminderService = {
       trigger: { type: SchedulableTriggerInputTypes.DATE, date: at, channelId: REMINDER_CHANNEL },
     });
   },
-  cancel: (id) => cancelScheduledNotificationAsync(id),
+  async cancel(id) {
+    await rearming;
+    await cancelScheduledNotificationAsync(id);
+  },
   watchTaps(open) {
     // A reminder that comes while the app is in front is shown all the same.
     setNotificationHandler({
