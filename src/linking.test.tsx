@@ -275,7 +275,7 @@ describe('on a phone, the same paths through the app’s scheme', () => {
         identifier: ID,
         content: {
           title: 'Le magazine',
-          body: 'Dans 5 minutes sur VI-KO TV',
+          body: 'À 20:00 sur VI-KO TV',
           data: { path: '/programmes/samedi/3?titre=Le%20magazine' },
         },
         trigger: { type: SchedulableTriggerInputTypes.DATE, date: Date.now() + 10_000 },

@@ -17,7 +17,7 @@ const request = (at: number, id = 'rappel|0|20:30|Le magazine'): ReminderRequest
   id,
   at,
   title: 'Le magazine',
-  body: 'Dans 5 minutes sur VI-KO TV',
+  body: 'À 20:30 sur VI-KO TV',
   path: '/programmes/lundi/4?titre=Le%20magazine',
 });
 
@@ -43,7 +43,7 @@ describe.each<NotificationsPlatform>(['android', 'ios'])('on %s', (platform) => 
     expect(await service.pendingIds()).toEqual(['rappel|0|20:30|Le magazine']);
     expect(notifications.scheduled[0].content).toEqual({
       title: 'Le magazine',
-      body: 'Dans 5 minutes sur VI-KO TV',
+      body: 'À 20:30 sur VI-KO TV',
       data: { path: '/programmes/lundi/4?titre=Le%20magazine' },
     });
 
@@ -184,7 +184,7 @@ describe('Android: the reminders put back as the app starts (after a force stop 
         identifier: 'rappel|0|22:00|Le film',
         content: {
           title: 'Le magazine',
-          body: 'Dans 5 minutes sur VI-KO TV',
+          body: 'À 20:30 sur VI-KO TV',
           data: { path: '/programmes/lundi/4?titre=Le%20magazine' },
         },
         trigger: { type: 'date', timestamp: NOW + 2 * HOUR, channelId: 'rappels' },
