@@ -13,6 +13,10 @@ const {
 } = require('expo/config-plugins');
 const withNotifications = require('expo-notifications/app.plugin').default;
 
+// Made from the launcher icon's white with ImageMagick 6:
+//   convert assets/img/ic_launcher.png -depth 8 -colorspace Gray -level 45%,90% -alpha copy \
+//     -channel RGB -evaluate set 100% +channel -trim +repage -gravity center -background none \
+//     -extent 1040x1040 -resize 192x192 -strip PNG32:assets/img/notification-icon.png
 const ICON = './assets/img/notification-icon.png';
 // The station's green (brandGreen in src/shared/brand.ts).
 const COLOR = '#2F7D32';
