@@ -30,9 +30,11 @@ import {
   checkAssets,
   checkBundleSources,
   checkInfoPlist,
+  type ExportedFont,
   iconSetsImported,
   parseInfoPlist,
 } from './native-checks';
+import { writeIconSubsets } from '../metro/icon-fonts';
 import { checkAndroidCast, checkCastPlugin, checkIosCast } from './cast-checks';
 import type { CheckResult } from './check-result';
 import { checkAndroidNotifications, checkIosNotifications } from './notification-checks';
@@ -48,7 +50,13 @@ type ExportMetadata = {
 };
 type AssetMap = Record<string, { name: string; type: string; fileHashes: string[] }>;
 
-function checkExport(exportDir: string, platform: string, webFiles: string[], iconSets: string[]) {
+function checkExport(
+  exportDir: string,
+  platform: string,
+  webFiles: string[],
+  iconSets: string[],
+  cutFonts: Record<string, string>,
+) {
   const metadata = JSON.parse(
     readFileSync(path.join(exportDir, 'metadata.json'), 'utf8'),
   ) as ExportMetadata;
@@ -62,9 +70,18 @@ function checkExport(exportDir: string, platform: string, webFiles: string[], ic
     sources: string[];
   };
   const hashes = new Set(files.assets.map((a) => path.basename(a.path)));
+  // An icon font is the cut one when it has the same bytes as the font cut for its set.
+  const cutBytes = new Map(
+    Object.entries(cutFonts).map(([set, file]) => [`${set}.ttf`, readFileSync(file)]),
+  );
   const fonts = Object.values(assetMap)
     .filter((a) => ['ttf', 'otf'].includes(a.type) && a.fileHashes.some((h) => hashes.has(h)))
-    .map((a) => `${a.name}.${a.type}`);
+    .map((a): ExportedFont => {
+      const name = `${a.name}.${a.type}`;
+      const file = files.assets.find((f) => a.fileHashes.includes(path.basename(f.path)));
+      const bytes = readFileSync(path.join(exportDir, file!.path));
+      return { name, bytes: bytes.length, cut: cutBytes.get(name)?.equals(bytes) ?? false };
+    });
   const totalBytes = files.assets.reduce(
     (sum, a) => sum + statSync(path.join(exportDir, a.path)).size,
     0,
@@ -219,8 +236,9 @@ async function main() {
       ...checkAndroidLinking(linking.android, linking.androidConfig),
       ...checkIosLinking(linking.ios, linking.iosConfig),
     );
+    const cutFonts = await writeIconSubsets();
     for (const platform of PLATFORMS)
-      results.push(...checkExport(exportDir, platform, webFiles, iconSets));
+      results.push(...checkExport(exportDir, platform, webFiles, iconSets, cutFonts));
   } finally {
     rmSync(tmp, { recursive: true, force: true });
   }
