@@ -1,5 +1,6 @@
 // The types of icon-fonts.js, which Metro's configuration loads as plain JavaScript.
-import type { IconNames } from '../scripts/icon-names';
+/** Glyph names per icon set. */
+type IconNames = Record<string, string[]>;
 
 type Resolution = { type: string; filePaths?: string[]; filePath?: string };
 type Resolve = (context: unknown, moduleName: string, platform: string | null) => Resolution;
