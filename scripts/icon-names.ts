@@ -7,15 +7,11 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
 
-import { GLYPHS_FILE } from '../metro/icon-fonts';
+import { GLYPHS_FILE, glyphMap } from '../metro/icon-fonts';
 import { filesBelow } from './expo-cli';
 import { iconSetsImported } from './native-checks';
 
 const ROOT = path.resolve(__dirname, '..');
-const GLYPH_MAPS = path.join(
-  path.dirname(require.resolve('@expo/vector-icons/package.json')),
-  'build/vendor/react-native-vector-icons/glyphmaps',
-);
 
 /** Glyph names per icon set, each list sorted. */
 export type IconNames = Record<string, string[]>;
@@ -47,12 +43,8 @@ export function collectIconNames(files: string[]): IconNames {
   const sets = [
     ...new Set(files.flatMap((file) => iconSetsImported(readFileSync(file, 'utf8')).sets)),
   ].sort();
-  const glyphs = new Map(
-    sets.map((set) => [
-      set,
-      new Set(Object.keys(JSON.parse(readFileSync(path.join(GLYPH_MAPS, `${set}.json`), 'utf8')))),
-    ]),
-  );
+  // A set the fonts cannot be cut for (several fonts to one glyph map) stops here, by name.
+  const glyphs = new Map(sets.map((set) => [set, new Set(Object.keys(glyphMap(set)))]));
   const found = new Map(sets.map((set) => [set, new Set<string>()]));
   const program = ts.createProgram(files, compilerOptions());
   const checker = program.getTypeChecker();
