@@ -1,6 +1,9 @@
-// Expo's Metro configuration, with one substitution in the browser build.
+// Expo's Metro configuration, with the icon fonts cut to the app's glyphs and one
+// substitution in the browser build.
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { withIconSubsets, writeIconSubsets } = require('./metro/icon-fonts');
 
 const config = getDefaultConfig(__dirname);
 
@@ -11,7 +14,7 @@ const REACT_NATIVE = /^react-native(-web\/dist\/index)?$/;
 const interactionManagerOnly = path.join(__dirname, 'metro', 'stack-interaction-manager.js');
 
 const resolveRequest = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, moduleName, platform) => {
+const resolveWithStack = (context, moduleName, platform) => {
   if (
     platform === 'web' &&
     REACT_NATIVE.test(moduleName) &&
@@ -21,4 +24,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
-module.exports = config;
+// Metro waits for a configuration given as a promise: the cut fonts are written first.
+module.exports = writeIconSubsets().then((subsets) => {
+  config.resolver.resolveRequest = withIconSubsets(resolveWithStack, subsets);
+  return config;
+});

@@ -1,9 +1,9 @@
 // npm run check:native: builds the Android and iOS bundles and generates the native projects
 // in a temporary folder, asks the builds' autolinking what it links, then checks what the app
 // relies on in them (see android-checks.ts, native-checks.ts, link-queries.ts, cast-checks.ts,
-// notification-checks.ts, platform-config-checks.ts and autolinking-checks.ts). Nothing is
-// written to the work tree: the native projects come from a copy of its config, and native
-// folders a developer's own builds left there are not the check's.
+// notification-checks.ts, platform-config-checks.ts, generated-project.ts and
+// autolinking-checks.ts). Nothing is written to the work tree: the native projects come from a
+// copy of its config, and native folders a developer's own builds left there are not the check's.
 import {
   cpSync,
   existsSync,
@@ -32,18 +32,19 @@ import {
   checkBundleSources,
   checkInfoPlist,
   checkNativeFolders,
+  type ExportedFont,
   iconSetsImported,
   parseInfoPlist,
 } from './native-checks';
+import { writeIconSubsets } from '../metro/icon-fonts';
 import { checkAndroidCast, checkCastPlugin, checkIosCast } from './cast-checks';
 import type { CheckResult } from './check-result';
 import {
   checkAndroidNotifications,
   checkIosNotifications,
   checkNotificationIcon,
-  type ProjectFile,
 } from './notification-checks';
-import { checkAndroidInterfaceStyle, checkCastSdkPod } from './platform-config-checks';
+import { drawablesOf, platformConfigResults } from './generated-project';
 import { checkInstalledPermissions, type LibraryManifest } from './permission-checks';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -58,7 +59,13 @@ type ExportMetadata = {
 };
 type AssetMap = Record<string, { name: string; type: string; fileHashes: string[] }>;
 
-function checkExport(exportDir: string, platform: string, webFiles: string[], iconSets: string[]) {
+function checkExport(
+  exportDir: string,
+  platform: string,
+  webFiles: string[],
+  iconSets: string[],
+  cutFonts: Record<string, string>,
+) {
   const metadata = JSON.parse(
     readFileSync(path.join(exportDir, 'metadata.json'), 'utf8'),
   ) as ExportMetadata;
@@ -72,9 +79,18 @@ function checkExport(exportDir: string, platform: string, webFiles: string[], ic
     sources: string[];
   };
   const hashes = new Set(files.assets.map((a) => path.basename(a.path)));
+  // An icon font is the cut one when it has the same bytes as the font cut for its set.
+  const cutBytes = new Map(
+    Object.entries(cutFonts).map(([set, file]) => [`${set}.ttf`, readFileSync(file)]),
+  );
   const fonts = Object.values(assetMap)
     .filter((a) => ['ttf', 'otf'].includes(a.type) && a.fileHashes.some((h) => hashes.has(h)))
-    .map((a) => `${a.name}.${a.type}`);
+    .map((a): ExportedFont => {
+      const name = `${a.name}.${a.type}`;
+      const file = files.assets.find((f) => a.fileHashes.includes(path.basename(f.path)));
+      const bytes = readFileSync(path.join(exportDir, file!.path));
+      return { name, bytes: bytes.length, cut: cutBytes.get(name)?.equals(bytes) ?? false };
+    });
   const totalBytes = files.assets.reduce(
     (sum, a) => sum + statSync(path.join(exportDir, a.path)).size,
     0,
@@ -140,37 +156,6 @@ function castResults(
       mainActivity: read(mainActivity),
     }),
     ...(infoPlist ? checkIosCast(parseInfoPlist(read(infoPlist)), read(appDelegate)) : []),
-  ];
-}
-
-/** A drawable's PNG in each density folder of the generated Android project. */
-function drawablesOf(project: string): (name: string) => ProjectFile[] {
-  const res = path.join(project, 'android/app/src/main/res');
-  return (name) =>
-    readdirSync(res)
-      .filter((d) => d.startsWith('drawable'))
-      .map((d) => path.join(res, d, `${name}.png`))
-      .filter((f) => existsSync(f))
-      .map((f) => ({ file: path.relative(project, f), bytes: readFileSync(f) }));
-}
-
-/** What the generated projects hold of the settings in platform-config-checks.ts. */
-function platformConfigResults(project: string, linking: ExpoAndroidLinking): CheckResult[] {
-  const read = (file: string) => {
-    const full = path.join(project, file);
-    return existsSync(full) ? readFileSync(full, 'utf8') : '';
-  };
-  const appConfig = JSON.parse(read('app.json')) as {
-    expo: { userInterfaceStyle?: string; android?: { userInterfaceStyle?: string } };
-  };
-  const style = appConfig.expo.android?.userInterfaceStyle ?? appConfig.expo.userInterfaceStyle;
-  return [
-    checkCastSdkPod(read('ios/Podfile')),
-    checkAndroidInterfaceStyle(
-      linking,
-      read('android/app/src/main/res/values/strings.xml'),
-      style ?? 'automatic',
-    ),
   ];
 }
 
@@ -264,8 +249,9 @@ async function main() {
       ...checkAndroidLinking(linking.android, linking.androidConfig),
       ...checkIosLinking(linking.ios, linking.iosConfig),
     );
+    const cutFonts = await writeIconSubsets();
     for (const platform of PLATFORMS)
-      results.push(...checkExport(exportDir, platform, webFiles, iconSets));
+      results.push(...checkExport(exportDir, platform, webFiles, iconSets, cutFonts));
   } finally {
     rmSync(tmp, { recursive: true, force: true });
   }

@@ -260,11 +260,23 @@ describe('the native bundles', () => {
     expect(failures(checkBundleSources('Android', sources, webFiles))).toEqual(expected);
   });
 
+  const cut = (name: string, bytes = 5_000) => ({ name, bytes, cut: true });
+  const whole = (name: string, bytes: number) => ({ name, bytes, cut: false });
   it.each([
-    ['the fonts of the sets in use', ['MaterialIcons.ttf', 'FontAwesome.ttf'], 640_000, []],
+    [
+      'the cut fonts of the sets in use',
+      [cut('MaterialIcons.ttf'), cut('FontAwesome.ttf', 1_100)],
+      60_000,
+      [],
+    ],
     [
       'every set bundled through the package index',
-      ['MaterialIcons.ttf', 'FontAwesome.ttf', 'FontAwesome5_Solid.ttf', 'Ionicons.ttf'],
+      [
+        cut('MaterialIcons.ttf'),
+        cut('FontAwesome.ttf'),
+        whole('FontAwesome5_Solid.ttf', 330_000),
+        whole('Ionicons.ttf', 440_000),
+      ],
       4_200_000,
       [
         'iOS assets: fonts of unused icon sets: FontAwesome5, Ionicons',
@@ -273,9 +285,15 @@ describe('the native bundles', () => {
     ],
     [
       'a set whose font is missing',
-      ['MaterialIcons.ttf'],
+      [cut('MaterialIcons.ttf')],
       500_000,
       ['iOS assets: no font for FontAwesome'],
+    ],
+    [
+      'a set in use with its whole font',
+      [whole('MaterialIcons.ttf', 356_840), cut('FontAwesome.ttf')],
+      420_000,
+      ['iOS assets: not the fonts cut to metro/icon-glyphs.json: MaterialIcons.ttf (356840 bytes)'],
     ],
   ])('%s', (_case, fonts, bytes, expected) => {
     expect(

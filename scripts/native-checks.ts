@@ -141,23 +141,40 @@ export function iconSetsImported(source: string): { sets: string[]; wholePackage
 
 export const ASSET_BUDGET_BYTES = 1_000_000;
 
-/** `fonts` are the font file names of the export ("MaterialIcons.ttf", "FontAwesome5_Solid.ttf"). */
+/** A font of an export: its file name ("MaterialIcons.ttf", "FontAwesome5_Solid.ttf"). */
+export interface ExportedFont {
+  name: string;
+  bytes: number;
+  /** Whether it is the font cut to the app's glyphs (metro/icon-glyphs.json) for its set. */
+  cut: boolean;
+}
+
 export function checkAssets(
   platform: string,
   totalBytes: number,
-  fonts: string[],
+  fonts: ExportedFont[],
   iconSets: string[],
 ): CheckResult[] {
   // Sets with several styles have one font per style: "FontAwesome5_Solid".
-  const fontSets = [...new Set(fonts.map((f) => f.replace(/\.\w+$/, '').split('_')[0]))].sort();
+  const setOf = (font: ExportedFont) => font.name.replace(/\.\w+$/, '').split('_')[0];
+  const fontSets = [...new Set(fonts.map(setOf))].sort();
   const wanted = [...new Set(iconSets)].sort();
   const unused = fontSets.filter((s) => !wanted.includes(s));
   const missing = wanted.filter((s) => !fontSets.includes(s));
+  const inUse = fonts
+    .filter((font) => wanted.includes(setOf(font)))
+    .sort((a, b) => a.name.localeCompare(b.name));
+  const whole = inUse.filter((font) => !font.cut);
   return [
     check(
       unused.length === 0 && missing.length === 0,
       `${platform} assets: only the fonts of the icon sets in use (${wanted.join(', ')})`,
       `${platform} assets: ${unused.length ? `fonts of unused icon sets: ${unused.join(', ')}` : ''}${unused.length && missing.length ? '; ' : ''}${missing.length ? `no font for ${missing.join(', ')}` : ''}`,
+    ),
+    check(
+      whole.length === 0,
+      `${platform} assets: the icon fonts cut to the app's glyphs (${inUse.map((f) => `${f.name} ${f.bytes} bytes`).join(', ')})`,
+      `${platform} assets: not the fonts cut to metro/icon-glyphs.json: ${whole.map((f) => `${f.name} (${f.bytes} bytes)`).join(', ')}`,
     ),
     check(
       totalBytes < ASSET_BUDGET_BYTES,

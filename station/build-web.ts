@@ -1,12 +1,9 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { runExpo } from '../scripts/expo-cli';
-import { finishExport } from '../web/finish-export';
+import { exportWeb, PROJECT_ROOT } from '../web/export-web';
 import { LIVE_PATH } from './live';
 
-export const PROJECT_ROOT = path.resolve(__dirname, '..');
+export { PROJECT_ROOT };
 
 export interface BuildWebOptions {
   /**
@@ -41,27 +38,10 @@ export function stationEnv(origin?: string): Record<string, string> {
 }
 
 /** Exports the app for the web, pointed at the station at `origin`. */
-export function buildWeb(options: BuildWebOptions): Promise<WebBuild> {
+export async function buildWeb(options: BuildWebOptions): Promise<WebBuild> {
   const origin = options.origin?.replace(/\/+$/, '');
   const outDir = path.resolve(options.outDir);
   const env = stationEnv(origin);
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
-  // Metro's transform cache does not key on the EXPO_PUBLIC_* values it inlines, so a
-  // cached build would keep the previous station's port. Metro keeps that cache in the
-  // temporary directory: a private one per build starts empty, and leaves alone the
-  // cache of a dev server or of another build running at the same time.
-  const cacheDir = mkdtempSync(path.join(tmpdir(), 'vikotv-web-build-'));
-  const done = () => rmSync(cacheDir, { recursive: true, force: true });
-  return runExpo(args, {
-    cwd: options.projectRoot ?? PROJECT_ROOT,
-    tmpDir: cacheDir,
-    env,
-    verbose: options.verbose,
-  })
-    .then((): WebBuild => ({ outDir, origin, env }))
-    .then(async (build) => {
-      await finishExport(build.outDir);
-      return build;
-    })
-    .finally(done);
+  await exportWeb({ outDir, env, projectRoot: options.projectRoot, verbose: options.verbose });
+  return { outDir, origin, env };
 }
