@@ -17,7 +17,7 @@ import {
 } from '../routes';
 import { type RouteForm } from '../slide-right-transition';
 import { playerSettings } from '../player/player-settings';
-import { PlayerScrollView } from '../player/PlayerScrollView';
+import { PlayerScrollView } from '../player/surface/PlayerScrollView';
 import { StreamPlayer } from '../player/StreamPlayer';
 import { PlayerKey, type StreamController, type StreamSource } from '../player/stream-types';
 import { useStreamPlayer, type StreamPlayerController } from '../player/useStreamPlayer';

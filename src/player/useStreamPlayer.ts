@@ -2,7 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { castFront } from './cast/cast-link';
 import { playerSettings as defaultSettings, type PlayerSettings } from './player-settings';
-import { createStreamController } from './stream-controller';
+import { createStreamController } from './controller/stream-controller';
 import type { PlayerRegistry } from './sleep/follow-players';
 import type { PlaybackSnapshot, StreamController } from './stream-types';
 

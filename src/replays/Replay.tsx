@@ -12,7 +12,7 @@ import {
 } from '../connectivity/useGateWatch';
 import type { ScreenProps } from '../routes';
 import { playerSettings } from '../player/player-settings';
-import { PlayerScrollView } from '../player/PlayerScrollView';
+import { PlayerScrollView } from '../player/surface/PlayerScrollView';
 import { StreamPlayer } from '../player/StreamPlayer';
 import { PlayerKey, type StreamSource } from '../player/stream-types';
 import { useStreamPlayer, type StreamPlayerController } from '../player/useStreamPlayer';

@@ -7,12 +7,12 @@ import {
 
 import { AppState, Platform } from 'react-native';
 
-import { describeFailure, log } from '../shared/log';
-import { CastableStreamController } from './castable-controller';
+import { describeFailure, log } from '../../shared/log';
+import { CastableStreamController } from '../cast/castable-controller';
 import { whenPictureInPictureDismissed } from './pip-dismissal';
 import { ReleaseAfterViews } from './release-after-views';
-import type { PlayerSettings } from './player-settings';
-import type { StreamController, StreamSource } from './stream-types';
+import type { PlayerSettings } from '../player-settings';
+import type { StreamController, StreamSource } from '../stream-types';
 
 /** What the native view registers: its handle on the platform view, for picture-in-picture. */
 type ViewHandle = {

@@ -5,11 +5,11 @@ import {
   promptRemote,
   watchRemote,
   type RemoteState,
-} from '../cast/remote-playback.web';
-import { platformController } from '../stream-controller.web';
+} from './remote-playback.web';
+import { platformController } from '../controller/stream-controller.web';
 import type { StreamController } from '../stream-types';
 import { IconButton } from '../../shared/IconButton';
-import { LABELS } from './labels';
+import { LABELS } from '../controls/labels';
 
 type Props = {
   controller: StreamController;

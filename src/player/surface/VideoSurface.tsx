@@ -2,8 +2,8 @@ import { VideoView, type VideoPlayer } from 'expo-video';
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
 import { StyleSheet, type View } from 'react-native';
 
-import { platformController, type PlatformStreamController } from './stream-controller';
-import type { PlayerKey, StreamController } from './stream-types';
+import { platformController, type PlatformStreamController } from '../controller/stream-controller';
+import type { PlayerKey, StreamController } from '../stream-types';
 
 type Props = {
   controller: StreamController;

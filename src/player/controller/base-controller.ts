@@ -1,6 +1,6 @@
-import { describeFailure, log } from '../shared/log';
+import { describeFailure, log } from '../../shared/log';
 import { enterFullScreenEffects, leaveFullScreenEffects } from './full-screen-effects';
-import type { PlayerSettings } from './player-settings';
+import type { PlayerSettings } from '../player-settings';
 import { PlaybackStore } from './playback-store';
 import { StallWatch } from './stall-watch';
 import {
@@ -9,7 +9,7 @@ import {
   type PlayerKey,
   type StreamController,
   type StreamSource,
-} from './stream-types';
+} from '../stream-types';
 import { VariantsReader } from './variants-reader';
 
 /** What the viewer changes directly, as both platforms' players (and `<video>`) name it. */

@@ -1,11 +1,11 @@
-import { BaseStreamController } from './base-controller';
-import { receiverTakesRate } from './cast/cast-session';
+import { BaseStreamController } from '../controller/base-controller';
+import { receiverTakesRate } from './cast-session';
 import type {
   PlaybackSnapshot,
   RemoteProgress,
   RemoteTarget,
   StreamController,
-} from './stream-types';
+} from '../stream-types';
 
 /**
  * A controller whose playback can be sent to a receiver (a Chromecast): meanwhile the local

@@ -1,15 +1,15 @@
-import { describeFailure, log } from '../shared/log';
-import { CastableStreamController } from './castable-controller';
+import { describeFailure, log } from '../../shared/log';
+import { CastableStreamController } from '../cast/castable-controller';
 import {
   dropEarlyHolder,
   isMutedByBrowser,
   playOrMuted,
   styleVideo,
   takeEarlyVideo,
-} from './early-live.web';
-import type { PlayerSettings } from './player-settings';
-import type { StreamController } from './stream-types';
-import { bufferedAt, earlyFailure, isHlsSource, lastRange, setMediaSession } from './video-element.web';
+} from '../browser/early-live.web';
+import type { PlayerSettings } from '../player-settings';
+import type { StreamController } from '../stream-types';
+import { bufferedAt, earlyFailure, isHlsSource, lastRange, setMediaSession } from '../browser/video-element.web';
 
 /**
  * What the web view registers: the element that goes full screen (the whole player, so our
