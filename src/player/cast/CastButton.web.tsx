@@ -1,11 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import {
-  NO_REMOTE,
-  promptRemote,
-  watchRemote,
-  type RemoteState,
-} from './remote-playback.web';
+import { NO_REMOTE, promptRemote, watchRemote, type RemoteState } from './remote-playback.web';
 import { platformController } from '../controller/stream-controller.web';
 import type { StreamController } from '../stream-types';
 import { IconButton } from '../../shared/IconButton';

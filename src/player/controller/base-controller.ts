@@ -22,10 +22,7 @@ type PlaybackChange = Partial<Pick<PlaybackSnapshot, 'muted' | 'currentTime' | '
  * quality menu's variants, and what entering and leaving full screen do to the device.
  * `View` is what the platform's view registers: whatever it needs to reach the picture.
  */
-export abstract class BaseStreamController<View>
-  extends PlaybackStore
-  implements Omit<StreamController, 'castTo' | 'remoteProgress'>
-{
+export abstract class BaseStreamController<View> extends PlaybackStore implements StreamController {
   private readonly variants = new VariantsReader();
   source: StreamSource | null = null;
   key: PlayerKey | null = null;
