@@ -126,7 +126,7 @@ export class ReceiverControl {
     return true;
   }
 
-  /** The receiver picks its own quality; the paused local player keeps its choice. */
+  /** Whether a receiver plays now: it picks its own quality, the paused phone keeps its choice. */
   get casting(): boolean {
     return this.remote !== null;
   }
