@@ -7,7 +7,7 @@ import { players, resetFakeVideo } from '../../test/fakes/expo-video';
 import { fetchAdFile, fetchReplayList } from '../api/requests';
 import { liveStreamUrl, notificationPictureUrl, siteBase } from '../api/settings';
 import type { AppNavigation, ScreenLink } from '../routes';
-import type { StreamController } from '../player/stream-types';
+import { FakeStreamController } from '../../test/fakes/stream-controller';
 import { scrollThrough } from '../../test/lists';
 import { navigationRef, renderScreen, stackNames } from '../../test/render';
 import { hostParent } from '../../test/host-tree';
@@ -167,7 +167,8 @@ describe('openFromHome', () => {
     ['Imageview', { title: 't', pictureUrl: 'https://p/1.jpg', videoId: '1' }, false],
   ] as const)('%s: pauses the live channel first: %p', (name, params, pauses) => {
     const calls: string[] = [];
-    const controller = { pause: jest.fn(() => calls.push('pause')) } as unknown as StreamController;
+    const controller = new FakeStreamController({ playing: true });
+    controller.pause.mockImplementation(() => void calls.push('pause'));
     const push = jest.fn(() => calls.push('push'));
     openFromHome({ push } as unknown as AppNavigation, controller, name, params);
     expect(calls).toEqual(pauses ? ['pause', 'push'] : ['push']);

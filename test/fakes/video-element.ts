@@ -60,18 +60,30 @@ export class FakeElement extends CountedTarget {
   readonly tagName: string;
   readonly style: Record<string, string> = {};
   readonly dataset: Record<string, string> = {};
-  parentNode: FakeElement | null = null;
+  // The links up the page are held outside the element's own fields: a plain copy of a failed
+  // assertion's values (Jest's report from a worker) would otherwise run in circles.
+  #parent: FakeElement | null = null;
+  readonly #owner: FakeDocument;
   readonly childNodes: FakeElement[] = [];
   /** What `getBoundingClientRect` answers: the layout is the test's to choose. */
   rect: Rect = { x: 0, y: 0, width: 0, height: 0 };
   private readonly attributes = new Map<string, string>();
 
-  constructor(
-    tagName: string,
-    protected readonly ownerDocument: FakeDocument,
-  ) {
+  constructor(tagName: string, ownerDocument: FakeDocument) {
     super();
     this.tagName = tagName.toUpperCase();
+    this.#owner = ownerDocument;
+  }
+
+  get parentNode(): FakeElement | null {
+    return this.#parent;
+  }
+  set parentNode(parent: FakeElement | null) {
+    this.#parent = parent;
+  }
+
+  protected get ownerDocument(): FakeDocument {
+    return this.#owner;
   }
 
   get id(): string {
@@ -130,6 +142,20 @@ export class FakeElement extends CountedTarget {
     const { x, y, width, height } = this.rect;
     return { x, y, width, height, top: y, left: x, right: x + width, bottom: y + height };
   }
+
+  /**
+   * What a failed assertion prints: the element as its markup would show it. Its links to
+   * the document and Node's own event tables would otherwise make the worker's report fail.
+   */
+  toJSON(): Record<string, unknown> {
+    return {
+      tagName: this.tagName,
+      ...(this.id ? { id: this.id } : {}),
+      connected: this.isConnected,
+      children: this.childNodes.map((child) => child.toJSON()),
+      listeners: this.listenerCount,
+    };
+  }
 }
 
 /** TimeRanges: reading past the last range throws, as in a browser. */
@@ -185,6 +211,23 @@ export class FakeVideo extends FakeElement {
   private frameCallbacks = new Map<number, (now: number) => void>();
   private nextFrameCallback = 1;
   private tasks: string[] = [];
+
+  override toJSON(): Record<string, unknown> {
+    const { paused, currentSrc, readyState, networkState, error, duration } = this.state;
+    return {
+      ...super.toJSON(),
+      currentSrc,
+      paused,
+      currentTime: this.position,
+      duration,
+      readyState,
+      networkState,
+      error,
+      muted: this.mutedNow,
+      volume: this.level,
+      playbackRate: this.rate,
+    };
+  }
 
   get paused(): boolean {
     return this.state.paused;
@@ -448,6 +491,16 @@ export class FakeDocument extends CountedTarget {
       return null;
     };
     return search(this.documentElement);
+  }
+
+  /** What a failed assertion prints: the page's elements, and which is in full screen. */
+  toJSON(): Record<string, unknown> {
+    return {
+      documentElement: this.documentElement.toJSON(),
+      videos: this.videos.length,
+      fullscreenElement: this.fullscreenElement?.tagName ?? null,
+      listeners: this.listenerCount,
+    };
   }
 
   exitFullscreen(): Promise<void> {

@@ -2,6 +2,7 @@ import { act, fireEvent, renderAsync, screen } from '@testing-library/react-nati
 import { Dimensions, Platform, StyleSheet, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { FakeStreamController } from '../../../test/fakes/stream-controller';
 import { windowMetrics } from '../../../test/render';
 import { hostParent, type TreeNode as Node } from '../../../test/host-tree';
 import { LABELS } from './labels';
@@ -9,38 +10,9 @@ import { menuPlacement } from './menu-placement';
 import { ENTRY_HEIGHT } from './MenuEntry';
 import { PlayerControls } from './PlayerControls';
 import { PLAYBACK_RATES, playerSettings } from '../player-settings';
-import { IDLE_SNAPSHOT, type PlaybackSnapshot, type StreamController } from '../stream-types';
+import { IDLE_SNAPSHOT, type PlaybackSnapshot } from '../stream-types';
 
-const controller: StreamController = {
-  getSnapshot: () => IDLE_SNAPSHOT,
-  subscribe: () => () => undefined,
-  source: null,
-  key: null,
-  pictureInPictureSupported: true,
-  settings: playerSettings,
-  ...Object.fromEntries(
-    [
-      'setSource',
-      'register',
-      'play',
-      'pause',
-      'setMuted',
-      'seekBy',
-      'seekTo',
-      'goLive',
-      'setRate',
-      'setQuality',
-      'enterFullScreen',
-      'exitFullScreen',
-      'startPictureInPicture',
-      'retry',
-      'loadVariants',
-      'setNowPlayingOwner',
-      'stop',
-      'release',
-    ].map((name) => [name, jest.fn()]),
-  ),
-} as unknown as StreamController;
+const controller = new FakeStreamController();
 
 // Under Jest views are never laid out: the menu button is here.
 const MORE_BUTTON = { x: 270, y: 150, width: 44, height: 44 };
@@ -258,6 +230,44 @@ describe('hidden controls', () => {
       expect(control.props.focusable).toBe(false);
     }
     expect(takesTouchesOnWeb(screen.getByRole('button', { name: LABELS.showControls }))).toBe(true);
+  });
+
+  /**
+   * A control's own press handler, as a press already under way when the controls went, or a
+   * browser's key on a control it still holds, would reach it: the touch layer is no guard.
+   */
+  const pressHandler = (label: string) => {
+    let node: Node | null =
+      screen
+        .getAllByRole('button', { includeHiddenElements: true })
+        .find((button) => button.props.accessibilityLabel === label) ?? null;
+    while (node && typeof node.props.onPress !== 'function') node = node.parent;
+    return node!.props.onPress as () => void;
+  };
+
+  const { hideAfterMs, fadeMs } = playerSettings.controls;
+  const pressed = [
+    [LABELS.pause, 'pause'],
+    ['Rewind 10 seconds', 'seekBy'],
+    [LABELS.mute, 'setMuted'],
+    [LABELS.fullScreen, 'enterFullScreen'],
+  ] as const;
+  test.each(
+    pressed.flatMap(([label, method]) => [
+      ['hidden', label, hideAfterMs + fadeMs, method] as const,
+      ['fading', label, hideAfterMs + fadeMs / 2, method] as const,
+    ]),
+  )('%s, "%s" only brings them back; shown again, it acts', async (_case, label, wait, method) => {
+    await renderControls({ left: 0, right: 0, bottom: 0 }, false, { playing: true });
+    await act(async () => jest.advanceTimersByTime(wait));
+    expect(screen.queryByRole('button', { name: LABELS.pause })).toBeNull();
+    const pressWhileHidden = pressHandler(label);
+    await act(async () => pressWhileHidden());
+    expect(controller[method]).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: label })).toBeTruthy();
+    const pressShown = pressHandler(label);
+    await act(async () => pressShown());
+    expect(controller[method]).toHaveBeenCalledTimes(1);
   });
 
   test.each([

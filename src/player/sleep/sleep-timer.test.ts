@@ -1,41 +1,17 @@
-import { IDLE_SNAPSHOT, type PlaybackSnapshot, type StreamController } from '../stream-types';
+import { FakeStreamController } from '../../../test/fakes/stream-controller';
 import { FADE_MS, SleepTimer, type SleepChoice } from './sleep-timer';
 
-/** A player as the timer sees it: its playback, its pause and its volume. */
-class Player {
-  snapshot: PlaybackSnapshot = { ...IDLE_SNAPSHOT, status: 'ready', playing: true };
-  volume = 1;
-  volumes: number[] = [];
-  private listeners = new Set<() => void>();
-  getSnapshot = () => this.snapshot;
-  subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  };
-  set(patch: Partial<PlaybackSnapshot>) {
-    this.snapshot = { ...this.snapshot, ...patch };
-    this.listeners.forEach((listener) => listener());
-  }
-  pause = jest.fn(() => this.set({ playing: false }));
-  play = () => this.set({ playing: true });
-  setVolume = jest.fn((volume: number) => {
-    if (!(volume >= 0 && volume <= 1)) throw new RangeError(`volume ${volume}`);
-    this.volume = volume;
-    this.volumes.push(volume);
-  });
-  get listening() {
-    return this.listeners.size;
-  }
-}
+/** A player of a screen open now, playing. */
+const player = () => new FakeStreamController({ status: 'ready', playing: true });
 
 const MINUTE = 60_000;
 
 function setUp(count = 1) {
-  let players = Array.from({ length: count }, () => new Player());
+  let players = Array.from({ length: count }, () => player());
   const watchers = new Set<() => void>();
   const wakeLock = { held: true, requests: 0, releases: 0 };
   const timer = new SleepTimer({
-    players: () => players as unknown as StreamController[],
+    players: () => players,
     watch: (listener) => {
       watchers.add(listener);
       return () => void watchers.delete(listener);
@@ -51,7 +27,7 @@ function setUp(count = 1) {
       wakeLock.held = true;
     },
   });
-  const setPlayers = (next: Player[]) => {
+  const setPlayers = (next: FakeStreamController[]) => {
     players = next;
     watchers.forEach((listener) => listener());
   };
@@ -107,7 +83,7 @@ describe('the end', () => {
     jest.advanceTimersByTime(15 * MINUTE);
     expect(wakeLock.held).toBe(false);
     // A screen that opens later starts paused: opening it is no play yet.
-    const replay = new Player();
+    const replay = player();
     replay.snapshot = { ...replay.snapshot, playing: false };
     setPlayers([...players(), replay]);
     expect(wakeLock.requests).toBe(0);
@@ -166,7 +142,7 @@ describe('the fade', () => {
     const { timer, players, setPlayers } = setUp();
     timer.start(15);
     jest.advanceTimersByTime(15 * MINUTE - 4_000);
-    const late = new Player();
+    const late = player();
     setPlayers([...players(), late]);
     jest.advanceTimersByTime(1_000);
     expect(late.volume).toBeCloseTo(0.3, 1);
