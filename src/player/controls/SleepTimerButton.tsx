@@ -2,13 +2,13 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { View } from 'react-native';
 
 import { fetchWeekProgramme } from '../../api/requests';
-import { stationZone } from '../../reminders/station-zone';
+import { stationZone } from '../../shared/station-clock';
 import { IconButton } from '../../shared/IconButton';
 import { describeFailure, log } from '../../shared/log';
 import { measureWindowRect, type WindowRect } from '../../shared/window-rect';
 import { sleepTimer } from '../sleep/app-sleep-timer';
 import { SLEEP_MINUTES, type SleepState } from '../sleep/sleep-timer';
-import { slotOnAir, type SlotOnAir } from '../sleep/slot-on-air';
+import { slotOnAir, type SlotOnAir } from '../../shared/slot-on-air';
 import type { StreamController } from '../stream-types';
 import { useStillMounted } from '../useStillMounted';
 import { PopupMenu, type MenuItem } from './PopupMenu';
