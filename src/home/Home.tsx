@@ -31,7 +31,9 @@ import { ExitDialog } from './ExitDialog';
 import { replayValues, type RowValues } from '../replays/ReplayRow';
 import { HomeStrip } from './HomeStrip';
 import { MenuPanel, type MenuEntry } from './MenuPanel';
+import { NowNext } from './NowNext';
 import { useHomeBackHandler } from './useHomeBackHandler';
+import { useFullScreen, useNowNext } from './useGuideNow';
 import { useLinkedScreen } from './useLinkedScreen';
 
 const LIVE_TITLE = 'DIRECT';
@@ -116,6 +118,8 @@ export function Home({ route }: ScreenProps<'Home'>) {
     controller.register(playerKey);
     void _playlist().then(() => scope.isOpen && setListEnded(true));
   }, [scope, controller, playerKey]);
+  const guide = useNowNext(controller, LIVE_TITLE);
+  const fullScreen = useFullScreen(controller);
 
   const open = useCallback(
     <N extends ScreenName>(name: N, params: ScreenValues<N>, form?: RouteForm) =>
@@ -183,13 +187,19 @@ export function Home({ route }: ScreenProps<'Home'>) {
         scrollEnabled={landscape}
         bounces={landscape}
       >
-        <StreamPlayer controller={controller} playerKey={playerKey} style={playerStyle} />
+        <StreamPlayer
+          controller={controller}
+          playerKey={playerKey}
+          style={playerStyle}
+          overlay={landscape || fullScreen ? <NowNext guide={guide} overPicture /> : null}
+        />
       </PlayerScrollView>
       {/* Hidden rather than dropped in landscape: turning back shows the strip as it was. */}
       <View
         aria-hidden={menuOpen}
         style={landscape ? styles.hidden : [styles.fill, { paddingBottom: insets.bottom }]}
       >
+        <NowNext guide={guide} />
         <Text accessibilityRole="header" style={styles.heading}>
           {HEADING}
         </Text>

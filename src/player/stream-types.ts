@@ -159,6 +159,11 @@ export interface StreamController {
    */
   setNowPlayingOwner(owner: boolean): void;
   /**
+   * The media session's title in place of the source's (undefined: the source's), where it
+   * changes without loading the stream again: the browser only; phones keep the source's.
+   */
+  setNowPlayingTitle?(title: string | undefined): void;
+  /**
    * Sends the playback to `remote`: the local player pauses and our controls drive the
    * receiver. With null it plays here again, from `resumeAt` (seconds, or the live edge).
    */
