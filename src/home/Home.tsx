@@ -34,7 +34,7 @@ import { MenuPanel, type MenuEntry } from './MenuPanel';
 import { NowNext } from './NowNext';
 import { useHomeBackHandler } from './useHomeBackHandler';
 import { useFullScreen, useNowNext } from './useGuideNow';
-import { useLinkedScreen } from './useLinkedScreen';
+import { useLinkedScreen, useWatchLive } from './useLinkedScreen';
 
 const LIVE_TITLE = 'DIRECT';
 const STATION_NAME = 'VI-KO TV';
@@ -136,6 +136,7 @@ export function Home({ route }: ScreenProps<'Home'>) {
 
   // An address opens its screen from here, as the buttons do.
   useLinkedScreen(route.params?.link, state.latestRecords, listEnded, open);
+  useWatchLive(route.params?.watchLive === true, controller);
 
   // However a screen with video of its own comes on top (the browser's forward brings one
   // back without any button), the live channel does not play on under it.

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { GuideNow } from '../shared/slot-on-air';
+import type { GuideReading } from '../shared/useGuideClock';
 
 /** A title from the station, kept apart from the French around it (first strong isolate). */
 export const stationText = (text: string) => `\u2068${text}\u2069`;
@@ -9,7 +9,7 @@ export const NOW_PREFIX = 'En ce moment : ';
 export const NEXT_PREFIX = 'Ensuite : ';
 
 type Props = {
-  guide: (GuideNow & { now: number }) | null;
+  guide: GuideReading | null;
   /** Over the picture (landscape, full screen) rather than on the page below it. */
   overPicture?: boolean;
 };

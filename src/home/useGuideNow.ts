@@ -1,36 +1,16 @@
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 
 import type { StreamController } from '../player/stream-types';
 import { sessionGuide } from '../shared/session-guide';
-import { guideAt, type GuideNow } from '../shared/slot-on-air';
-import { stationZone } from '../shared/station-clock';
+import { useGuideClock, type GuideReading } from '../shared/useGuideClock';
 
 /** How often the bar of the time gone moves on between two changes of slot. */
 export const GUIDE_TICK_MS = 30_000;
 
-/**
- * What the session's guide has on air now and next, following the clock: read again at each
- * change of slot and every tick for the bar, by a timer cleared with the screen. Null while
- * there is no guide (not come yet, or failed).
- */
-export function useGuideNow(): (GuideNow & { now: number }) | null {
+/** What the session's guide has on air now and next, following the clock; null without a guide. */
+export function useGuideNow(): GuideReading | null {
   const week = useSyncExternalStore(sessionGuide.subscribe, sessionGuide.getWeek);
-  // The clock as last read: at mount, then by the timer. The guide comes a moment after the
-  // mount, read by that clock; a change of slot missed meanwhile is due at once.
-  const [now, setNow] = useState(() => Date.now());
-  const reading = useMemo(
-    () => (week ? { ...guideAt(week, now, stationZone()), now } : null),
-    [week, now],
-  );
-  const due = reading?.onAir
-    ? Math.min(reading.changesAt ?? Infinity, now + GUIDE_TICK_MS)
-    : reading?.changesAt;
-  useEffect(() => {
-    if (due === undefined) return;
-    const timer = setTimeout(() => setNow(Date.now()), Math.max(0, due - Date.now()));
-    return () => clearTimeout(timer);
-  }, [due]);
-  return reading;
+  return useGuideClock(week, GUIDE_TICK_MS);
 }
 
 /**

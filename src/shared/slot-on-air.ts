@@ -1,5 +1,5 @@
 import type { ProgrammeRecord, WeekProgramme } from '../api/records';
-import { slotTimes, stationDay, type SlotTimes } from './station-clock';
+import { instantOnDay, slotTimes, stationDay, type SlotTimes } from './station-clock';
 
 export type TimedSlot = { slot: ProgrammeRecord; times: SlotTimes };
 
@@ -15,7 +15,8 @@ function slotsAround(week: WeekProgramme, now: number, zone: string | undefined)
       const times = slotTimes(today, days, slot.heure_deb, slot.heure_fin, zone);
       return times ? [{ slot, times }] : [];
     });
-  return { yesterday: list(-1), today: list(0), tomorrow: list(1) };
+  const midnight = instantOnDay(today, 1, { hour: 0, minute: 0 }, zone);
+  return { yesterday: list(-1), today: list(0), tomorrow: list(1), midnight };
 }
 
 const runs = (now: number) => (timed: TimedSlot) =>
@@ -26,8 +27,8 @@ export type GuideNow = {
   onAir?: TimedSlot;
   /** The first slot to start after now, today or tomorrow. */
   next?: TimedSlot;
-  /** The next instant at which the answer may change (a slot's start or end). */
-  changesAt?: number;
+  /** The next instant at which the answer may change: a slot's start or end, or midnight. */
+  changesAt: number;
 };
 
 /**
@@ -37,7 +38,7 @@ export type GuideNow = {
  * night's. With the slot to come and when to look again.
  */
 export function guideAt(week: WeekProgramme, now: number, zone: string | undefined): GuideNow {
-  const { yesterday, today, tomorrow } = slotsAround(week, now, zone);
+  const { yesterday, today, tomorrow, midnight } = slotsAround(week, now, zone);
   const onAir = today.find(runs(now)) ?? yesterday.find(runs(now));
   let next: TimedSlot | undefined;
   for (const timed of [...today, ...tomorrow]) {
@@ -46,8 +47,7 @@ export function guideAt(week: WeekProgramme, now: number, zone: string | undefin
   const instants = [...yesterday, ...today, ...tomorrow]
     .flatMap(({ times }) => [times.start, times.end])
     .filter((instant) => instant > now);
-  const changesAt = instants.length > 0 ? Math.min(...instants) : undefined;
-  return { onAir, next, changesAt };
+  return { onAir, next, changesAt: Math.min(midnight, ...instants) };
 }
 
 export type SlotOnAir = { slot: ProgrammeRecord; endsAt: Date };
