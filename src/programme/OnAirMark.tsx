@@ -6,7 +6,10 @@ export const ON_AIR_TEXT = 'EN DIRECT';
 
 const red = playerSettings.controls.liveLabelColor;
 
-/** "EN DIRECT" in the live label's red, with its dot, on a white ground over any picture. */
+/**
+ * "EN DIRECT" in the live label's red, with its dot, as the player shows it over the
+ * picture: on black, where that red reads at 5.2 : 1 whatever the picture.
+ */
 export function OnAirMark({ style }: { style?: StyleProp<ViewStyle> }) {
   return (
     <View style={[styles.mark, style]}>
@@ -20,7 +23,7 @@ const styles = StyleSheet.create({
   mark: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: '#000000',
     borderRadius: 4,
     paddingHorizontal: 6,
     paddingVertical: 2,
