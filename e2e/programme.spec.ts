@@ -63,6 +63,8 @@ test.describe('the programme guide', () => {
     page,
     station,
   }) => {
+    // The home screen asked the guide for its own line before the guide asked it once.
+    const asked = (await station.requests('/movie/week_programme')).length;
     await page.getByRole('button', { name: `Détails : ${MONDAY_SECOND}`, exact: true }).click();
 
     const header = page.getByTestId('details-header');
@@ -85,6 +87,6 @@ test.describe('the programme guide', () => {
 
     await page.getByRole('button', { name: 'Retour' }).click();
     await expect(page.getByText('LUNDI', { exact: true })).toBeVisible();
-    expect(await station.requests('/movie/week_programme')).toHaveLength(1);
+    expect(await station.requests('/movie/week_programme')).toHaveLength(asked);
   });
 });

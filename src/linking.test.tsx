@@ -180,6 +180,7 @@ jest.mock('./info/Contact', () => mockScreen('Contact'));
 jest.mock('./api/requests', () => ({
   fetchAdFile: jest.fn(() => new Promise(() => undefined)),
   fetchReplayList: jest.fn(),
+  fetchWeekProgramme: jest.fn(() => new Promise(() => undefined)),
 }));
 
 describe('on a phone, the same paths through the app’s scheme', () => {

@@ -36,8 +36,11 @@ export type SlotLink = SlotPlace & { title?: string };
  * screen module depends on another at load time.
  */
 export type RootStackParamList = {
-  /** `link`: a screen to open as soon as this one can, as its own buttons would. */
-  Home: Opened<{ link?: ScreenLink }> | undefined;
+  /**
+   * `link`: a screen to open as soon as this one can, as its own buttons would. `watchLive`:
+   * the live channel to play, asked by a screen above it as it goes back to it.
+   */
+  Home: Opened<{ link?: ScreenLink; watchLive?: boolean }> | undefined;
   Replays: Opened | undefined;
   /**
    * `title` may be absent: the title bar then reads "Replay". `videoId` is the record's

@@ -4,7 +4,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import * as ExpoVideo from 'expo-video';
 
 import { players, resetFakeVideo } from '../../test/fakes/expo-video';
-import { fetchAdFile, fetchReplayList } from '../api/requests';
+import { fetchAdFile, fetchReplayList, fetchWeekProgramme } from '../api/requests';
 import { liveStreamUrl, notificationPictureUrl, siteBase } from '../api/settings';
 import type { AppNavigation, ScreenLink } from '../routes';
 import { FakeStreamController } from '../../test/fakes/stream-controller';
@@ -13,9 +13,20 @@ import { navigationRef, renderScreen, stackNames } from '../../test/render';
 import { hostParent } from '../../test/host-tree';
 import { launchUrl } from '../info/url-launcher';
 import { exitApp } from '../shared/back-button';
+import { createSessionGuide, type SessionGuide } from '../shared/session-guide';
 import { Home, openFromHome } from './Home';
 
-jest.mock('../api/requests', () => ({ fetchAdFile: jest.fn(), fetchReplayList: jest.fn() }));
+jest.mock('../api/requests', () => ({
+  fetchAdFile: jest.fn(),
+  fetchReplayList: jest.fn(),
+  fetchWeekProgramme: jest.fn(),
+}));
+// A fresh guide for each test: the app keeps one for the session.
+let mockGuide: SessionGuide;
+jest.mock('../shared/session-guide', () => {
+  const mocked = { __esModule: true, ...jest.requireActual('../shared/session-guide') };
+  return Object.defineProperty(mocked, 'sessionGuide', { get: () => mockGuide });
+});
 
 // Under Jest views are never laid out, so a tapped picture's place is given here.
 jest.mock('../shared/window-rect', () => ({
@@ -62,6 +73,8 @@ beforeEach(() => {
   order.length = 0;
   jest.mocked(fetchAdFile).mockImplementation(pending('getAds', (p) => (ads = p)));
   jest.mocked(fetchReplayList).mockImplementation(pending('_playlist', (p) => (playlist = p)));
+  jest.mocked(fetchWeekProgramme).mockImplementation(pending('guide', () => undefined));
+  mockGuide = createSessionGuide({ fetchWeek: () => fetchWeekProgramme(), zone: () => undefined });
   const create = ExpoVideo.createVideoPlayer;
   jest.spyOn(ExpoVideo, 'createVideoPlayer').mockImplementation((source) => {
     order.push('live source');
@@ -88,6 +101,17 @@ test('opening starts the advertisement, the live source and the replay list, in 
   });
   expect(players[0].play).toHaveBeenCalled();
   expect(screen.getByTestId('video-view').props.player).toBe(players[0]);
+});
+
+test('the guide is asked once the page has been drawn, after its own requests, and once only', async () => {
+  const { unmountAsync } = await renderScreen('Home', Home);
+  expect(order).toEqual(['getAds', 'live source', '_playlist']);
+  await act(() => jest.advanceTimersByTimeAsync(100));
+  expect(order).toEqual(['getAds', 'live source', '_playlist', 'guide']);
+  await unmountAsync();
+  await renderScreen('Home', Home);
+  await act(() => jest.advanceTimersByTimeAsync(100));
+  expect(order.filter((name) => name === 'guide')).toHaveLength(1);
 });
 
 const record = (i: number) => ({

@@ -31,8 +31,10 @@ import { ExitDialog } from './ExitDialog';
 import { replayValues, type RowValues } from '../replays/ReplayRow';
 import { HomeStrip } from './HomeStrip';
 import { MenuPanel, type MenuEntry } from './MenuPanel';
+import { NowNext } from './NowNext';
 import { useHomeBackHandler } from './useHomeBackHandler';
-import { useLinkedScreen } from './useLinkedScreen';
+import { useFullScreen, useNowNext } from './useGuideNow';
+import { useLinkedScreen, useWatchLive } from './useLinkedScreen';
 
 const LIVE_TITLE = 'DIRECT';
 const STATION_NAME = 'VI-KO TV';
@@ -116,6 +118,8 @@ export function Home({ route }: ScreenProps<'Home'>) {
     controller.register(playerKey);
     void _playlist().then(() => scope.isOpen && setListEnded(true));
   }, [scope, controller, playerKey]);
+  const guide = useNowNext(controller, LIVE_TITLE);
+  const fullScreen = useFullScreen(controller);
 
   const open = useCallback(
     <N extends ScreenName>(name: N, params: ScreenValues<N>, form?: RouteForm) =>
@@ -132,6 +136,7 @@ export function Home({ route }: ScreenProps<'Home'>) {
 
   // An address opens its screen from here, as the buttons do.
   useLinkedScreen(route.params?.link, state.latestRecords, listEnded, open);
+  useWatchLive(route.params?.watchLive === true, controller);
 
   // However a screen with video of its own comes on top (the browser's forward brings one
   // back without any button), the live channel does not play on under it.
@@ -183,13 +188,19 @@ export function Home({ route }: ScreenProps<'Home'>) {
         scrollEnabled={landscape}
         bounces={landscape}
       >
-        <StreamPlayer controller={controller} playerKey={playerKey} style={playerStyle} />
+        <StreamPlayer
+          controller={controller}
+          playerKey={playerKey}
+          style={playerStyle}
+          overlay={landscape || fullScreen ? <NowNext guide={guide} overPicture /> : null}
+        />
       </PlayerScrollView>
       {/* Hidden rather than dropped in landscape: turning back shows the strip as it was. */}
       <View
         aria-hidden={menuOpen}
         style={landscape ? styles.hidden : [styles.fill, { paddingBottom: insets.bottom }]}
       >
+        <NowNext guide={guide} />
         <Text accessibilityRole="header" style={styles.heading}>
           {HEADING}
         </Text>

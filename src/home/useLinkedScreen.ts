@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 
 import type { ReplayRecord } from '../api/records';
+import type { StreamController } from '../player/stream-types';
 import { replayValues, rowValuesOfRecord } from '../replays/ReplayRow';
 import type { AppNavigation, ScreenLink, ScreenName, ScreenValues } from '../routes';
 
@@ -52,4 +53,18 @@ export function useLinkedScreen(
     const timer = setTimeout(openLink, 0);
     return () => clearTimeout(timer);
   }, [link, latestRecords, listEnded, navigation, open]);
+}
+
+/**
+ * Back from the guide to watch what is on air (`watchLive` in home's values): the live
+ * channel plays, at its live edge. The value is taken off home's values as it is followed.
+ */
+export function useWatchLive(watchLive: boolean, controller: StreamController): void {
+  const navigation = useNavigation<AppNavigation>();
+  useEffect(() => {
+    if (!watchLive) return;
+    navigation.setParams({ watchLive: undefined });
+    controller.play();
+    controller.goLive();
+  }, [watchLive, navigation, controller]);
 }

@@ -159,6 +159,11 @@ export interface StreamController {
    */
   setNowPlayingOwner(owner: boolean): void;
   /**
+   * The media session's title in place of the source's (undefined: the source's), where it
+   * changes without loading the stream again: the browser only; phones keep the source's.
+   */
+  setNowPlayingTitle?(title: string | undefined): void;
+  /**
    * Stops the playback and frees the platform player; `play` starts the source again.
    * Resolves once the platform player is freed (on phones, after its view has gone).
    */

@@ -18,6 +18,8 @@ type Props = {
   day: number;
   programmes: readonly ProgrammeRecord[];
   onDetails: (record: ProgrammeRecord, place: SlotPlace) => void;
+  /** The slot of the week on air now, marked where it stands. */
+  onAir?: ProgrammeRecord;
 };
 
 function cellLayout(_data: ArrayLike<ProgrammeRecord> | null | undefined, index: number) {
@@ -30,7 +32,7 @@ const cellKey = (_record: ProgrammeRecord, index: number) => String(index);
  * A day of the guide: its band and its strip of cards. A mouse's wheel scrolls the page, not
  * the strip, so on a computer the band's end holds arrows that take the strip along.
  */
-export function DaySection({ name, day, programmes, onDetails }: Props) {
+export function DaySection({ name, day, programmes, onDetails, onAir }: Props) {
   const desktop = usePageLayout().form === 'desktop';
   const paging = useStripPaging<FlatList<ProgrammeRecord>>(CELL_SIZE);
   return (
@@ -50,6 +52,7 @@ export function DaySection({ name, day, programmes, onDetails }: Props) {
         day={day}
         programmes={programmes}
         onDetails={onDetails}
+        onAir={onAir}
         paging={desktop ? paging : undefined}
       />
     </View>
@@ -67,6 +70,7 @@ function DayStrip({
   day,
   programmes,
   onDetails,
+  onAir,
   paging,
 }: Props & { paging: Paging | undefined }) {
   // Edge to edge, the first and last cards scroll clear of a landscape cut-out.
@@ -90,8 +94,9 @@ function DayStrip({
       showsHorizontalScrollIndicator={false}
       style={styles.strip}
       contentContainerStyle={{ paddingLeft: insets.left, paddingRight: insets.right }}
+      extraData={onAir}
       renderItem={({ item, index }) => (
-        <ProgrammeCard record={item} index={index} onDetails={onCard} />
+        <ProgrammeCard record={item} index={index} onDetails={onCard} onAir={item === onAir} />
       )}
     />
   );

@@ -8,6 +8,7 @@ import type { ScreenProps } from '../routes';
 import { lightBackground } from '../shared/brand';
 import { CollapsingHeader } from './CollapsingHeader';
 import { headerGeometry } from './collapsing-header';
+import { WatchLiveButton } from './WatchLiveButton';
 import { timesText } from './week';
 
 /**
@@ -77,6 +78,7 @@ export function Details({ route, navigation }: ScreenProps<'Details'>) {
             <Text style={styles.times}>{timesText(startTime, endTime)}</Text>
           </View>
           {/* Right under the times: the block shows nothing below one screen height. */}
+          <WatchLiveButton slot={slot} />
           <ReminderButton slot={slot} />
           <Text style={styles.description}>{description}</Text>
         </View>

@@ -9,6 +9,7 @@ import { brandGreen } from '../shared/brand';
 import { PageSpinner } from '../shared/PageSpinner';
 import { useScreenScope } from '../shared/screen-scope';
 import { TitleBar } from '../shared/TitleBar';
+import { useGuideClock } from '../shared/useGuideClock';
 import { DaySection } from './DaySection';
 import {
   daySections,
@@ -48,6 +49,8 @@ export function Programme({ navigation, route }: ScreenProps<'Programme'>) {
   // the guide.
   const link = route.params?.link;
   const { weekProgramme } = state;
+  // The slot on air, marked while the guide is open and moved on with the clock.
+  const onAir = useGuideClock(weekProgramme ?? null)?.onAir?.slot;
   useEffect(() => {
     if (link === undefined || (weekProgramme === undefined && !weekEnded)) return;
     navigation.setParams({ link: undefined });
@@ -73,6 +76,7 @@ export function Programme({ navigation, route }: ScreenProps<'Programme'>) {
               day={index}
               programmes={day.programmes}
               onDetails={openDetails}
+              onAir={onAir}
             />
           ))}
         </ScrollView>

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ProgrammeRecord } from '../api/records';
 import { EntranceFade, useFirstScreenful } from '../shared/EntranceFade';
 import { useTooltip } from '../shared/IconButton';
+import { OnAirMark } from './OnAirMark';
 import { programmePictureUrl, timesText } from './week';
 
 export const CELL_SIZE = 270;
@@ -19,6 +20,8 @@ type Props = {
   index: number;
   /** With the card's place in its day. */
   onDetails: (record: ProgrammeRecord, index: number) => void;
+  /** On air now: the card says so. */
+  onAir?: boolean;
 };
 
 /**
@@ -26,7 +29,12 @@ type Props = {
  * a tap. The card fades in each time the strip builds it, later the further along the strip
  * it sits.
  */
-export const ProgrammeCard = memo(function ProgrammeCard({ record, index, onDetails }: Props) {
+export const ProgrammeCard = memo(function ProgrammeCard({
+  record,
+  index,
+  onDetails,
+  onAir = false,
+}: Props) {
   const pictureUrl = programmePictureUrl(record);
   const title = record.titre_programme ?? '';
   const firstScreenful = useFirstScreenful(CELL_SIZE, 'horizontal');
@@ -69,6 +77,7 @@ export const ProgrammeCard = memo(function ProgrammeCard({ record, index, onDeta
                 >
                   <MaterialIcons name="info-outline" size={ICON_SIZE} color="#FFFFFF" />
                 </Pressable>
+                {onAir && <OnAirMark style={styles.onAir} />}
               </View>
               <View style={styles.texts}>
                 <Text numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
@@ -118,6 +127,7 @@ const styles = StyleSheet.create({
     alignItems: 'flex-end',
     justifyContent: 'flex-start',
   },
+  onAir: { position: 'absolute', top: 8, right: 8 },
   texts: { margin: 10, alignItems: 'flex-start' },
   title: { alignSelf: 'stretch', fontSize: 18, fontWeight: 'bold', color: 'rgb(215, 60, 41)' },
   description: { alignSelf: 'stretch', fontSize: 14, color: 'rgba(0, 0, 0, 0.54)' },

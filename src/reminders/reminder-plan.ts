@@ -1,7 +1,7 @@
 import { slotAddress } from '../linking';
 import type { SlotPlace } from '../routes';
 import type { ReminderRequest } from './reminder-service';
-import { nextSlotTimes } from './slot-dates';
+import { nextSlotStart } from '../shared/station-clock';
 
 export const REMINDER_LEAD_MS = 5 * 60_000;
 /**
@@ -48,12 +48,12 @@ export function planReminder(
   now: number,
   zone: string | undefined,
 ): ReminderRequest | undefined {
-  const times = nextSlotTimes(slot.place.day, slot.startTime, slot.endTime, now + MARGIN_MS, zone);
-  if (!times) return undefined;
-  const soon = times.start - REMINDER_LEAD_MS >= now + MARGIN_MS;
+  const start = nextSlotStart(slot.place.day, slot.startTime, now + MARGIN_MS, zone);
+  if (start === undefined) return undefined;
+  const soon = start - REMINDER_LEAD_MS >= now + MARGIN_MS;
   return {
     id: reminderId(slot),
-    at: soon ? times.start - REMINDER_LEAD_MS : times.start,
+    at: soon ? start - REMINDER_LEAD_MS : start,
     title: slot.title,
     body: reminderBody(slot.startTime),
     path: slotAddress(slot.place, slot.title),

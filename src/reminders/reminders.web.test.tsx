@@ -109,3 +109,25 @@ test('when the page’s timer shows the reminder, the button offers the next one
   );
   expect(button(SET_LABEL)).toBeOnTheScreen();
 });
+
+test('a reminder set again for another time comes once, at its new time', async () => {
+  page = openPage();
+  await page.active();
+  const request = {
+    id: reminderId(SLOT),
+    title: SLOT.title,
+    body: 'Dans 5 minutes sur VI-KO TV',
+    path: '/programme',
+  };
+  await reminders.schedule({ ...request, at: at(19, 55) });
+  await reminders.schedule({ ...request, at: at(19, 58) });
+  expect(await reminders.pendingIds()).toEqual([request.id]);
+
+  await wait(at(19, 58) - at(19, 50) - 1);
+  const { showNotification } = page;
+  expect(showNotification).not.toHaveBeenCalled();
+  await wait(1);
+  expect(showNotification).toHaveBeenCalledTimes(1);
+  await wait(10 * 60_000);
+  expect(showNotification).toHaveBeenCalledTimes(1);
+});

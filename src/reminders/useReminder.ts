@@ -3,8 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { describeFailure, log } from '../shared/log';
 import { MAX_REMINDERS, planReminder, reminderId, type ReminderSlot } from './reminder-plan';
 import { reminders } from './reminders';
-import { readClockTime } from './slot-dates';
-import { stationZone } from './station-zone';
+import { readClockTime, stationZone } from '../shared/station-clock';
 
 export const REFUSED_LINE = 'Notifications refusées : aucun rappel n’est prévu.';
 export const FULL_LINE = `Déjà ${MAX_REMINDERS} rappels prévus : annulez-en un pour en prévoir un autre.`;

@@ -43,6 +43,7 @@ export class PlatformStreamController extends BaseStreamController<ViewHandle> {
   private removeListeners: (() => void) | null = null;
   private loadGeneration = 0;
   private resumeAt: number | undefined;
+  private title: string | undefined;
 
   /** The element that plays now, for the browser's remote playback; null before a source. */
   get element(): HTMLVideoElement | null {
@@ -195,11 +196,18 @@ export class PlatformStreamController extends BaseStreamController<ViewHandle> {
     this.video?.pause();
   }
 
+  setNowPlayingTitle(title: string | undefined): void {
+    if (title === this.title) return;
+    this.title = title;
+    this.nowPlayingChanged();
+  }
+
   protected nowPlayingChanged(): void {
     // The player that goes behind leaves the session to the one in front.
     // Through the controller, so that a pause from the media keys is the viewer's pause.
     const actions = this.video ? { play: () => this.play(), pause: () => this.pause() } : null;
-    if (this.ownsNowPlaying) setMediaSession(this.nowPlaying, actions);
+    const shown = this.nowPlaying && this.title ? { ...this.nowPlaying, title: this.title } : null;
+    if (this.ownsNowPlaying) setMediaSession(shown ?? this.nowPlaying, actions);
   }
 
   protected get media() {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { measureWindowRect, type WindowRect } from '../../shared/window-rect';
@@ -22,6 +22,8 @@ type Props = {
   settings: PlayerSettings;
   /** How far the bar rises from the player's bottom to stay in sight; none if null. */
   barLift?: BarLift | null;
+  /** Shown and hidden with the controls; it takes no touch. */
+  overlay?: ReactNode;
 };
 
 /**
@@ -29,7 +31,7 @@ type Props = {
  * and out, hidden by themselves after a while without interaction, shown again by a tap
  * or by a mouse moving over the picture.
  */
-export function PlayerControls({ controller, snapshot, settings, barLift = null }: Props) {
+export function PlayerControls({ controller, snapshot, settings, barLift = null, overlay }: Props) {
   const { controls } = settings;
   const { icons } = controls;
   const [menu, setMenu] = useState<Menu>(null);
@@ -96,6 +98,7 @@ export function PlayerControls({ controller, snapshot, settings, barLift = null 
         pointerEvents={touches}
         aria-hidden={!visible}
       >
+        {overlay}
         <CentreButtons
           controller={controller}
           snapshot={snapshot}

@@ -8,7 +8,14 @@ import { keepAwake, useKeepAwakePlatform } from '../../../test/fakes/expo-keep-a
 import { players, resetFakeVideo } from '../../../test/fakes/expo-video';
 import { PlayerKey, type StreamSource } from '../stream-types';
 import type { SleepTimer } from '../sleep/sleep-timer';
+import type { SessionGuide } from '../../shared/session-guide';
 
+// A fresh guide for each test: the app keeps one for the session.
+let mockGuide: SessionGuide;
+jest.mock('../../shared/session-guide', () => {
+  const mocked = { __esModule: true, ...jest.requireActual('../../shared/session-guide') };
+  return Object.defineProperty(mocked, 'sessionGuide', { get: () => mockGuide });
+});
 jest.mock('../../shared/window-rect', () => ({
   measureWindowRect: jest.fn(async () => ({ x: 200, y: 150, width: 44, height: 44 })),
 }));
@@ -51,6 +58,9 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   server.requests.splice(0);
   server.handle(answer(week([JOURNAL]), JSON_UTF8));
+  const { createSessionGuide } = jest.requireActual('../../shared/session-guide');
+  const { fetchWeekProgramme } = require('../../api/requests');
+  mockGuide = createSessionGuide({ fetchWeek: () => fetchWeekProgramme(), zone: () => undefined });
   resetFakeVideo();
   useKeepAwakePlatform('phone');
   requestWakeLock();
@@ -117,7 +127,7 @@ function entries() {
 const entry = (name: string) => screen.queryByRole('menuitem', { name });
 
 describe('the menu', () => {
-  test('live: the guide is asked when it opens and adds the end of the programme on air', async () => {
+  test('live: the guide is asked when it first opens and adds the end of the programme on air', async () => {
     await renderAsync(<App replay={false} />);
     expect(server.requests).toEqual([]);
     await openMenu('live');
@@ -135,9 +145,9 @@ describe('the menu', () => {
     // The programme ends at 20:30.
     expect(label('live', 'Sleep timer: 20 min')).toBeTruthy();
     await openMenu('live', 'Sleep timer: 20 min');
-    await until(() => server.requests.length === 2, 'the second request');
-    await until(() => entry('End of programme') !== null, 'the entry');
+    // The session's guide: not asked again.
     expect(entries()).toContainEqual({ label: 'End of programme', checked: true });
+    expect(server.requests).toHaveLength(1);
 
     await fireEventAsync.press(entry('Off')!);
     await after(9 * MINUTE);

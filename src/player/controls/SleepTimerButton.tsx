@@ -1,14 +1,13 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { View } from 'react-native';
 
-import { fetchWeekProgramme } from '../../api/requests';
-import { stationZone } from '../../reminders/station-zone';
 import { IconButton } from '../../shared/IconButton';
-import { describeFailure, log } from '../../shared/log';
+import { sessionGuide } from '../../shared/session-guide';
+import { stationZone } from '../../shared/station-clock';
 import { measureWindowRect, type WindowRect } from '../../shared/window-rect';
 import { sleepTimer } from '../sleep/app-sleep-timer';
 import { SLEEP_MINUTES, type SleepState } from '../sleep/sleep-timer';
-import { slotOnAir, type SlotOnAir } from '../sleep/slot-on-air';
+import { slotOnAir, type SlotOnAir } from '../../shared/slot-on-air';
 import type { StreamController } from '../stream-types';
 import { useStillMounted } from '../useStillMounted';
 import { PopupMenu, type MenuItem } from './PopupMenu';
@@ -62,29 +61,25 @@ function useSleepTimer(): SleepState {
   return useSyncExternalStore(sleepTimer.subscribe, sleepTimer.getState);
 }
 
-/** The slot on air now, asked of the guide while the menu is open on the live channel. */
+/** The slot on air now, read while the menu is open on the live channel from the session's guide. */
 function useSlotOnAir(live: boolean): SlotOnAir | null {
-  const [onAir, setOnAir] = useState<SlotOnAir | null>(null);
+  const week = useSyncExternalStore(sessionGuide.subscribe, sessionGuide.getWeek);
   useEffect(() => {
-    if (!live) return undefined;
-    const request = new AbortController();
-    fetchWeekProgramme({ signal: request.signal }).then(
-      (week) => {
-        if (!request.signal.aborted) setOnAir(slotOnAir(week, new Date(), stationZone()));
-      },
-      (error: unknown) => {
-        if (!request.signal.aborted) log(`sleep timer guide failed: ${describeFailure(error)}`);
-      },
-    );
-    return () => request.abort();
+    // Asked once for the session: the home screen has asked it already, unless it has not
+    // been usable yet.
+    if (live) sessionGuide.start();
   }, [live]);
-  return onAir;
+  // Read when the menu opens or the guide comes: the menu is open for a moment only.
+  return useMemo(
+    () => (live && week ? slotOnAir(week, new Date(), stationZone()) : null),
+    [live, week],
+  );
 }
 
 /**
  * The sleep timer's menu: off, a number of minutes, or on the live channel the end of the
- * programme on air, once the guide, asked each time the menu opens, has one whose end can
- * be read. The current choice is checked.
+ * programme on air, once the session's guide has one whose end can be read. The current
+ * choice is checked.
  */
 export function SleepTimerMenu({
   controller,

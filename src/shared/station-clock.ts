@@ -1,6 +1,9 @@
 // The guide's times are the station's wall-clock texts ("20:30", "20h30", "20H"), shown as
 // received. Where the app needs them as instants (a reminder, the sleep timer's end of the
-// programme) they are read here, tolerantly, in the station's time zone.
+// programme, what is on air now) they are read here, tolerantly, in the station's time zone.
+
+import { stationTimeZone } from '../api/settings';
+import { log } from './log';
 
 export type ClockTime = { hour: number; minute: number };
 
@@ -35,7 +38,6 @@ function formatter(timeZone: string | undefined): Intl.DateTimeFormat {
       day: 'numeric',
       hour: 'numeric',
       minute: 'numeric',
-      second: 'numeric',
     });
     formatters.set(key, found);
   }
@@ -56,7 +58,7 @@ const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
 
 type CalendarDay = { year: number; month: number; day: number };
 type WallClock = CalendarDay & ClockTime;
-type WallClockAt = WallClock & { second: number; weekday: number };
+type WallClockAt = WallClock & { weekday: number };
 
 /** The wall clock of `zone` at `instant`, with its weekday (0 for Monday). */
 function wallClock(instant: number, zone: string | undefined): WallClockAt {
@@ -69,7 +71,6 @@ function wallClock(instant: number, zone: string | undefined): WallClockAt {
     day: Number(parts.day),
     hour: Number(parts.hour),
     minute: Number(parts.minute),
-    second: Number(parts.second),
     weekday: WEEKDAYS.indexOf(parts.weekday),
   };
 }
@@ -98,12 +99,27 @@ function instantOf(wall: WallClock, zone: string | undefined): number {
   return asUtc - before;
 }
 
-/** `zone`'s calendar day at `instant`, its weekday (0 for Monday) and minutes since its midnight. */
-export type StationDay = CalendarDay & { weekday: number; minutes: number };
+let zoneChecked = false;
+
+/** The zone the guide's times are read in: the station's, or the device's when the setting names none this device knows. */
+export function stationZone(): string | undefined {
+  if (isKnownTimeZone(stationTimeZone)) return stationTimeZone;
+  if (!zoneChecked) log(`Station time zone "${stationTimeZone}" unknown, the device's used`);
+  zoneChecked = true;
+  return undefined;
+}
+
+/** `zone`'s calendar day at `instant` and its weekday (0 for Monday). */
+export type StationDay = CalendarDay & { weekday: number };
 
 export function stationDay(instant: number, zone: string | undefined): StationDay {
-  const { year, month, day, hour, minute, second, weekday } = wallClock(instant, zone);
-  return { year, month, day, weekday, minutes: hour * 60 + minute + second / 60 };
+  const { year, month, day, weekday } = wallClock(instant, zone);
+  return { year, month, day, weekday };
+}
+
+/** Whether two instants fall on the same calendar day of the station. */
+export function sameStationDay(a: StationDay, b: StationDay): boolean {
+  return a.year === b.year && a.month === b.month && a.day === b.day;
 }
 
 /** The instant `zone`'s clocks show `time`, `days` after the calendar day `date`. */
@@ -123,32 +139,51 @@ export function instantOnDay(
   return instantOf({ ...day, ...time }, zone);
 }
 
-export type SlotTimes = { start: number; end?: number };
+export type SlotTimes = { start: number; end: number };
+
+const minutesOf = (time: ClockTime) => time.hour * 60 + time.minute;
 
 /**
- * The next time the slot of weekday `day` (0 for Monday) starts at `start` after `now`
- * (ms), with its end (after midnight when it reads earlier than the start). A slot that has
- * already started this week comes round next week. Undefined when the start cannot be read.
+ * When a slot of the guide runs that starts `days` after the calendar day `date`: the one
+ * rule of a slot's end. An end that reads earlier than the start is the next day's (the
+ * slot crosses midnight); a slot that ends at the minute it starts has no length we could
+ * trust, and neither has one whose start or end cannot be read: undefined.
  */
-export function nextSlotTimes(
-  day: number,
+export function slotTimes(
+  date: CalendarDay,
+  days: number,
   startTime: string | undefined,
   endTime: string | undefined,
-  now: number,
   zone: string | undefined,
 ): SlotTimes | undefined {
+  const start = readClockTime(startTime);
+  const end = readClockTime(endTime);
+  if (!start || !end || minutesOf(start) === minutesOf(end)) return undefined;
+  const crosses = minutesOf(end) < minutesOf(start);
+  return {
+    start: instantOnDay(date, days, start, zone),
+    end: instantOnDay(date, days + (crosses ? 1 : 0), end, zone),
+  };
+}
+
+/**
+ * The next time the slot of weekday `day` (0 for Monday) starts at `startTime` after `now`
+ * (ms). A slot that has already started this week comes round next week. Undefined when
+ * the start cannot be read.
+ */
+export function nextSlotStart(
+  day: number,
+  startTime: string | undefined,
+  now: number,
+  zone: string | undefined,
+): number | undefined {
   const start = readClockTime(startTime);
   if (!start || !Number.isInteger(day) || day < 0 || day > 6) return undefined;
   const today = stationDay(now, zone);
   const ahead = (day - today.weekday + 7) % 7;
   for (const weeks of [0, 1]) {
-    const days = ahead + 7 * weeks;
-    const startsAt = instantOnDay(today, days, start, zone);
-    if (startsAt <= now) continue;
-    const end = readClockTime(endTime);
-    if (!end) return { start: startsAt };
-    const crosses = end.hour * 60 + end.minute < start.hour * 60 + start.minute;
-    return { start: startsAt, end: instantOnDay(today, days + (crosses ? 1 : 0), end, zone) };
+    const startsAt = instantOnDay(today, ahead + 7 * weeks, start, zone);
+    if (startsAt > now) return startsAt;
   }
   return undefined;
 }

@@ -1,5 +1,5 @@
-import type { ProgrammeRecord, WeekProgramme } from '../../api/records';
-import { slotOnAir } from './slot-on-air';
+import type { ProgrammeRecord, WeekProgramme } from '../api/records';
+import { guideAt, slotOnAir } from './slot-on-air';
 
 const slot = (title: string, heure_deb?: string, heure_fin?: string): ProgrammeRecord => ({
   titre_programme: title,
@@ -124,5 +124,46 @@ describe("by the station's clock, whatever the device's", () => {
     const saturday: WeekProgramme = [[], [], [], [], [], [slot('Nuit', '23:00', '04:00')], []];
     const found = slotOnAir(saturday, new Date('2026-03-28T22:30:00Z'), 'Europe/Paris');
     expect(found?.endsAt.toISOString()).toBe('2026-03-29T02:00:00.000Z');
+  });
+});
+
+describe('what comes next, and when to look again', () => {
+  const guide = week(
+    [
+      slot('Journal', '20:00', '20:45'),
+      slot('Film', '20:45', '22:30'),
+      slot('Nuit', '23:30', '00:15'),
+    ],
+    [],
+  );
+  const tuesday: WeekProgramme = [guide[0], [slot('Matin', '06:00', '09:00')], [], [], [], [], []];
+  const title = (timed?: { slot: ProgrammeRecord }) => timed?.slot.titre_programme ?? null;
+
+  test.each<[string, WeekProgramme, Date, string | null, string | null, Date]>([
+    ['on air, the next one of the day', guide, monday(20, 10), 'Journal', 'Film', monday(20, 45)],
+    ['between two, the next start', guide, monday(22, 40), null, 'Nuit', monday(23, 30)],
+    [
+      'the night slot, then tomorrow’s first',
+      tuesday,
+      monday(23, 40),
+      'Nuit',
+      'Matin',
+      new Date(2026, 11, 22, 0, 0),
+    ],
+    [
+      'nothing ahead today: midnight',
+      week([slot('Journal', '20:00', '20:45')]),
+      monday(21, 0),
+      null,
+      null,
+      new Date(2026, 11, 22, 0, 0),
+    ],
+  ])('%s', (_name, weekGuide, now, onAir, next, changesAt) => {
+    const found = guideAt(weekGuide, now.getTime(), undefined);
+    expect([title(found.onAir), title(found.next), new Date(found.changesAt)]).toEqual([
+      onAir,
+      next,
+      changesAt,
+    ]);
   });
 });

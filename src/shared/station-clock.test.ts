@@ -1,8 +1,30 @@
-import { isKnownTimeZone, nextSlotTimes, readClockTime } from './slot-dates';
+import {
+  isKnownTimeZone,
+  nextSlotStart,
+  readClockTime,
+  slotTimes,
+  stationDay,
+  type SlotTimes,
+} from './station-clock';
 
 const PARIS = 'Europe/Paris';
 const iso = (ms: number | undefined) => (ms === undefined ? undefined : new Date(ms).toISOString());
 const at = (text: string) => Date.parse(text);
+
+/** The slot's next start after `now`, and its times on that day by the one rule of a slot's end. */
+function nextTimes(
+  day: number,
+  start: string,
+  end: string,
+  now: number,
+  zone: string | undefined,
+): Partial<SlotTimes> | undefined {
+  const startsAt = nextSlotStart(day, start, now, zone);
+  if (startsAt === undefined) return undefined;
+  const times = slotTimes(stationDay(startsAt, zone), 0, start, end, zone);
+  if (times) expect(times.start).toBe(startsAt);
+  return { start: startsAt, end: times?.end };
+}
 
 describe('reading the station times', () => {
   test.each([
@@ -54,9 +76,9 @@ describe('the next start of a slot', () => {
     [5, '2026-12-26T19:30:00.000Z'],
     [6, '2026-12-27T19:30:00.000Z'],
   ])('weekday %i at 20:30 starts at %s', (day, start) => {
-    const times = nextSlotTimes(day, '20:30', '21:00', MONDAY_NOON, PARIS);
+    const times = nextTimes(day, '20:30', '21:00', MONDAY_NOON, PARIS);
     expect(iso(times?.start)).toBe(start);
-    expect(times!.end! - times!.start).toBe(30 * 60_000);
+    expect(times!.end! - times!.start!).toBe(30 * 60_000);
   });
 
   test.each([
@@ -134,12 +156,12 @@ describe('the next start of a slot', () => {
       '2027-01-01T09:00:00.000Z',
     ],
   ])('%s', (_name, now, day, start, end, startsAt, endsAt) => {
-    const times = nextSlotTimes(day, start, end, now, PARIS);
+    const times = nextTimes(day, start, end, now, PARIS);
     expect([iso(times?.start), iso(times?.end)]).toEqual([startsAt, endsAt]);
   });
 
   test('the weekday is the station’s: Monday 23:30 UTC is already Tuesday in Tokyo', () => {
-    const times = nextSlotTimes(1, '20:00', '21:00', at('2026-12-21T23:30:00Z'), 'Asia/Tokyo');
+    const times = nextTimes(1, '20:00', '21:00', at('2026-12-21T23:30:00Z'), 'Asia/Tokyo');
     expect(iso(times?.start)).toBe('2026-12-22T11:00:00.000Z');
   });
 
@@ -187,13 +209,13 @@ describe('the next start of a slot', () => {
       '2026-10-25T02:30:00.000Z',
     ],
   ])('daylight saving in Paris, %s', (_name, now, start, end, startsAt, endsAt) => {
-    const times = nextSlotTimes(6, start, end, now, PARIS);
+    const times = nextTimes(6, start, end, now, PARIS);
     expect([iso(times?.start), iso(times?.end)]).toEqual([startsAt, endsAt]);
   });
 
   test('without a zone, the device’s own clock', () => {
     const now = new Date(2026, 11, 21, 12, 0).getTime();
-    expect(nextSlotTimes(2, '20h30', '22h', now, undefined)).toEqual({
+    expect(nextTimes(2, '20h30', '22h', now, undefined)).toEqual({
       start: new Date(2026, 11, 23, 20, 30).getTime(),
       end: new Date(2026, 11, 23, 22, 0).getTime(),
     });
@@ -204,12 +226,13 @@ describe('the next start of a slot', () => {
     ['an empty start', 0, '', ''],
     ['a day outside the week', 7, '20:00', '21:00'],
   ])('%s: no time', (_name, day, start, end) => {
-    expect(nextSlotTimes(day, start, end, MONDAY_NOON, PARIS)).toBeUndefined();
+    expect(nextTimes(day, start, end, MONDAY_NOON, PARIS)).toBeUndefined();
   });
 
   test('an unreadable end leaves the start alone', () => {
-    expect(nextSlotTimes(0, '20:00', 'tard', MONDAY_NOON, PARIS)).toEqual({
+    expect(nextTimes(0, '20:00', 'tard', MONDAY_NOON, PARIS)).toEqual({
       start: at('2026-12-21T19:00:00Z'),
+      end: undefined,
     });
   });
 
@@ -217,5 +240,48 @@ describe('the next start of a slot', () => {
     expect(isKnownTimeZone(PARIS)).toBe(true);
     expect(isKnownTimeZone(undefined)).toBe(true);
     expect(isKnownTimeZone('Mars/Olympus')).toBe(false);
+  });
+});
+
+describe("a slot's times on a day", () => {
+  // Monday 21 December 2026 in Paris (UTC+1).
+  const MONDAY = { year: 2026, month: 12, day: 21 };
+
+  test.each<[string, number, string, string, [string, string] | undefined]>([
+    [
+      'within the day',
+      0,
+      '20:00',
+      '20:45',
+      ['2026-12-21T19:00:00.000Z', '2026-12-21T19:45:00.000Z'],
+    ],
+    [
+      'crossing midnight',
+      0,
+      '23:30',
+      '00:15',
+      ['2026-12-21T22:30:00.000Z', '2026-12-21T23:15:00.000Z'],
+    ],
+    [
+      'from the day before',
+      -1,
+      '23:30',
+      '01:00',
+      ['2026-12-20T22:30:00.000Z', '2026-12-21T00:00:00.000Z'],
+    ],
+    ['up to 24:00', 0, '22:00', '24:00', ['2026-12-21T21:00:00.000Z', '2026-12-21T23:00:00.000Z']],
+    ['ending at the minute it starts', 0, '20:00', '20h', undefined],
+    [
+      '00:00 to 24:00 is the whole day',
+      0,
+      '00:00',
+      '24:00',
+      ['2026-12-20T23:00:00.000Z', '2026-12-21T23:00:00.000Z'],
+    ],
+    ['an unreadable end', 0, '20:00', 'tard', undefined],
+    ['an unreadable start', 0, 'bientôt', '21:00', undefined],
+  ])('%s', (_name, days, start, end, expected) => {
+    const times = slotTimes(MONDAY, days, start, end, PARIS);
+    expect(times && [iso(times.start), iso(times.end)]).toEqual(expected);
   });
 });
