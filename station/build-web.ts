@@ -4,14 +4,14 @@ import path from 'node:path';
 
 import { runExpo } from '../scripts/expo-cli';
 import { finishExport } from '../web/finish-export';
-import { LIVE_PATH } from './live';
+import { LIVE_DVR_PATH, LIVE_PATH } from './live';
 
 export const PROJECT_ROOT = path.resolve(__dirname, '..');
 
 export interface BuildWebOptions {
   /**
-   * The station's origin, e.g. http://127.0.0.1:8080: the app's siteBase, live stream and
-   * probe live there. Without it they live on the origin the page was loaded from, so that
+   * The station's origin, e.g. http://127.0.0.1:8080: the app's siteBase, live stream (short
+   * and DVR) and probe live there. Without it they live on the origin the page was loaded from, so that
    * one export works at every address of the station.
    */
   origin?: string;
@@ -36,6 +36,7 @@ export function stationEnv(origin?: string): Record<string, string> {
   return {
     EXPO_PUBLIC_SITE_BASE: origin ?? '/',
     EXPO_PUBLIC_LIVE_STREAM_URL: `${base}${LIVE_PATH}`,
+    EXPO_PUBLIC_LIVE_DVR_URL: `${base}${LIVE_DVR_PATH}`,
     EXPO_PUBLIC_REACHABILITY_PROBES: `${base}/probe`,
   };
 }
