@@ -121,6 +121,8 @@ describe('the on-air scenario over HTTP', () => {
     await s.station.setScenario({ onAirSinceMinutes: 20 });
     const onAir = (await week())[FRIDAY].find((slot) => slot.heure_deb === '14:15');
     expect(onAir).toMatchObject({ titre_programme: NEWS, heure_fin: '15:05' });
+    const ids = (await week()).flat().map((slot) => slot.id_programme);
+    expect(new Set(ids).size).toBe(ids.length);
 
     // Its start is a date of the DVR playlist's past, which a player can go back to.
     const dvr = (await send(s.station.origin, `${LIVE_DIR}/chunklist_360p.m3u8?DVR`)).body;

@@ -8,6 +8,9 @@ export const ON_AIR_LEFT_MINUTES = 30;
 /** The slot put on air: the evening news, the guide's longest-running title. */
 const ON_AIR_TITLE = 'Le Journal de 20 h';
 
+/** Below the demo week's own identifiers, which start at 101. */
+const ON_AIR_ID = '100';
+
 const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
 
 /** The weekday (0 for Monday) and the minute of the day of `instant` in `timeZone`. */
@@ -61,7 +64,13 @@ export function weekWithSlotOnAir(
   const began = stationClock(nowMs - sinceMinutes * 60_000, timeZone);
   const start = began.minute;
   const end = start + sinceMinutes + ON_AIR_LEFT_MINUTES;
-  const onAir = { ...news, heure_deb: clockText(start), heure_fin: clockText(end) };
+  // An identifier of its own, as the station gives each slot of its week.
+  const onAir = {
+    ...news,
+    id_programme: ON_AIR_ID,
+    heure_deb: clockText(start),
+    heure_fin: clockText(end),
+  };
   const next = (began.weekday + 1) % 7;
   return week.map((day, weekday) => {
     if (weekday === began.weekday) {
