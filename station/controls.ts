@@ -257,8 +257,9 @@ export async function answerControl(
     }
   } else if (route === 'GET /__station/bare-live' || route === 'HEAD /__station/bare-live') {
     const src = query.get('src') ?? LIVE_PATH;
-    // "//host/…" would be another server's address, not a path on this one.
-    if (!/^\/(?!\/)[A-Za-z0-9._\-/]*$/.test(src))
+    // "//host/…" would be another server's address, not a path on this one. The one query
+    // is the live channel's DVR form's.
+    if (!/^\/(?!\/)[A-Za-z0-9._\-/]*(\?DVR)?$/.test(src))
       sendJson(req, res, 400, { error: 'src is a path on the station' });
     else sendHtml(req, res, bareLivePage(src));
   } else notFound(req, res);
