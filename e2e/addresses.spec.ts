@@ -184,8 +184,12 @@ test('back and forward walk the screens; back on home still asks before closing'
   await expect(slotDetails(page)).toBeVisible();
   expect(path(page)).toBe('/programmes/lundi/2');
 
+  // Each back once the screen it closes has slid away whole.
   await page.goBack();
+  await expect(slotDetails(page)).toBeHidden();
+  await expect(guide(page)).toBeVisible();
   await page.goBack();
+  await expect(guide(page)).toBeHidden();
   await expectAtHome(page);
   await page.goBack();
   await expect(page.getByText(EXIT_QUESTION, { exact: true })).toBeVisible();

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { box } from './geometry';
+import { box, scrollSettled, settledBox } from './geometry';
 import {
   MENU_BUTTON,
   button,
@@ -148,20 +148,21 @@ for (const size of [
     }) => {
       await openHome(page);
       const menuButton = shown(page.getByRole('button', { name: MENU_BUTTON }));
+      // Each time the panel has slid in whole before the key or the click.
       await menuButton.click();
-      await expect(menuEntry(page, 'REPLAYS')).toBeVisible();
+      await settledBox(menuEntry(page, 'REPLAYS'));
       await page.keyboard.press('Escape');
       await expect(menuEntry(page, 'REPLAYS')).toHaveCount(0);
 
       await menuButton.click();
-      const panel = await box(menuEntry(page, 'REPLAYS'));
+      const panel = await settledBox(menuEntry(page, 'REPLAYS'));
       await page.mouse.click(panel.x + panel.width + 100, size.height / 2);
       await expect(menuEntry(page, 'REPLAYS')).toHaveCount(0);
       await expectAtHome(page);
 
       // Beside the column, in the window's background, is outside too.
       await menuButton.click();
-      await expect(menuEntry(page, 'REPLAYS')).toBeVisible();
+      await settledBox(menuEntry(page, 'REPLAYS'));
       await page.mouse.click((size.width - COLUMN) / 4, size.height / 2);
       await expect(menuEntry(page, 'REPLAYS')).toHaveCount(0);
       await expectAtHome(page);
@@ -255,7 +256,11 @@ test.describe('the guide with a mouse, in a window of 1280 × 800', () => {
     await expect(tenth).toHaveCount(0);
 
     // A viewful a press: three presses to the end, where the arrow has nothing more to do.
-    for (let press = 0; press < 3; press += 1) await on.click();
+    // Each press once the strip has stopped, as a viewer sees where it went before pressing again.
+    for (let press = 0; press < 3; press += 1) {
+      await on.click();
+      await scrollSettled(friday);
+    }
     await expect(on).toHaveAttribute('aria-disabled', 'true');
     await expect(back).not.toHaveAttribute('aria-disabled', 'true');
     await expect(tenth).toBeInViewport({ ratio: 1 });
@@ -264,7 +269,7 @@ test.describe('the guide with a mouse, in a window of 1280 × 800', () => {
     expect(await page.getByTestId('strip-Lundi').evaluate((el) => el.scrollLeft)).toBe(0);
 
     // A click where the button is, with nothing scrolled for it.
-    const rect = await box(tenth);
+    const rect = await settledBox(tenth);
     await page.mouse.click(rect.x + rect.width / 2, rect.y + rect.height / 2);
     await expect(shown(page.getByTestId('details-header'))).toBeVisible();
     await expect(shown(page.getByText(FRIDAY_TENTH_TIMES, { exact: true }))).toHaveCount(1);
@@ -272,7 +277,10 @@ test.describe('the guide with a mouse, in a window of 1280 × 800', () => {
     // Back on the guide, the strip is where it was left, and its arrows take it home.
     await button(page, 'Retour').click();
     await expect(tenth).toBeInViewport({ ratio: 1 });
-    for (let press = 0; press < 3; press += 1) await back.click();
+    for (let press = 0; press < 3; press += 1) {
+      await back.click();
+      await scrollSettled(friday);
+    }
     await expect(back).toHaveAttribute('aria-disabled', 'true');
     await expect(friday.getByText(FRIDAY_FIRST, { exact: true })).toBeInViewport({ ratio: 1 });
   });
@@ -320,7 +328,8 @@ test.describe('the home strip with a mouse, in a window of 1280 × 800', () => {
       .last();
     await expect(last).toBeInViewport({ ratio: 1 });
     const title = (await last.getAttribute('aria-label'))!.replace(/^Lire : /, '');
-    const rect = await box(last);
+    // The wheel's last turn may still be scrolling the strip.
+    const rect = await settledBox(last);
     await page.mouse.click(rect.x + rect.width / 2, rect.y + rect.height / 2);
     await expectBarWithBack(page, heading(page, title));
   });

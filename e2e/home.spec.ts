@@ -368,9 +368,15 @@ test.describe('the home screen in landscape', () => {
     const height = (844 * 9) / 16;
     expect(await box()).toEqual({ x: 0, y: 0, width: 844, height });
     // 16 : 9 across the whole width is taller than the window: the page scrolls to its end.
+    // Turned until the page moves (a turn can come before it takes wheels); at its end more
+    // turns do nothing.
     await page.mouse.move(422, 195);
-    await page.mouse.wheel(0, 300);
-    await expect.poll(async () => (await box()).y).toBeCloseTo(390 - height, 0);
+    await expect(async () => {
+      await page.mouse.wheel(0, 300);
+      await expect
+        .poll(async () => (await box()).y, { timeout: 2_000 })
+        .toBeCloseTo(390 - height, 0);
+    }).toPass();
     await expectAdvancing(live);
   });
 });
@@ -405,6 +411,8 @@ test.describe('the home screen in landscape on a touch screen', () => {
       const page = await context.newPage();
       await page.goto('/');
       await liveVideo(page);
+      // The swipe's strip along the edge is there: the page is ready for the finger.
+      await expect(page.getByTestId('menu-edge')).toBeAttached();
       await swipeRight(page, 3, 200);
       // A menu that closed again at once (a browser's back among them) cannot be tapped.
       await page
@@ -427,8 +435,12 @@ test('turning the window to landscape and back keeps the same video playing, and
   const scrolled = () => strip.evaluate((el) => el.scrollTop);
   await expect(strip.getByRole('button', { name: `Lire : ${FIRST}` })).toBeVisible();
   await strip.hover();
-  await page.mouse.wheel(0, 600);
-  await expect.poll(scrolled).toBe(600);
+  // Turned again only while the strip has not moved at all: a lost turn is tried again, one
+  // that was taken is never doubled.
+  await expect(async () => {
+    if ((await scrolled()) === 0) await page.mouse.wheel(0, 600);
+    await expect.poll(scrolled, { timeout: 2_000 }).toBe(600);
+  }).toPass();
 
   for (const [size, portrait] of [
     [{ width: 844, height: 390 }, false],

@@ -107,17 +107,23 @@ test.describe("with the browser's own HLS", () => {
       expect(more.y + more.height).toBeLessThanOrEqual(390);
       expect(more.y + more.height).toBeGreaterThan(390 - 48);
 
+      // Past the page's end more turns do nothing: turned until the page has moved.
       await page.mouse.move(422, 100);
-      await page.mouse.wheel(0, 1000);
-      await expect
-        .poll(async () => {
-          const [picture, button] = [
-            await box(player),
-            await box(controlPlace(page, 'More options')),
-          ];
-          return Math.round(picture.y + picture.height - (button.y + button.height));
-        })
-        .toBeLessThanOrEqual(4);
+      await expect(async () => {
+        await page.mouse.wheel(0, 1000);
+        await expect
+          .poll(
+            async () => {
+              const [picture, button] = [
+                await box(player),
+                await box(controlPlace(page, 'More options')),
+              ];
+              return Math.round(picture.y + picture.height - (button.y + button.height));
+            },
+            { timeout: 2_000 },
+          )
+          .toBeLessThanOrEqual(4);
+      }).toPass();
     });
 
     test('the speed menu is whole', async ({ page }) => {

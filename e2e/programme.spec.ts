@@ -33,9 +33,13 @@ test.describe('the programme guide', () => {
 
     // The page scrolls by itself, down to Sunday and the margin below its strip.
     await expect(bands.getByText('DIMANCHE', { exact: true })).not.toBeInViewport();
+    // The guide may still be sliding in, which takes no wheel: turn it until the page moves.
+    // Past its end a turn does nothing more, so a repeat cannot overshoot.
     await page.mouse.move(195, 500);
-    await page.mouse.wheel(0, 5000);
-    await expect(page.getByTestId('strip-Dimanche')).toBeInViewport({ ratio: 1 });
+    await expect(async () => {
+      await page.mouse.wheel(0, 5000);
+      await expect(page.getByTestId('strip-Dimanche')).toBeInViewport({ ratio: 1, timeout: 2_000 });
+    }).toPass();
     await expect(page.getByText('PROGRAMMES', { exact: true })).toBeInViewport();
   });
 
@@ -47,8 +51,11 @@ test.describe('the programme guide', () => {
 
     const monday = page.getByTestId('strip-Lundi');
     await friday.hover();
-    await page.mouse.wheel(9 * CELL, 0);
-    await expect(tenth).toBeVisible();
+    // The tenth card is the last: further turns leave it where it is, whole in the strip.
+    await expect(async () => {
+      await page.mouse.wheel(9 * CELL, 0);
+      await expect(tenth).toBeVisible({ timeout: 2_000 });
+    }).toPass();
     await expect.poll(() => shownOpacity(tenth)).toBe(1);
     const strip = await box(friday);
     const card = await box(tenth);
@@ -79,8 +86,11 @@ test.describe('the programme guide', () => {
 
     const details = page.getByTestId('details-page');
     await details.hover();
-    await page.mouse.wheel(0, 1000);
-    await expect.poll(async () => (await box(header)).height).toBe(56);
+    // The page ends there, so further turns change nothing of what is checked.
+    await expect(async () => {
+      await page.mouse.wheel(0, 1000);
+      await expect.poll(async () => (await box(header)).height, { timeout: 2_000 }).toBe(56);
+    }).toPass();
     // The page scrolled by the open header's height and no further.
     await expect.poll(() => details.evaluate((el) => el.scrollTop)).toBe(200);
     await expect.poll(() => shownOpacity(picture)).toBe(0);

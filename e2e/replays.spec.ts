@@ -146,9 +146,8 @@ test.describe('the replay catalogue', () => {
     await video(page).evaluate((v: HTMLVideoElement) => v.pause());
     const skip = async (name: string) => {
       const before = await currentTime(page);
-      const surface = page.getByRole('button', { name: /^(Show|Hide) controls$/ });
-      if ((await page.getByRole('button', { name }).count()) === 0) await surface.click();
-      await page.getByRole('button', { name }).click();
+      // Shown again should they hide between the look and the press.
+      await pressControl(page, name);
       await expect.poll(() => currentTime(page)).not.toBe(before);
       return (await currentTime(page)) - before;
     };

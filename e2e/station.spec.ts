@@ -1,12 +1,14 @@
 import type { Page } from '@playwright/test';
 
 import { SAMPLE_REPLAY_COUNT } from '../station/catalogue';
-import { LIVE_DIR, LIVE_PATH } from '../station/live';
+import { LIVE_DIR, LIVE_DVR_PATH, LIVE_PATH } from '../station/live';
 import { startStation } from '../station/server';
 import { expect, test } from './fixtures';
 
 // The station's plain HTTP answers are tested under Jest (station/*.test.ts); here the
 // browser plays what it serves.
+
+const DVR_VARIANT = `${LIVE_DIR}/chunklist_360p.m3u8?DVR`;
 
 async function video(page: Page) {
   return page
@@ -77,6 +79,24 @@ test.describe('in Chromium', () => {
       expect((await video(page)).duration).toBe(Infinity);
     });
   }
+
+  test('the DVR form plays in a bare video element from its live edge, not two hours back', async ({
+    page,
+    station,
+  }) => {
+    await page.goto(`/__station/bare-live?src=${encodeURIComponent(LIVE_DVR_PATH)}`);
+    await expectAdvancing(page, 2);
+    expect((await video(page)).duration).toBe(Infinity);
+    const numberOf = (name: string) => Number(/_(\d+)\.ts$/.exec(name)![1]);
+    const listed = (await (await page.request.get(station.url(DVR_VARIANT))).text())
+      .split('\n')
+      .filter((line) => line.endsWith('.ts'));
+    expect(listed.length).toBeGreaterThan(1000);
+    const last = numberOf(listed.at(-1)!);
+    const played = (await station.requests(`${LIVE_DIR}/media_`)).map((r) => numberOf(r.path));
+    // A player may look at the first segment once; what it plays is the window's end.
+    expect(played.filter((n) => n >= last - 5).length).toBeGreaterThanOrEqual(2);
+  });
 
   test('the live stream goes on playing across the wrap of its loop', async ({ page }) => {
     // Two segments of 6 s: a wrap every 12 s instead of every 36 s.

@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { adRecords, encodeBody, replayRecords, searchReplays, weekProgramme } from './catalogue';
 import { DEFAULT_SCENARIO, scenarioApplies, type Scenario } from './controls';
+import { weekWithSlotOnAir } from './on-air';
 import { notFound, send, sendJson } from './respond';
 
 const SEARCH_PREFIX = '/movie/recherchemobile/';
@@ -15,6 +16,9 @@ export interface ApiContext {
   replayCount: number;
   /** The origin the client reached the station at, which the video URLs name. */
   reached: string;
+  /** The station's clock and its time zone (undefined: the machine's), for a slot on air. */
+  nowMs: number;
+  timeZone: string | undefined;
 }
 
 /** Resolves true after `ms`, or false as soon as the client goes away. */
@@ -39,8 +43,13 @@ function apiValue(requestPath: string, wrongShape: boolean, context: ApiContext)
     return [{ nbr: wrongShape ? replayCount : String(replayCount) }];
   }
   if (requestPath === '/movie/week_programme') {
+    const since = context.scenario.onAirSinceMinutes;
+    const week =
+      since === null
+        ? weekProgramme
+        : weekWithSlotOnAir(weekProgramme, context.nowMs, since, context.timeZone);
     // The day lists must be arrays: a Thursday sent as an object is the wrong shape.
-    return wrongShape ? weekProgramme.map((day, i) => (i === 3 ? { ...day } : day)) : weekProgramme;
+    return wrongShape ? week.map((day, i) => (i === 3 ? { ...day } : day)) : week;
   }
   if (requestPath.startsWith(SEARCH_PREFIX)) {
     const segment = requestPath.slice(SEARCH_PREFIX.length);

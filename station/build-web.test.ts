@@ -1,4 +1,4 @@
-import { LIVE_PATH } from './live';
+import { LIVE_DVR_PATH, LIVE_PATH } from './live';
 import { stationEnv } from './build-web';
 
 type Settings = typeof import('../src/api/settings');
@@ -34,6 +34,7 @@ describe('the settings of a build for the station', () => {
       expect(settings.siteBase).toBe(origin);
       expect(settings.uploadBase).toBe(`${origin}/assets/upload/`);
       expect(settings.liveStreamUrl).toBe(`${origin}${LIVE_PATH}`);
+      expect(settings.liveDvrUrl).toBe(`${origin}${LIVE_DVR_PATH}`);
       expect(settings.reachabilityProbes).toEqual([`${origin}/probe`]);
     }
   });
@@ -43,7 +44,15 @@ describe('the settings of a build for the station', () => {
     const settings = settingsOf(stationEnv(origin), 'http://127.0.0.2:8080');
     expect(settings.siteBase).toBe(origin);
     expect(settings.liveStreamUrl).toBe(`${origin}${LIVE_PATH}`);
+    expect(settings.liveDvrUrl).toBe(`${origin}${LIVE_DVR_PATH}`);
     expect(settings.reachabilityProbes).toEqual([`${origin}/probe`]);
+  });
+
+  it('have no DVR address unless the build names one: the live channel cannot go back', () => {
+    const { EXPO_PUBLIC_LIVE_DVR_URL: _dvr, ...withoutDvr } = stationEnv('http://127.0.0.1:41234');
+    for (const env of [withoutDvr, { ...withoutDvr, EXPO_PUBLIC_LIVE_DVR_URL: '  ' }]) {
+      expect(settingsOf(env).liveDvrUrl).toBeUndefined();
+    }
   });
 
   it('refuse a path on the page origin where there is no page', () => {

@@ -1,14 +1,14 @@
 import path from 'node:path';
 
 import { exportWeb, PROJECT_ROOT } from '../web/export-web';
-import { LIVE_PATH } from './live';
+import { LIVE_DVR_PATH, LIVE_PATH } from './live';
 
 export { PROJECT_ROOT };
 
 export interface BuildWebOptions {
   /**
-   * The station's origin, e.g. http://127.0.0.1:8080: the app's siteBase, live stream and
-   * probe live there. Without it they live on the origin the page was loaded from, so that
+   * The station's origin, e.g. http://127.0.0.1:8080: the app's siteBase, live stream (short
+   * and DVR) and probe live there. Without it they live on the origin the page was loaded from, so that
    * one export works at every address of the station.
    */
   origin?: string;
@@ -33,6 +33,7 @@ export function stationEnv(origin?: string): Record<string, string> {
   return {
     EXPO_PUBLIC_SITE_BASE: origin ?? '/',
     EXPO_PUBLIC_LIVE_STREAM_URL: `${base}${LIVE_PATH}`,
+    EXPO_PUBLIC_LIVE_DVR_URL: `${base}${LIVE_DVR_PATH}`,
     EXPO_PUBLIC_REACHABILITY_PROBES: `${base}/probe`,
   };
 }

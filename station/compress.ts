@@ -66,7 +66,7 @@ export function isCompressible(file: string): boolean {
   return COMPRESSIBLE.has(path.extname(file).toLowerCase());
 }
 
-function compress(bytes: Buffer, encoding: Encoding): Promise<Buffer> {
+export function compress(bytes: Buffer, encoding: Encoding): Promise<Buffer> {
   // zlib's callback forms run in the thread pool: a large script does not hold up the
   // live channel's playlists meanwhile.
   return new Promise((resolve, reject) => {

@@ -4,6 +4,7 @@ import { networkInterfaces } from 'node:os';
 import { send, stationForTests } from '../test/station';
 import { MAX_REPLAY_COUNT } from './catalogue';
 import { checkScenario, scenarioApplies } from './controls';
+import { LIVE_DVR_PATH, LIVE_PATH } from './live';
 
 describe('scenarioApplies', () => {
   it.each([
@@ -152,6 +153,9 @@ describe('the controls over HTTP', () => {
 
   it.each([
     ['/media/replays/journal-20h.mp4', 200],
+    [LIVE_DVR_PATH, 200],
+    [`${LIVE_PATH}?DVR&x`, 400],
+    ['/live.m3u8?DVR"onload="x', 400],
     ['//rebound.example/live.m3u8', 400],
     ['///rebound.example/live.m3u8', 400],
     ['/\\rebound.example/live.m3u8', 400],

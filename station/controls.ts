@@ -33,6 +33,13 @@ export interface Scenario {
    * answers 404; null: they never do.
    */
   liveSegmentsFailAfter: number | null;
+  /** The live channel's DVR form keeps only its last 30 s instead of its whole span. */
+  liveDvrShort: boolean;
+  /**
+   * The guide's evening news is on air, started this many minutes before the station's clock
+   * (and ending 30 minutes after it); null: the guide as it stands.
+   */
+  onAirSinceMinutes: number | null;
   /**
    * A path fragment → how many more requests of a file whose path contains it answer 503.
    * Each failure counts one down; a fragment with none left is dropped.
@@ -52,6 +59,8 @@ export const DEFAULT_SCENARIO: Readonly<Scenario> = Object.freeze({
   only: null,
   liveDown: false,
   liveSegmentsFailAfter: null,
+  liveDvrShort: false,
+  onAirSinceMinutes: null,
   fileFails: Object.freeze({}),
 });
 
@@ -74,6 +83,9 @@ export interface ControlTarget {
   requests(): RequestEntry[];
   clearRequests(): void;
 }
+
+/** Ten hours: the slot on air, with its half hour to come, stays under a day long. */
+const MAX_ON_AIR_SINCE_MINUTES = 600;
 
 const isBoolean = (v: unknown) => typeof v === 'boolean';
 const isPath = (v: unknown) => typeof v === 'string' && v.startsWith('/');
@@ -105,6 +117,11 @@ const SCENARIO_CHECKS: { [K in keyof Scenario]: readonly [(v: unknown) => boolea
   ],
   liveDown: BOOLEAN,
   liveSegmentsFailAfter: [(v) => v === null || isCount(v), 'null or a whole number from 0'],
+  liveDvrShort: BOOLEAN,
+  onAirSinceMinutes: [
+    (v) => v === null || isCount(v, MAX_ON_AIR_SINCE_MINUTES),
+    `null or a whole number of minutes from 0 to ${MAX_ON_AIR_SINCE_MINUTES}`,
+  ],
   fileFails: [
     (v) =>
       isPlainObject(v) &&
@@ -240,8 +257,9 @@ export async function answerControl(
     }
   } else if (route === 'GET /__station/bare-live' || route === 'HEAD /__station/bare-live') {
     const src = query.get('src') ?? LIVE_PATH;
-    // "//host/…" would be another server's address, not a path on this one.
-    if (!/^\/(?!\/)[A-Za-z0-9._\-/]*$/.test(src))
+    // "//host/…" would be another server's address, not a path on this one. The one query
+    // is the live channel's DVR form's.
+    if (!/^\/(?!\/)[A-Za-z0-9._\-/]*(\?DVR)?$/.test(src))
       sendJson(req, res, 400, { error: 'src is a path on the station' });
     else sendHtml(req, res, bareLivePage(src));
   } else notFound(req, res);

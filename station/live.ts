@@ -9,6 +9,15 @@ export const LIVE_PATH = `${LIVE_DIR}/playlist.m3u8`;
 
 export const LIVE_WINDOW_SEGMENTS = 5;
 
+// The same channel with a window to go back in, at the same address with "?DVR", as Wowza
+// names it: its master lists its variants the same way.
+export const DVR_QUERY = 'DVR';
+export const LIVE_DVR_PATH = `${LIVE_PATH}?${DVR_QUERY}`;
+/** How far back the DVR form goes, unless the station is started with another span. */
+export const DVR_SPAN_MS = 2 * 60 * 60 * 1000;
+/** The DVR form's span in the scenario of a station that keeps hardly anything. */
+export const SHORT_DVR_SPAN_MS = 30_000;
+
 export interface LiveVariant {
   name: string;
   dir: string;
@@ -104,6 +113,13 @@ export function loadLiveLoop(liveDir: string, segments?: number): LiveLoop {
   return { durationsMs, variants };
 }
 
+/** Where each file starts within one pass over the loop, and the pass's length. */
+function loopTimes(durationsMs: number[]): { starts: number[]; loopMs: number } {
+  const starts: number[] = [];
+  const loopMs = durationsMs.reduce((at, d, i) => ((starts[i] = at), at + d), 0);
+  return { starts, loopMs };
+}
+
 /**
  * The sliding window at wall-clock time `nowMs`: the last `size` segments that have
  * been "broadcast" entirely, counted from `epochMs`. Each pass over the loop starts
@@ -115,11 +131,8 @@ export function liveWindow(
   epochMs = 0,
   size = LIVE_WINDOW_SEGMENTS,
 ): LiveWindow {
-  const loopMs = durationsMs.reduce((a, b) => a + b, 0);
+  const { starts, loopMs } = loopTimes(durationsMs);
   const count = durationsMs.length;
-  const starts: number[] = [];
-  durationsMs.reduce((at, d, i) => ((starts[i] = at), at + d), 0);
-
   const elapsed = Math.max(0, nowMs - epochMs);
   const pass = Math.floor(elapsed / loopMs);
   const within = elapsed - pass * loopMs;
@@ -127,10 +140,36 @@ export function liveWindow(
   while (index > 0 && starts[index] > within) index -= 1;
   const current = pass * count + index;
   // The segment under way is not offered; at the very start fewer are.
-  const first = Math.max(0, current - size);
+  return windowOf(durationsMs, epochMs, Math.max(0, current - size), current);
+}
 
+/**
+ * The DVR window at `nowMs`: the segments broadcast entirely in the last `spanMs`, up to the
+ * last one of the short window, lasting together as long as fits in `spanMs`.
+ */
+export function dvrWindow(
+  durationsMs: number[],
+  nowMs: number,
+  epochMs = 0,
+  spanMs = DVR_SPAN_MS,
+): LiveWindow {
+  const most = Math.ceil(spanMs / Math.min(...durationsMs));
+  const { entries } = liveWindow(durationsMs, nowMs, epochMs, most);
+  const end = (entries.at(-1)?.sequence ?? -1) + 1;
+  let first = end;
+  for (let total = 0; first > (entries[0]?.sequence ?? end); first -= 1) {
+    total += durationsMs[(first - 1) % durationsMs.length];
+    if (total > spanMs) break;
+  }
+  return windowOf(durationsMs, epochMs, first, end);
+}
+
+/** The window of the segments numbered from `first` to before `end`. */
+function windowOf(durationsMs: number[], epochMs: number, first: number, end: number): LiveWindow {
+  const { starts, loopMs } = loopTimes(durationsMs);
+  const count = durationsMs.length;
   const entries: WindowEntry[] = [];
-  for (let sequence = first; sequence < current; sequence += 1) {
+  for (let sequence = first; sequence < end; sequence += 1) {
     const fileIndex = sequence % count;
     entries.push({
       sequence,
@@ -181,14 +220,15 @@ export function variantBandwidth(
   };
 }
 
-export function masterPlaylist(loop: LiveLoop): string {
+/** The master playlist; `query` follows each variant's address (the DVR form's "DVR"). */
+export function masterPlaylist(loop: LiveLoop, query?: string): string {
   const lines = ['#EXTM3U', '#EXT-X-VERSION:3', '#EXT-X-INDEPENDENT-SEGMENTS'];
   for (const v of loop.variants) {
     const { peak, average } = variantBandwidth(v, loop.durationsMs);
     lines.push(
       `#EXT-X-STREAM-INF:BANDWIDTH=${peak},AVERAGE-BANDWIDTH=${average},` +
         `RESOLUTION=${v.resolution},FRAME-RATE=${v.frameRate.toFixed(3)},CODECS="${v.codecs}"`,
-      variantPlaylistName(v),
+      query ? `${variantPlaylistName(v)}?${query}` : variantPlaylistName(v),
     );
   }
   return lines.join('\n') + '\n';

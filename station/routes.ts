@@ -60,6 +60,9 @@ export interface StationState {
   readonly webBuilding: boolean;
   scenario: Scenario;
   seen: RequestEntry[];
+  /** The station's clock, and its time zone (undefined: the machine's). */
+  readonly now: () => number;
+  readonly timeZone: string | undefined;
 }
 
 /**
@@ -159,6 +162,8 @@ async function answerApiRoute(
     scenario: station.scenario,
     replayCount: station.scenario.replayCount ?? station.defaultCount,
     reached: originOf(station, req),
+    nowMs: station.now(),
+    timeZone: station.timeZone,
   }));
 }
 
@@ -173,10 +178,11 @@ async function answerFiles(
   req: IncomingMessage,
   res: ServerResponse,
   requestPath: string,
+  query: URLSearchParams,
 ): Promise<void> {
   if (requestPath.startsWith(`${LIVE_DIR}/`)) {
     const fails = () => failsNow(station, req, res, requestPath);
-    await station.live.answer(req, res, requestPath, station.scenario, fails);
+    await station.live.answer(req, res, requestPath, query, station.scenario, fails);
     return;
   }
   if (requestPath.startsWith('/vikotv/')) {
@@ -223,5 +229,5 @@ export async function handle(
   } else if (method !== 'GET' && method !== 'HEAD') {
     res.setHeader('Allow', 'GET, HEAD, OPTIONS');
     sendJson(req, res, 405, { error: 'Method not allowed' });
-  } else await answerFiles(station, req, res, requestPath);
+  } else await answerFiles(station, req, res, requestPath, query);
 }

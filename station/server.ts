@@ -30,6 +30,10 @@ export interface StationOptions {
   liveLoopSegments?: number;
   /** Wall-clock instant at which the live loop's segment 0 was "broadcast". */
   liveEpochMs?: number;
+  /** How far back the live channel's DVR form goes, in ms: two hours unless given. */
+  liveDvrSpanMs?: number;
+  /** The station's time zone (IANA), where the guide's times are: the machine's unless given. */
+  timeZone?: string;
   /** The live stream's clock, for tests. */
   now?: () => number;
   /** Where unexpected server errors go. */
@@ -73,11 +77,19 @@ export async function startStation(options: StationOptions = {}): Promise<Statio
   if (!Number.isInteger(defaultCount) || defaultCount < 0 || defaultCount > MAX_REPLAY_COUNT) {
     throw new Error(`replayCount ${defaultCount} is not between 0 and ${MAX_REPLAY_COUNT}`);
   }
+  const dvrSpan = options.liveDvrSpanMs;
+  if (dvrSpan !== undefined && !(Number.isInteger(dvrSpan) && dvrSpan >= 1000)) {
+    throw new Error(`liveDvrSpanMs ${dvrSpan} is not a whole number of ms from 1000`);
+  }
+  // A zone this machine does not know would fail every guide request of the on-air scenario.
+  if (options.timeZone !== undefined)
+    new Intl.DateTimeFormat('en-US', { timeZone: options.timeZone });
   const station: StationState = {
     live: new LiveChannel(
       loadLiveLoop(path.join(MEDIA_DIR, 'live'), options.liveLoopSegments),
       now,
       options.liveEpochMs,
+      options.liveDvrSpanMs,
     ),
     compressed: new CompressedFiles(),
     defaultCount,
@@ -88,6 +100,8 @@ export async function startStation(options: StationOptions = {}): Promise<Statio
     webBuilding: options.webBuilding === true,
     scenario: { ...DEFAULT_SCENARIO },
     seen: [],
+    now,
+    timeZone: options.timeZone,
   };
 
   const server = http.createServer((req, res) => {

@@ -57,6 +57,13 @@ export const liveStreamUrl =
   setting(process.env.EXPO_PUBLIC_LIVE_STREAM_URL) ?? PRODUCTION_LIVE_STREAM_URL;
 
 /**
+ * The live channel's DVR form: the same channel with a window to go back in, its playlists
+ * dated (EXT-X-PROGRAM-DATE-TIME). Undefined, as in production for now: the live channel
+ * cannot go back.
+ */
+export const liveDvrUrl: string | undefined = setting(process.env.EXPO_PUBLIC_LIVE_DVR_URL);
+
+/**
  * Addresses the web build's reachability probe asks (a browser cannot open raw TCP
  * connections as the native probe does).
  */
