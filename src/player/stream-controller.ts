@@ -122,7 +122,9 @@ export class PlatformStreamController extends CastableStreamController<ViewHandl
         else if (status === 'loading') this.update({ status: 'loading' });
         else this.update({ status: 'idle' });
       }),
-      player.addListener('playingChange', ({ isPlaying }) => this.update({ playing: isPlaying })),
+      player.addListener('playingChange', ({ isPlaying }) =>
+        this.update(isPlaying ? { playing: true, ended: false } : { playing: false }),
+      ),
       player.addListener('mutedChange', ({ muted }) => this.update({ muted })),
       player.addListener('playbackRateChange', ({ playbackRate }) =>
         this.update({ rate: playbackRate }),
@@ -141,7 +143,9 @@ export class PlatformStreamController extends CastableStreamController<ViewHandl
           });
         },
       ),
-      player.addListener('playToEnd', () => this.update({ playing: false })),
+      player.addListener('playToEnd', () =>
+        this.update({ playing: false, ended: !this.source?.live }),
+      ),
     ];
   }
 
