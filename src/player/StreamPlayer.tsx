@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Modal,
   Platform,
@@ -26,6 +26,8 @@ type Props = {
   /** The key registered with `controller`: the view that carries it shows the playback. */
   playerKey: PlayerKey;
   style?: StyleProp<ViewStyle>;
+  /** What a replay played to its end offers under "Revoir" (the next replay). */
+  atEnd?: ReactNode;
 };
 
 type Box = { y: number; height: number };
@@ -62,7 +64,7 @@ function useBarLift(box: Box | null, window: { height: number }, insets: { botto
  * playback, which goes on meanwhile. Inside a `PlayerScrollView`, of which it is a direct
  * child, its control bar stays in sight.
  */
-export function StreamPlayer({ controller, playerKey, style }: Props) {
+export function StreamPlayer({ controller, playerKey, style, atEnd }: Props) {
   const snapshot = usePlayback(controller);
   const containerRef = useRef<View>(null);
   const [box, setBox] = useState<Box | null>(null);
@@ -83,6 +85,7 @@ export function StreamPlayer({ controller, playerKey, style }: Props) {
         snapshot={snapshot}
         settings={controller.settings}
         barLift={snapshot.fullScreen ? null : lift}
+        atEnd={atEnd}
       />
     </View>
   );
