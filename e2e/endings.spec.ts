@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
@@ -30,6 +31,14 @@ async function playToTheEnd(page: Page) {
   expect(await video(page).evaluate((v: HTMLVideoElement) => v.ended)).toBe(true);
 }
 
+/** axe-core's serious and critical findings on the page now, one line per element. */
+async function seriousFindings(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
+}
+
 test.describe("a replay's end", () => {
   test('from the catalogue: "Revoir" and the next replay, which takes its place when pressed', async ({
     page,
@@ -38,9 +47,13 @@ test.describe("a replay's end", () => {
     await (await scrollToMoreReplays(page)).click();
     await playButton(page, FIRST).click();
     await expect(page.getByRole('heading', { name: FIRST })).toBeVisible();
+    const before = await seriousFindings(page);
     await playToTheEnd(page);
     await expect(nextReplay(page)).toBeVisible();
     await expect(nextReplay(page).getByText(NEXT_LABEL, { exact: true })).toBeVisible();
+    // What the end adds has nothing axe-core finds serious.
+    const added = (await seriousFindings(page)).filter((line) => !before.includes(line));
+    expect(added).toEqual([]);
     await expect(control(page, 'Play')).toHaveCount(0);
     // Nothing plays by itself, even once the controls have hidden themselves.
     await controlsHidden(page);

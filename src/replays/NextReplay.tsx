@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { ReplayListEntry } from '../routes';
 import { isolated } from '../shared/bidi';
+import { NetworkPicture } from '../shared/NetworkPicture';
 
 const NEXT_BEFORE = 'Replay suivant : ';
 const UNTITLED = 'Replay';
@@ -39,16 +39,8 @@ export function NextReplay({ entry, onPress }: { entry: ReplayListEntry; onPress
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      <View style={styles.picture}>
-        {entry.pictureUrl ? (
-          <Image
-            source={{ uri: entry.pictureUrl }}
-            style={StyleSheet.absoluteFill}
-            contentFit="cover"
-            alt=""
-          />
-        ) : null}
-      </View>
+      {/* Decorative: the card's label names the replay. It came with the list, cached. */}
+      <NetworkPicture uri={entry.pictureUrl} style={styles.picture} inControl spinner={false} />
       <Text style={styles.text} numberOfLines={2}>
         {text}
       </Text>
