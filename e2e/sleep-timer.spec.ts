@@ -1,9 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { box } from './geometry';
+import { box, shownOpacity } from './geometry';
 import { scrollToMoreReplays } from './home-page';
-import { control, controlPlace, expectWholeMenu, pressControl } from './player-controls';
+import {
+  control,
+  controlPlace,
+  controlsHidden,
+  expectWholeMenu,
+  pressControl,
+} from './player-controls';
 
 // 2026-12-21 is a Monday: the demo station's guide has "Le Journal de 20 h" from 20:00 to
 // 20:45 then.
@@ -172,6 +178,38 @@ test.describe('on the live channel', () => {
     await expect(page.getByText('This video cannot be played.')).toHaveCount(0);
     // The viewer plays again: the channel goes on.
     await pressControl(page, 'Play');
+    await expectPlaying(page);
+  });
+
+  test('the time left shows beside the button with the controls; its end says so over the paused picture until play', async ({
+    page,
+  }) => {
+    const start = await pageNow(page);
+    await choose(page, '15 minutes');
+    const left = page.getByText('Stops in 15 min', { exact: true }).filter({ visible: true });
+    await expect(left).toBeVisible();
+    expect(await shownOpacity(left)).toBe(1);
+    // Beside its button, in the bar.
+    const [text, button] = [await box(left), await box(controlPlace(page, 'Sleep timer: 15 min'))];
+    expect(text.x + text.width).toBeLessThanOrEqual(button.x + 1);
+    expect(Math.abs(text.y + text.height / 2 - (button.y + button.height / 2))).toBeLessThan(4);
+
+    await clockOn(page, start, 15 * MINUTE);
+    await expect.poll(async () => (await videoState(page)).paused).toBe(true);
+    const message = page
+      .getByText('Lecture mise en pause par la minuterie.', { exact: true })
+      .filter({ visible: true });
+    await expect(message).toBeVisible();
+    await expect(page.getByText(/^Stops in/)).toHaveCount(0);
+    // Above its "Play", which stays with it once the rest of the controls have hidden.
+    await controlsHidden(page);
+    await expect(message).toBeVisible();
+    const play = control(page, 'Play');
+    expect((await box(message)).y + (await box(message)).height).toBeLessThanOrEqual(
+      (await box(play)).y,
+    );
+    await play.click();
+    await expect(message).toHaveCount(0);
     await expectPlaying(page);
   });
 

@@ -31,6 +31,18 @@ export type SlotPlace = { day: number; slot: number };
 export type SlotLink = SlotPlace & { title?: string };
 
 /**
+ * One replay of the list a replay was opened from (home's strip, the catalogue, the search
+ * results), as its row showed it: a value the station did not send as text is absent.
+ */
+export type ReplayListEntry = {
+  title?: string;
+  description?: string;
+  pictureUrl?: string;
+  videoUrl?: string;
+  videoId?: string;
+};
+
+/**
  * Every screen with the values it is constructed with. Screens import these types and
  * `openScreen`/`replaceScreen` from here, never the stack that registers them, so no
  * screen module depends on another at load time.
@@ -44,9 +56,18 @@ export type RootStackParamList = {
   Replays: Opened | undefined;
   /**
    * `title` may be absent: the title bar then reads "Replay". `videoId` is the record's
-   * `id_video`, the replay's address; a record without one plays all the same.
+   * `id_video`, the replay's address; a record without one plays all the same. `list` is
+   * the list it was opened from and `listIndex` its place there; one opened by its address
+   * has none.
    */
-  Replay: Opened<{ title?: string; videoUrl: string; description: string; videoId?: string }>;
+  Replay: Opened<{
+    title?: string;
+    videoUrl: string;
+    description: string;
+    videoId?: string;
+    list?: readonly ReplayListEntry[];
+    listIndex?: number;
+  }>;
   Imageview: Opened<{
     title: string;
     pictureUrl: string;

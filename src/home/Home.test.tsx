@@ -281,8 +281,8 @@ describe('opening screens from home', () => {
     expect(live().pause).toHaveBeenCalledTimes(pauses ? 1 : 0);
   });
 
-  test('the play button hands the replay its title, video, description and id', async () => {
-    await openWith(records(2));
+  test('the play button hands the replay its title, video, description, id and the strip', async () => {
+    await openWith(records(3));
     await press('Lire : Replay 1');
     expect(navigationRef.getCurrentRoute()?.params).toEqual({
       title: 'Replay 1',
@@ -290,7 +290,11 @@ describe('opening screens from home', () => {
       description: 'Description 1',
       videoId: '101',
       form: 'slideRight',
+      list: expect.any(Array),
+      listIndex: 1,
     });
+    const { list } = navigationRef.getCurrentRoute()?.params as { list: { videoId: string }[] };
+    expect(list.map((entry) => entry.videoId)).toEqual(['100', '101', '102']);
   });
 
   test.each([

@@ -28,7 +28,7 @@ import { useScreenScope } from '../shared/screen-scope';
 import { TitleBar } from '../shared/TitleBar';
 import { usePageLayout } from '../shared/usePageLayout';
 import { ExitDialog } from './ExitDialog';
-import { replayValues, type RowValues } from '../replays/ReplayRow';
+import { replayValues, type ListPlace, type RowValues } from '../replays/ReplayRow';
 import { HomeStrip } from './HomeStrip';
 import { MenuPanel, type MenuEntry } from './MenuPanel';
 import { NowNext } from './NowNext';
@@ -129,7 +129,8 @@ export function Home({ route }: ScreenProps<'Home'>) {
 
   // Stable, so that the strip does not build its cards again when the page redraws.
   const playReplay = useCallback(
-    (values: RowValues & { videoUrl: string }) => open('Replay', replayValues(values)),
+    (values: RowValues & { videoUrl: string }, from?: ListPlace) =>
+      open('Replay', replayValues(values, from)),
     [open],
   );
   const openCatalogue = useCallback(() => open('Replays', {}), [open]);

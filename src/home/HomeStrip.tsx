@@ -1,10 +1,10 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ReplayRecord } from '../api/records';
 import { brandGreen } from '../shared/brand';
 import { RowSeparator } from '../shared/RowSeparator';
-import { ReplayRow, rowValuesOfRecord, type RowValues } from '../replays/ReplayRow';
+import { ReplayRow, rowValuesOfRecord, type ListPlace, type RowValues } from '../replays/ReplayRow';
 
 export const MORE_REPLAYS = 'Plus de replays';
 const CARD_SIDE_MARGIN = 7;
@@ -12,7 +12,7 @@ const CARD_SIDE_MARGIN = 7;
 type Props = {
   latestRecords: readonly ReplayRecord[] | undefined;
   adFile: string | undefined;
-  onPlay: (values: RowValues & { videoUrl: string }) => void;
+  onPlay: (values: RowValues & { videoUrl: string }, from?: ListPlace) => void;
   onMoreReplays: () => void;
 };
 
@@ -28,6 +28,8 @@ export const HomeStrip = memo(function HomeStrip({
 }: Props) {
   const records = latestRecords ?? [];
   const last = records.length - 1;
+  // What each card shows, also handed to the replay a card opens (for the one after it).
+  const rows = useMemo(() => (latestRecords ?? []).map(rowValuesOfRecord), [latestRecords]);
   return (
     <FlatList
       data={records}
@@ -40,7 +42,8 @@ export const HomeStrip = memo(function HomeStrip({
         <View>
           <ReplayRow
             index={index}
-            values={rowValuesOfRecord(item)}
+            values={rows[index] ?? rowValuesOfRecord(item)}
+            list={rows}
             onPlay={onPlay}
             spacerLine={index !== last}
             sideMargin={CARD_SIDE_MARGIN}

@@ -28,6 +28,8 @@ type Props = {
   style?: StyleProp<ViewStyle>;
   /** Shown over the picture with the controls, and hidden with them. */
   overlay?: ReactNode;
+  /** What a replay played to its end offers under "Revoir" (the next replay). */
+  atEnd?: ReactNode;
 };
 
 type Box = { y: number; height: number };
@@ -64,7 +66,7 @@ function useBarLift(box: Box | null, window: { height: number }, insets: { botto
  * playback, which goes on meanwhile. Inside a `PlayerScrollView`, of which it is a direct
  * child, its control bar stays in sight.
  */
-export function StreamPlayer({ controller, playerKey, style, overlay }: Props) {
+export function StreamPlayer({ controller, playerKey, style, overlay, atEnd }: Props) {
   const snapshot = usePlayback(controller);
   const containerRef = useRef<View>(null);
   const [box, setBox] = useState<Box | null>(null);
@@ -86,6 +88,7 @@ export function StreamPlayer({ controller, playerKey, style, overlay }: Props) {
         settings={controller.settings}
         barLift={snapshot.fullScreen ? null : lift}
         overlay={overlay}
+        atEnd={atEnd}
       />
     </View>
   );

@@ -37,6 +37,8 @@ export type PlaybackSnapshot = {
   /** Set while `status` is 'error'. */
   errorMessage: string | null;
   playing: boolean;
+  /** A replay played to its end; cleared once it plays or moves again. */
+  ended: boolean;
   muted: boolean;
   /** Muted because the browser refused sound before the viewer's first gesture. */
   mutedByBrowser: boolean;
@@ -65,6 +67,7 @@ export const IDLE_SNAPSHOT: PlaybackSnapshot = {
   status: 'idle',
   errorMessage: null,
   playing: false,
+  ended: false,
   muted: false,
   mutedByBrowser: false,
   currentTime: 0,

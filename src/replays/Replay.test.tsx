@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react-native';
+import { act, fireEventAsync, screen, within } from '@testing-library/react-native';
 import * as ExpoVideo from 'expo-video';
 import type { ComponentProps } from 'react';
 import { Dimensions, Text } from 'react-native';
@@ -364,5 +364,80 @@ describe('carrying on where the viewer left', () => {
     await playedTo(595);
     await act(async () => navigationRef.goBack());
     expect(await left()).toBe(0);
+  });
+});
+
+describe('at its end', () => {
+  const entry = (n: string, title: string, more: object = {}) => ({
+    title,
+    videoUrl: `https://station/media/replays/${n}.mp4`,
+    description: `Description ${n}`,
+    videoId: n,
+    pictureUrl: `https://station/assets/upload/${n}.jpg`,
+    ...more,
+  });
+  // This replay at 1; 2 has no video; 3 has a right-to-left title.
+  const LIST = [
+    entry('0', 'Avant'),
+    entry('1', PARAMS.title, { videoUrl: PARAMS.videoUrl }),
+    entry('2', 'Sans vidéo', { videoUrl: undefined }),
+    entry('3', '\u202Eأخبار'),
+  ];
+  const NEXT_LABEL = 'Replay suivant : \u2068\u202Eأخبار\u2069';
+
+  function playToEnd() {
+    act(() => {
+      const player = players[players.length - 1];
+      player.setStatus('readyToPlay');
+      player.loaded(60);
+      player.progress(60);
+      player.pause();
+      player.emit('playToEnd');
+    });
+  }
+
+  test.each<[string, object, string | null]>([
+    ['opened from a list, the next one with a video', { list: LIST, listIndex: 1 }, NEXT_LABEL],
+    ['the last of its list', { list: LIST, listIndex: 3 }, null],
+    ['opened by its address, without a list', {}, null],
+  ])('%s', async (_case, from, next) => {
+    await openReplay({ ...PARAMS, videoId: '1', ...from });
+    expect(screen.queryByRole('button', { name: 'Revoir' })).toBeNull();
+    expect(screen.queryByText(/^Replay suivant/)).toBeNull();
+    playToEnd();
+    expect(screen.getByRole('button', { name: 'Revoir' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Play' })).toBeNull();
+    if (next === null) {
+      expect(screen.queryByText(/^Replay suivant/)).toBeNull();
+      return;
+    }
+    const card = screen.getByRole('button', { name: next });
+    expect(within(card).getByText(next)).toBeOnTheScreen();
+    expect(within(card).getByTestId('expo-image').props.source).toEqual({
+      uri: 'https://station/assets/upload/3.jpg',
+    });
+  });
+
+  test("pressing the next replay puts it in this screen's place, with the list, and asks nothing itself", async () => {
+    await openReplay({ ...PARAMS, videoId: '1', list: LIST, listIndex: 1 });
+    playToEnd();
+    const asked = (requests.fetchReplayCount as jest.Mock).mock.calls.length;
+    await fireEventAsync.press(screen.getByRole('button', { name: NEXT_LABEL }));
+    expect(stackNames()).toEqual(['Replays', 'Replay']);
+    const top = navigationRef.getCurrentRoute();
+    expect(top?.params).toMatchObject({
+      title: '\u202Eأخبار',
+      videoUrl: LIST[3].videoUrl,
+      description: 'Description 3',
+      videoId: '3',
+      list: LIST,
+      listIndex: 3,
+    });
+    // Only the new screen's own requests.
+    expect((requests.fetchReplayCount as jest.Mock).mock.calls.length).toBe(asked + 1);
+    expect(players.at(-1)?.source).toMatchObject({ uri: LIST[3].videoUrl });
+    expect(players[0].release).toHaveBeenCalled();
+    // Nothing plays by itself at the end: the new one starts as any replay does.
+    expect(screen.queryByRole('button', { name: 'Revoir' })).toBeNull();
   });
 });

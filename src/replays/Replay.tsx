@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,7 +11,7 @@ import {
   type GateStatusHandler,
   type GateWatchState,
 } from '../connectivity/useGateWatch';
-import type { ScreenProps } from '../routes';
+import { replaceScreen, type AppNavigation, type ScreenProps } from '../routes';
 import { playerSettings } from '../player/player-settings';
 import { PlayerScrollView } from '../player/surface/PlayerScrollView';
 import { StreamPlayer } from '../player/StreamPlayer';
@@ -22,6 +23,8 @@ import { playerBox } from '../shared/page-layout';
 import { useScreenScope } from '../shared/screen-scope';
 import { TitleBar } from '../shared/TitleBar';
 import { usePageLayout } from '../shared/usePageLayout';
+import { NextReplay, nextInList } from './NextReplay';
+import { replayValues } from './ReplayRow';
 import { useResumePosition } from './useResumePosition';
 
 const UNTITLED = 'Replay';
@@ -74,7 +77,8 @@ export function countLine(replayCount: string | undefined): string {
  * gives its place to the offline screen.
  */
 export function Replay({ route }: ScreenProps<'Replay'>) {
-  const { title, videoUrl, description } = route.params;
+  const { title, videoUrl, description, list, listIndex } = route.params;
+  const navigation = useNavigation<AppNavigation>();
   const scope = useScreenScope();
   useGateWatch(scope, onStatus);
   const playerController = useStreamPlayer(playerSettings);
@@ -109,6 +113,21 @@ export function Replay({ route }: ScreenProps<'Replay'>) {
     void getAds();
   }, [scope, controller, playerKey, videoUrl, title]);
 
+  // At the end, the replay after this one in the list it came from takes this screen's place.
+  const next = nextInList(list, listIndex);
+  const atEnd = next ? (
+    <NextReplay
+      entry={next.entry}
+      onPress={() =>
+        replaceScreen(
+          navigation,
+          'Replay',
+          replayValues(next.entry, list && { list, index: next.index }),
+        )
+      }
+    />
+  ) : null;
+
   return (
     <View style={styles.page}>
       {!landscape && <TitleBar title={title ?? UNTITLED} centerTitle />}
@@ -120,6 +139,7 @@ export function Replay({ route }: ScreenProps<'Replay'>) {
           controller={controller}
           playerKey={playerKey}
           style={[styles.player, player]}
+          atEnd={atEnd}
         />
         <Text style={[styles.description, textSides]}>{description}</Text>
         <Text style={[styles.count, textSides]}>{countLine(state.replayCount)}</Text>

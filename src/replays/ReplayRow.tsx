@@ -4,20 +4,17 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ReplayRecord } from '../api/records';
 import { uploadBase } from '../api/settings';
-import { openScreen, type AppNavigation, type ScreenValues } from '../routes';
+import { openScreen, type AppNavigation, type ReplayListEntry, type ScreenValues } from '../routes';
 import { brandGreen } from '../shared/brand';
 import { EntranceFade, useFirstScreenful } from '../shared/EntranceFade';
 import { useTooltip } from '../shared/IconButton';
 import { FlyingPictureSource } from './FlyingPicture';
 
 /** What a row shows; a value the station did not send as text is absent. */
-export type RowValues = {
-  title?: string;
-  description?: string;
-  pictureUrl?: string;
-  videoUrl?: string;
-  videoId?: string;
-};
+export type RowValues = ReplayListEntry;
+
+/** The list a row stands in and its place there, handed on to the replay it opens. */
+export type ListPlace = { list: readonly RowValues[]; index: number };
 
 /** A catalogue record's values: a key the station did not send as text stays absent. */
 export function rowValuesOfRecord(record: ReplayRecord): RowValues {
@@ -30,13 +27,17 @@ export function rowValuesOfRecord(record: ReplayRecord): RowValues {
   };
 }
 
-/** What `Replay` is opened with, from a row that has a video. */
-export function replayValues(values: RowValues & { videoUrl: string }): ScreenValues<'Replay'> {
+/** What `Replay` is opened with, from a row that has a video, with the row's list if any. */
+export function replayValues(
+  values: RowValues & { videoUrl: string },
+  from?: ListPlace,
+): ScreenValues<'Replay'> {
   return {
     title: values.title,
     videoUrl: values.videoUrl,
     description: values.description ?? '',
     videoId: values.videoId,
+    ...(from ? { list: from.list, listIndex: from.index } : null),
   };
 }
 
@@ -52,7 +53,9 @@ type Props = {
   /** Result rows sit in a box 100 high. */
   fixedHeight?: number;
   /** Replaces opening the player (the home strip pauses its live channel first). */
-  onPlay?: (values: RowValues & { videoUrl: string }) => void;
+  onPlay?: (values: RowValues & { videoUrl: string }, from?: ListPlace) => void;
+  /** The list the row stands in, at `index`: the replay it opens can offer the next one. */
+  list?: readonly RowValues[];
   /** An empty line of text under the row (every home card but the last). */
   spacerLine?: boolean;
   /** The card's space at its left and right. */
@@ -72,6 +75,7 @@ export function ReplayRow({
   onPlay,
   spacerLine = false,
   sideMargin,
+  list,
 }: Props) {
   const navigation = useNavigation<AppNavigation>();
   const firstScreenful = useFirstScreenful(fixedHeight ?? ROW_HEIGHT_AT_LEAST, 'vertical');
@@ -81,11 +85,12 @@ export function ReplayRow({
   const playTooltip = useTooltip(playLabel);
   const play = () => {
     if (videoUrl === undefined) return;
+    const from = list ? { list, index } : undefined;
     if (onPlay) {
-      onPlay({ ...values, videoUrl });
+      onPlay({ ...values, videoUrl }, from);
       return;
     }
-    openScreen(navigation, 'Replay', replayValues({ ...values, videoUrl }));
+    openScreen(navigation, 'Replay', replayValues({ ...values, videoUrl }, from));
   };
   return (
     <EntranceFade

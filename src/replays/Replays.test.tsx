@@ -7,7 +7,7 @@ import { hostParent } from '../../test/host-tree';
 import { decodeSearchResults, type ReplayRecord, type SearchResults } from '../api/records';
 import * as requests from '../api/requests';
 import { uploadBase } from '../api/settings';
-import { ReplayRow } from './ReplayRow';
+import { ReplayRow, type RowValues } from './ReplayRow';
 import { Replays } from './Replays';
 
 jest.mock('../api/requests', () => ({
@@ -240,19 +240,21 @@ test('edge to edge, the rows of the catalogue and of the results keep clear of t
 });
 
 describe('the rows', () => {
-  test.each([
-    ['a catalogue row', async () => undefined],
+  test.each<[string, () => Promise<void>, string[], number]>([
+    ['a catalogue row', async () => undefined, ['100', '101', '102'], 1],
     [
       'a search result',
       async () => {
         await type('x');
         await advance(2500);
-        await found(searches[0], [record(1)]);
+        await found(searches[0], [record(1), record(2)]);
       },
+      ['101', '102'],
+      0,
     ],
   ])(
-    'the play button of %s opens the player with the replay title, video, description and id',
-    async (_row, show) => {
+    'the play button of %s opens the player with the replay title, video, description, id and its list',
+    async (_row, show, listIds, listIndex) => {
       await openWith(catalogue(3));
       await show();
       await fireEventAsync.press(screen.getByLabelText('Lire : Replay 1'));
@@ -263,6 +265,17 @@ describe('the rows', () => {
         description: 'Description 1',
         videoId: '101',
         form: 'slideRight',
+        list: expect.any(Array),
+        listIndex,
+      });
+      const { list } = navigationRef.getCurrentRoute()?.params as { list: RowValues[] };
+      expect(list.map((entry) => entry.videoId)).toEqual(listIds);
+      expect(list[listIndex]).toEqual({
+        title: 'Replay 1',
+        description: 'Description 1',
+        pictureUrl: `${uploadBase}r1.jpg`,
+        videoUrl: 'https://videos/r1.mp4',
+        videoId: '101',
       });
     },
   );

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -81,6 +81,11 @@ export function Replays(_props: ScreenProps<'Replays'>) {
   );
 
   const records = state.catalogueRecords ?? [];
+  // What each row shows, also handed to the replay a row opens (for the one after it).
+  const rows = useMemo(
+    () => (state.catalogueRecords ?? []).map(rowValuesOfRecord),
+    [state.catalogueRecords],
+  );
   const catalogue = (
     <FlatList
       testID="replays-catalogue"
@@ -89,7 +94,7 @@ export function Replays(_props: ScreenProps<'Replays'>) {
       keyExtractor={(_record, index) => String(index)}
       renderItem={({ item, index }) => (
         <View>
-          <ReplayRow index={index} values={rowValuesOfRecord(item)} />
+          <ReplayRow index={index} values={rows[index] ?? rowValuesOfRecord(item)} list={rows} />
           <RowSeparator index={index} count={records.length} adFile={state.adFile} />
         </View>
       )}
@@ -121,11 +126,12 @@ export function Replays(_props: ScreenProps<'Replays'>) {
           noResults={catalogue}
           resultInsetLeft={RESULT_INSET_LEFT}
           resultHeight={RESULT_ROW_HEIGHT}
-          renderResult={(post, index) => (
+          renderResult={(post, index, posts) => (
             <ReplayRow
               index={index}
               values={rowValuesOfPost(post)}
               fixedHeight={RESULT_ROW_HEIGHT}
+              list={posts}
             />
           )}
         />

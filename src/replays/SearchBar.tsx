@@ -32,7 +32,8 @@ const ringShown = Platform.OS === 'web';
 
 type Props<T> = {
   search: Search<T>;
-  renderResult: (item: T, index: number) => ReactElement;
+  /** `items`: every result of the answer shown, in its order. */
+  renderResult: (item: T, index: number, items: readonly T[]) => ReactElement;
   /** Shown before the first search, after cancelling, and when a search finds nothing. */
   noResults: ReactElement;
   cancelLabel: string;
@@ -201,7 +202,7 @@ function ResultArea<T>({
           key={shown.run}
           data={shown.items}
           keyExtractor={(_item, index) => String(index)}
-          renderItem={({ item, index }) => renderResult(item, index)}
+          renderItem={({ item, index }) => renderResult(item, index, shown.items)}
           getItemLayout={
             resultHeight === undefined
               ? undefined

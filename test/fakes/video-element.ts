@@ -253,6 +253,15 @@ export class FakeVideo extends FakeElement {
   get seekable(): FakeTimeRanges {
     return this.state.seekable;
   }
+  /** At the end of a stream of known length, going forward, not looping. */
+  get ended(): boolean {
+    return (
+      this.state.readyState !== HAVE_NOTHING &&
+      Number.isFinite(this.state.duration) &&
+      this.position >= this.state.duration &&
+      !this.loop
+    );
+  }
 
   get src(): string {
     return this.getAttribute('src') ?? '';
@@ -353,6 +362,8 @@ export class FakeVideo extends FakeElement {
         ),
       );
     }
+    // Played again after the end, the element starts over from the beginning.
+    if (this.ended) this.currentTime = 0;
     const wasPaused = this.state.paused;
     const canPlay = this.state.readyState >= HAVE_FUTURE_DATA;
     this.state.paused = false;
@@ -408,6 +419,18 @@ export class FakeVideo extends FakeElement {
     this.runTasks();
     this.position = seconds;
     this.dispatchEvent(new Event('timeupdate'));
+  }
+
+  /** The position has reached the end: the element pauses and says it ended. */
+  playsToEnd(): void {
+    this.runTasks();
+    this.position = this.state.duration;
+    this.dispatchEvent(new Event('timeupdate'));
+    if (!this.state.paused) {
+      this.state.paused = true;
+      this.dispatchEvent(new Event('pause'));
+    }
+    this.dispatchEvent(new Event('ended'));
   }
 
   /** Media up to `seconds` has come, without the position moving. */

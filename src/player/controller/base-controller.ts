@@ -14,7 +14,6 @@ import { VariantsReader } from './variants-reader';
 
 /** What the viewer changes directly, as both platforms' players (and `<video>`) name it. */
 type MediaTarget = { muted: boolean; currentTime: number; playbackRate: number; volume: number };
-
 type PlaybackChange = Partial<Pick<PlaybackSnapshot, 'muted' | 'currentTime' | 'rate'>>;
 
 /**
@@ -105,7 +104,8 @@ export abstract class BaseStreamController<View> extends PlaybackStore implement
     if (change.muted !== undefined) media.muted = change.muted;
     if (change.currentTime !== undefined) media.currentTime = change.currentTime;
     if (change.rate !== undefined) media.playbackRate = change.rate;
-    this.update(change);
+    // Moved, a replay is no longer over (the browser's element says so too).
+    this.update(change.currentTime === undefined ? change : { ...change, ended: false });
   }
 
   setNowPlayingOwner(owner: boolean): void {

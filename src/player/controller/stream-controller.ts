@@ -4,7 +4,7 @@ import { AppState, Platform } from 'react-native';
 import { describeFailure, log } from '../../shared/log';
 import { ReceiverControl } from '../cast/receiver-control';
 import { BaseStreamController } from './base-controller';
-import { configurePlayer, playerTiming, videoSource } from './video-player-setup';
+import { configurePlayer, listenToPlayer, videoSource } from './video-player-setup';
 import { whenPictureInPictureDismissed } from './pip-dismissal';
 import { ReleaseAfterViews } from './release-after-views';
 import type { PlayerSettings } from '../player-settings';
@@ -83,36 +83,13 @@ export class PlatformStreamController extends BaseStreamController<ViewHandle> {
   }
 
   private listen(player: VideoPlayer): void {
-    const timing = () => playerTiming(player, this.rawDuration, this.source?.live ?? false);
-    this.subscriptions = [
-      player.addListener('statusChange', ({ status, error }) => {
-        if (status === 'error') this.failed(error?.message ?? 'the stream cannot be played');
-        else if (status === 'readyToPlay')
-          this.update({ status: 'ready', errorMessage: null, ...timing() });
-        else if (status === 'loading') this.update({ status: 'loading' });
-        else this.update({ status: 'idle' });
-      }),
-      player.addListener('playingChange', ({ isPlaying }) => this.update({ playing: isPlaying })),
-      player.addListener('mutedChange', ({ muted }) => this.update({ muted })),
-      player.addListener('playbackRateChange', ({ playbackRate }) =>
-        this.update({ rate: playbackRate }),
-      ),
-      player.addListener('sourceLoad', ({ duration }) => {
-        this.rawDuration = duration;
-        this.update(timing());
-      }),
-      player.addListener(
-        'timeUpdate',
-        ({ currentTime, bufferedPosition, currentOffsetFromLive }) => {
-          this.update({
-            currentTime,
-            buffered: Math.max(0, bufferedPosition),
-            liveOffset: this.source?.live ? currentOffsetFromLive : null,
-          });
-        },
-      ),
-      player.addListener('playToEnd', () => this.update({ playing: false })),
-    ];
+    this.subscriptions = listenToPlayer(player, {
+      live: () => this.source?.live ?? false,
+      rawDuration: () => this.rawDuration,
+      loaded: (duration) => (this.rawDuration = duration),
+      update: (patch) => this.update(patch),
+      failed: (message) => this.failed(message),
+    });
   }
 
   protected resume(): void {

@@ -359,3 +359,26 @@ describe('release', () => {
     expect(listener).not.toHaveBeenCalled();
   });
 });
+
+describe("a replay's end", () => {
+  test('the element ending is the end; a move back or playing again (from the start) is not', async () => {
+    const { controller, video } = start(REPLAY);
+    await settle();
+    video.starts(60);
+    video.progress(30);
+    video.playsToEnd();
+    expect(controller.getSnapshot()).toMatchObject({
+      playing: false,
+      ended: true,
+      currentTime: 60,
+    });
+    controller.seekTo(20);
+    expect(controller.getSnapshot().ended).toBe(false);
+    await settle();
+    video.playsToEnd();
+    expect(controller.getSnapshot().ended).toBe(true);
+    controller.play();
+    await settle();
+    expect(controller.getSnapshot()).toMatchObject({ playing: true, ended: false, currentTime: 0 });
+  });
+});

@@ -140,6 +140,7 @@ export class PlatformStreamController extends BaseStreamController<ViewHandle> {
       buffered: bufferedAt(video.buffered, video.currentTime),
       seekable: live ? seekable : duration !== null ? { start: 0, end: duration } : seekable,
       liveOffset: live && seekable ? Math.max(0, seekable.end - video.currentTime) : null,
+      ended: !live && video.ended,
     };
   }
 
@@ -157,9 +158,9 @@ export class PlatformStreamController extends BaseStreamController<ViewHandle> {
       durationchange: () => this.update(timing()),
       canplay: () => this.update({ status: 'ready', errorMessage: null, ...timing() }),
       playing: () => this.update({ status: 'ready', playing: true, ...timing() }),
-      play: () => this.update({ playing: true }),
+      play: () => this.update({ playing: true, ended: false }),
       pause: () => this.update({ playing: false }),
-      ended: () => this.update({ playing: false }),
+      ended: () => this.update({ playing: false, ...timing() }),
       timeupdate: () => this.update(timing()),
       progress: () => this.update(timing()),
       volumechange: () =>

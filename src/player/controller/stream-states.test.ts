@@ -158,3 +158,28 @@ describe('a stream that stops moving fails after the stall limit', () => {
     expect(status()).toBe('ready');
   });
 });
+
+describe("a replay's end", () => {
+  test('is reported once it played to the end, and ends with a move back or a new play', () => {
+    const { controller, player } = start(REPLAY);
+    player.setStatus('readyToPlay');
+    player.loaded(60);
+    player.progress(59.8);
+    player.pause();
+    player.emit('playToEnd');
+    expect(controller.getSnapshot()).toMatchObject({ playing: false, ended: true });
+    controller.seekTo(0);
+    expect(controller.getSnapshot().ended).toBe(false);
+    player.emit('playToEnd');
+    controller.play();
+    expect(controller.getSnapshot()).toMatchObject({ playing: true, ended: false });
+  });
+
+  test('a live stream never ends so', () => {
+    const { controller, player } = start(LIVE);
+    player.setStatus('readyToPlay');
+    player.pause();
+    player.emit('playToEnd');
+    expect(controller.getSnapshot().ended).toBe(false);
+  });
+});

@@ -1,7 +1,7 @@
 import type { VideoPlayer, VideoSource } from 'expo-video';
 
 import type { PlayerSettings } from '../player-settings';
-import type { StreamSource } from '../stream-types';
+import type { PlaybackSnapshot, StreamSource } from '../stream-types';
 
 // Progress events, in seconds; reading `currentTime` directly blocks Android's main thread.
 const TIME_UPDATE_INTERVAL_S = 0.25;
@@ -62,4 +62,46 @@ export function configurePlayer(
     prioritizeTimeOverSizeThreshold: true,
     waitsToMinimizeStalling: true,
   };
+}
+
+/** Where the package's player events go: the controller's snapshot and its failure. */
+export type PlayerEventSink = {
+  live(): boolean;
+  rawDuration(): number;
+  loaded(duration: number): void;
+  update(patch: Partial<PlaybackSnapshot>): void;
+  failed(message: string): void;
+};
+
+/** The package's events read into the snapshot; the subscriptions to remove on unload. */
+export function listenToPlayer(player: VideoPlayer, sink: PlayerEventSink) {
+  const timing = () => playerTiming(player, sink.rawDuration(), sink.live());
+  return [
+    player.addListener('statusChange', ({ status, error }) => {
+      if (status === 'error') sink.failed(error?.message ?? 'the stream cannot be played');
+      else if (status === 'readyToPlay')
+        sink.update({ status: 'ready', errorMessage: null, ...timing() });
+      else if (status === 'loading') sink.update({ status: 'loading' });
+      else sink.update({ status: 'idle' });
+    }),
+    player.addListener('playingChange', ({ isPlaying }) =>
+      sink.update(isPlaying ? { playing: true, ended: false } : { playing: false }),
+    ),
+    player.addListener('mutedChange', ({ muted }) => sink.update({ muted })),
+    player.addListener('playbackRateChange', ({ playbackRate }) =>
+      sink.update({ rate: playbackRate }),
+    ),
+    player.addListener('sourceLoad', ({ duration }) => {
+      sink.loaded(duration);
+      sink.update(timing());
+    }),
+    player.addListener('timeUpdate', ({ currentTime, bufferedPosition, currentOffsetFromLive }) =>
+      sink.update({
+        currentTime,
+        buffered: Math.max(0, bufferedPosition),
+        liveOffset: sink.live() ? currentOffsetFromLive : null,
+      }),
+    ),
+    player.addListener('playToEnd', () => sink.update({ playing: false, ended: !sink.live() })),
+  ];
 }

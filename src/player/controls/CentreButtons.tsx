@@ -13,6 +13,7 @@ export function CentreButtons({
   act,
   shown,
   style,
+  playApart = false,
 }: {
   controller: StreamController;
   snapshot: PlaybackSnapshot;
@@ -23,6 +24,8 @@ export function CentreButtons({
   shown: boolean;
   /** Where they stand when the bar takes two rows: centred in the picture above them. */
   style?: ViewStyle | null;
+  /** The paused picture keeps its "Play" in sight apart: its place here is left free. */
+  playApart?: boolean;
 }) {
   const { controls } = settings;
   const { icons } = controls;
@@ -39,7 +42,7 @@ export function CentreButtons({
           shown={shown}
         />
       ) : null}
-      {controls.playPause && !loading ? (
+      {controls.playPause && !loading && !playApart ? (
         <IconButton
           round
           size={44}
@@ -49,7 +52,8 @@ export function CentreButtons({
           shown={shown}
         />
       ) : (
-        <View style={buttonStyles.round} />
+        // Touches go through to the "Play" kept apart under it.
+        <View style={buttonStyles.round} pointerEvents="none" />
       )}
       {controls.skipForward ? (
         <IconButton

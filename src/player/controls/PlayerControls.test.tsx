@@ -214,7 +214,8 @@ describe('hidden controls', () => {
     ['a replay', false],
     ['the live channel', true],
   ])('take no touches on %s, however the web passes them down', async (_case, isLive) => {
-    await renderControls({ left: 0, right: 0, bottom: 0 }, false, { isLive });
+    // Playing: a paused picture keeps its "Play" in sight on purpose.
+    await renderControls({ left: 0, right: 0, bottom: 0 }, false, { isLive, playing: true });
     const all = controls();
     expect(all.length).toBeGreaterThanOrEqual(isLive ? 7 : 6);
     for (const control of all) expect(takesTouchesOnWeb(control)).toBe(true);

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-native';
 
+import { TOUCH_TARGET } from '../../shared/IconButton';
 import { measureWindowRect, type WindowRect } from '../../shared/window-rect';
 import type { PlayerSettings } from '../player-settings';
 import type { PlaybackSnapshot, StreamController } from '../stream-types';
@@ -11,6 +12,7 @@ import { ErrorView } from './ErrorView';
 import { CentreButtons, centreStyles } from './CentreButtons';
 import { englishOnWeb, LABELS } from './labels';
 import { OverflowMenu, type Menu } from './OverflowMenu';
+import { PausedCover, pausedCoverShown } from './PausedCover';
 import { useSleepTimerMenu } from './SleepTimerButton';
 import { UnmuteButton } from './UnmuteButton';
 import { useAutoHide } from './useAutoHide';
@@ -24,6 +26,8 @@ type Props = {
   barLift?: BarLift | null;
   /** Shown and hidden with the controls; it takes no touch. */
   overlay?: ReactNode;
+  /** What a replay played to its end offers under "Revoir". */
+  atEnd?: ReactNode;
 };
 
 /**
@@ -31,7 +35,7 @@ type Props = {
  * and out, hidden by themselves after a while without interaction, shown again by a tap
  * or by a mouse moving over the picture.
  */
-export function PlayerControls({ controller, snapshot, settings, barLift = null, overlay }: Props) {
+export function PlayerControls({ controller, snapshot, settings, barLift = null, overlay, atEnd }: Props) {
   const { controls } = settings;
   const { icons } = controls;
   const [menu, setMenu] = useState<Menu>(null);
@@ -73,6 +77,7 @@ export function PlayerControls({ controller, snapshot, settings, barLift = null,
   }
 
   const loading = snapshot.status === 'loading';
+  const paused = pausedCoverShown(snapshot);
 
   return (
     <View
@@ -88,6 +93,15 @@ export function PlayerControls({ controller, snapshot, settings, barLift = null,
         accessibilityLabel={visible ? LABELS.hideControls : LABELS.showControls}
         onPress={visible ? hide : show}
       />
+      <PausedCover
+        controller={controller}
+        snapshot={snapshot}
+        settings={settings}
+        show={show}
+        middle={room.middle}
+        barSpace={controls.barHeight + (room.rows === 2 ? TOUCH_TARGET : 0)}
+        atEnd={atEnd}
+      />
       {loading ? (
         <View style={centreStyles.centre} pointerEvents="none">
           <ActivityIndicator size="large" color="white" />
@@ -99,14 +113,18 @@ export function PlayerControls({ controller, snapshot, settings, barLift = null,
         aria-hidden={!visible}
       >
         {overlay}
-        <CentreButtons
-          controller={controller}
-          snapshot={snapshot}
-          settings={settings}
-          act={act}
-          shown={visible}
-          style={room.middle}
-        />
+        {/* At a replay's end "Revoir" takes the middle. */}
+        {paused && snapshot.ended ? null : (
+          <CentreButtons
+            controller={controller}
+            snapshot={snapshot}
+            settings={settings}
+            act={act}
+            shown={visible}
+            style={room.middle}
+            playApart={paused}
+          />
+        )}
         <ControlBar
           controller={controller}
           snapshot={snapshot}

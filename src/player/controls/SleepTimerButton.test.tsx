@@ -9,6 +9,7 @@ import { players, resetFakeVideo } from '../../../test/fakes/expo-video';
 import { PlayerKey, type StreamSource } from '../stream-types';
 import type { SleepTimer } from '../sleep/sleep-timer';
 import type { SessionGuide } from '../../shared/session-guide';
+import { STOPPED_BY_TIMER } from './PausedCover';
 
 // A fresh guide for each test: the app keeps one for the session.
 let mockGuide: SessionGuide;
@@ -242,4 +243,35 @@ test('the menu closed before the guide answers: the answer changes nothing', asy
   for (let i = 0; i < 20; i++) await turn();
   expect(screen.queryByRole('menu')).toBeNull();
   expect(sleepTimer.getState().choice).toBeNull();
+});
+
+test('the time left shows beside the button with the controls; the end says so over the picture it paused, until it plays again', async () => {
+  await renderAsync(<App replay />);
+  const [live, replay] = players;
+  // Home paused its channel when the replay opened: the timer's end is not what paused it.
+  act(() => {
+    live.setStatus('readyToPlay');
+    live.pause();
+    replay.setStatus('readyToPlay');
+  });
+  await openMenu('replay');
+  await fireEventAsync.press(entry('15 minutes')!);
+  expect(on('replay').getByText('Stops in 15 min')).toBeTruthy();
+  await after(3 * MINUTE);
+  // Hidden with the controls, back with them.
+  expect(on('replay').queryByText('Stops in 12 min')).toBeNull();
+  await fireEventAsync.press(on('replay').getByRole('button', { name: 'Show controls' }));
+  expect(on('replay').getByText('Stops in 12 min')).toBeTruthy();
+
+  await after(12 * MINUTE);
+  expect(replay.playing).toBe(false);
+  expect(on('replay').getByText(STOPPED_BY_TIMER)).toBeTruthy();
+  expect(on('live').queryByText(STOPPED_BY_TIMER)).toBeNull();
+  expect(on('replay').queryByText(/^Stops in/)).toBeNull();
+  // Still there once the controls have hidden themselves, with its "Play".
+  await after(10_000);
+  expect(on('replay').getByText(STOPPED_BY_TIMER)).toBeTruthy();
+  await fireEventAsync.press(on('replay').getByRole('button', { name: 'Play' }));
+  expect(replay.playing).toBe(true);
+  expect(on('replay').queryByText(STOPPED_BY_TIMER)).toBeNull();
 });

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import type { View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { IconButton } from '../../shared/IconButton';
 import { sessionGuide } from '../../shared/session-guide';
@@ -25,7 +25,15 @@ export function sleepButtonLabel(state: SleepState): string {
     : `${SLEEP_LABELS.button}: ${state.minutesLeft} min`;
 }
 
-/** The button, in the control bar; `onOpen` opens the menu beside it. */
+/** Beside the button while a timer runs ("Stops in 12 min"); null when none runs. */
+export function sleepTimeLeft(state: SleepState): string | null {
+  return state.minutesLeft === null ? null : `Stops in ${state.minutesLeft} min`;
+}
+
+/**
+ * The button, in the control bar, with the time left beside it while a timer runs;
+ * `onOpen` opens the menu beside it.
+ */
 export function SleepTimerButton({
   act,
   onOpen,
@@ -45,7 +53,8 @@ export function SleepTimerButton({
       if (stillMounted()) onOpen(rect);
     });
   };
-  return (
+  const left = sleepTimeLeft(state);
+  const button = (
     <IconButton
       ref={buttonRef}
       icon={state.choice === null ? 'bedtime' : 'timer'}
@@ -54,6 +63,15 @@ export function SleepTimerButton({
       onPress={() => act(open)()}
       shown={shown}
     />
+  );
+  if (left === null) return button;
+  return (
+    <View style={styles.withTime}>
+      <Text style={styles.time} numberOfLines={1}>
+        {left}
+      </Text>
+      {button}
+    </View>
   );
 }
 
@@ -153,3 +171,8 @@ export function useSleepTimerMenu(controller: StreamController, inPlayer: boolea
     menu,
   };
 }
+
+const styles = StyleSheet.create({
+  withTime: { flexDirection: 'row', alignItems: 'center' },
+  time: { color: 'white', fontSize: 12, marginLeft: 4 },
+});

@@ -229,3 +229,54 @@ test('a screen that closed meanwhile is left alone; the players open at the end 
   // Its last volume stays with it: its player is gone.
   expect(replay.setVolume).not.toHaveBeenCalledWith(1);
 });
+
+describe('the players its end paused', () => {
+  test('are those that played then, each until it plays again', () => {
+    const { timer, players } = setUp(3);
+    const [home, replay, held] = players();
+    held.set({ playing: false });
+    const heard = jest.fn();
+    timer.subscribeStopped(heard);
+    timer.start(15);
+    jest.advanceTimersByTime(15 * MINUTE - 1);
+    expect(timer.getStopped()).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(timer.getStopped()).toEqual([home, replay]);
+    heard.mockClear();
+    // Other changes of its playback are no play.
+    replay.set({ currentTime: 12, muted: true });
+    held.play();
+    expect(timer.getStopped()).toEqual([home, replay]);
+    replay.play();
+    expect(timer.getStopped()).toEqual([home]);
+    expect(heard).toHaveBeenCalled();
+    home.play();
+    expect(timer.getStopped()).toEqual([]);
+    expect(home.listening).toBe(0);
+  });
+
+  test("a pause the player reports later (the browser's event) is not taken for a play", () => {
+    const { timer, players } = setUp();
+    const [player] = players();
+    // The element pauses on its own time: the snapshot still says playing after the call.
+    player.pause.mockImplementation(() => undefined);
+    timer.start(15);
+    jest.advanceTimersByTime(15 * MINUTE);
+    player.set({ currentTime: 3 });
+    player.set({ playing: false });
+    expect(timer.getStopped()).toEqual([player]);
+    player.play();
+    expect(timer.getStopped()).toEqual([]);
+  });
+
+  test('a screen closed since leaves the list with the next change of the others', () => {
+    const { timer, players, setPlayers } = setUp(2);
+    const [home, replay] = players();
+    timer.start(15);
+    jest.advanceTimersByTime(15 * MINUTE);
+    setPlayers([home]);
+    home.set({ currentTime: 4 });
+    expect(timer.getStopped()).toEqual([home]);
+    expect(replay.listening).toBe(0);
+  });
+});

@@ -43,7 +43,10 @@ export class SleepTimer {
   private volume = 1;
   private stopFollowing: () => void = () => undefined;
   private stopWaitingForPlay: () => void = () => undefined;
+  /** The players the last end paused while they played, until each plays again. */
+  private stopped: readonly StreamController[] = [];
   private readonly listeners = new Set<() => void>();
+  private readonly stoppedListeners = new Set<() => void>();
 
   constructor(
     private readonly targets: SleepTargets,
@@ -51,6 +54,19 @@ export class SleepTimer {
   ) {}
 
   getState = (): SleepState => this.state;
+
+  /**
+   * The players the timer's end paused in the middle of their playback and that have not
+   * played since, so their pictures can say why they stand still.
+   */
+  getStopped = (): readonly StreamController[] => this.stopped;
+
+  subscribeStopped = (listener: () => void): (() => void) => {
+    this.stoppedListeners.add(listener);
+    return () => {
+      this.stoppedListeners.delete(listener);
+    };
+  };
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -108,9 +124,11 @@ export class SleepTimer {
 
   private finish(): void {
     this.stopRunning();
-    this.targets.players().forEach((player) => player.pause());
+    const players = this.targets.players();
+    const playing = players.filter((player) => player.getSnapshot().playing);
+    players.forEach((player) => player.pause());
     this.fadeTo(1);
-    if (this.targets.releaseWakeLock()) this.waitForPlay();
+    this.followAfterEnd(playing, this.targets.releaseWakeLock());
     this.setState(OFF);
   }
 
@@ -135,19 +153,48 @@ export class SleepTimer {
     this.targets.players().forEach((player) => player.setVolume(volume));
   }
 
-  /** The screen may sleep until a player plays again (the viewer's play, the notification's). */
-  private waitForPlay(): void {
+  /**
+   * After the end, until both are done: the screen may sleep until a player plays again
+   * (the viewer's play, the notification's), and each of `stopped` leaves that list as it
+   * plays again or as its screen closes.
+   */
+  private followAfterEnd(stopped: readonly StreamController[], lockToTake: boolean): void {
     this.stopWaitingForPlay();
+    this.stopWaitingForPlay = () => undefined;
+    this.setStopped(stopped);
+    let waitingForLock = lockToTake;
+    if (!waitingForLock && stopped.length === 0) return;
+    // The pause may reach a player's snapshot later (the browser's event): only a change
+    // from paused to playing counts as playing again.
     const playing = new Map<StreamController, boolean>();
-    this.stopWaitingForPlay = followPlayers(this.targets, (player, first) => {
+    let following = true;
+    const stop = followPlayers(this.targets, (player, first) => {
       const now = player.getSnapshot().playing;
       const before = playing.get(player);
       playing.set(player, now);
-      if (first || before || !now) return;
+      const playedAgain = !first && before === false && now;
+      if (playedAgain && waitingForLock) {
+        waitingForLock = false;
+        this.targets.requestWakeLock();
+      }
+      const open = this.targets.players();
+      const left = this.stopped.filter((p) => open.includes(p) && !(p === player && playedAgain));
+      if (left.length !== this.stopped.length) this.setStopped(left);
+      if (waitingForLock || left.length > 0) return;
+      following = false;
       this.stopWaitingForPlay();
-      this.stopWaitingForPlay = () => undefined;
-      this.targets.requestWakeLock();
     });
+    this.stopWaitingForPlay = () => {
+      this.stopWaitingForPlay = () => undefined;
+      stop();
+    };
+    if (!following) this.stopWaitingForPlay();
+  }
+
+  private setStopped(players: readonly StreamController[]): void {
+    if (players.length === 0 && this.stopped.length === 0) return;
+    this.stopped = players;
+    this.stoppedListeners.forEach((listener) => listener());
   }
 
   private setState(state: SleepState): void {
