@@ -41,9 +41,15 @@ export type RootStackParamList = {
   Replays: Opened | undefined;
   /**
    * `title` may be absent: the title bar then reads "Replay". `videoId` is the record's
-   * `id_video`, the replay's address; a record without one plays all the same.
+   * `id_video`, the replay's address; a record without one plays all the same. `videoUrl`
+   * is null when the station's address was refused: the player shows its error at once.
    */
-  Replay: Opened<{ title?: string; videoUrl: string; description: string; videoId?: string }>;
+  Replay: Opened<{
+    title?: string;
+    videoUrl: string | null;
+    description: string;
+    videoId?: string;
+  }>;
   Imageview: Opened<{
     title: string;
     pictureUrl: string;

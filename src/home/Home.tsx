@@ -125,7 +125,7 @@ export function Home({ route }: ScreenProps<'Home'>) {
 
   // Stable, so that the strip does not build its cards again when the page redraws.
   const playReplay = useCallback(
-    (values: RowValues & { videoUrl: string }) => open('Replay', replayValues(values)),
+    (values: RowValues & { videoUrl: string | null }) => open('Replay', replayValues(values)),
     [open],
   );
   const openCatalogue = useCallback(() => open('Replays', {}), [open]);

@@ -12,7 +12,7 @@ const CARD_SIDE_MARGIN = 7;
 type Props = {
   latestRecords: readonly ReplayRecord[] | undefined;
   adFile: string | undefined;
-  onPlay: (values: RowValues & { videoUrl: string }) => void;
+  onPlay: (values: RowValues & { videoUrl: string | null }) => void;
   onMoreReplays: () => void;
 };
 

@@ -24,7 +24,7 @@ type PlaybackChange = Partial<Pick<PlaybackSnapshot, 'muted' | 'currentTime' | '
  */
 export abstract class BaseStreamController<View>
   extends PlaybackStore
-  implements Omit<StreamController, 'castTo' | 'remoteProgress'>
+  implements Omit<StreamController, 'castTo' | 'remoteProgress' | 'refuseSource'>
 {
   private readonly variants = new VariantsReader();
   source: StreamSource | null = null;

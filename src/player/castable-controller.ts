@@ -1,10 +1,11 @@
 import { BaseStreamController } from './base-controller';
 import { receiverTakesRate } from './cast/cast-session';
-import type {
-  PlaybackSnapshot,
-  RemoteProgress,
-  RemoteTarget,
-  StreamController,
+import {
+  IDLE_SNAPSHOT,
+  type PlaybackSnapshot,
+  type RemoteProgress,
+  type RemoteTarget,
+  type StreamController,
 } from './stream-types';
 
 /**
@@ -81,6 +82,13 @@ export abstract class CastableStreamController<View>
       this.failedMeanwhile = this.snapshot.errorMessage ?? 'failed';
     this.restart({ status: 'ready', errorMessage: null });
     remote.reload();
+  }
+
+  /** Nothing is loaded, so there is nothing to retry, cast or read variants of. */
+  refuseSource(reason: string): void {
+    this.unload();
+    this.source = null;
+    this.restart({ ...IDLE_SNAPSHOT, status: 'error', errorMessage: reason });
   }
 
   remoteProgress(progress: RemoteProgress): void {

@@ -188,6 +188,15 @@ describe('the player', () => {
     expect(players[0].showNowPlayingNotification).toBe(true);
   });
 
+  test('a refused video address shows the error view at once, and no player ever gets it', async () => {
+    await openReplay({ ...PARAMS, videoUrl: null });
+    expect(screen.getByText('This video cannot be played.')).toBeOnTheScreen();
+    await advance(25_000);
+    expect(screen.getByText('This video cannot be played.')).toBeOnTheScreen();
+    expect(players).toHaveLength(0);
+    expect(order).not.toContain('source');
+  });
+
   test('closing releases the player', async () => {
     await openReplay();
     await act(async () => navigationRef.goBack());

@@ -28,6 +28,7 @@ const UNTITLED = 'Replay';
 const STATION_NAME = 'VI-KO TV';
 const COUNT_BEFORE = 'Passez un bon moment en compagnie de nos ';
 const COUNT_AFTER = ' replays';
+const REFUSED_ADDRESS = 'the station’s video address was refused';
 
 /** What the page draws from. */
 type Drawn = {
@@ -103,7 +104,8 @@ export function Replay({ route }: ScreenProps<'Replay'>) {
     const getAds = () =>
       scope.run('getAds', fetchAdFile, (adFile) => setState((s) => ({ ...s, adFile })));
 
-    controller.setSource(replaySource(videoUrl, title));
+    if (videoUrl === null) controller.refuseSource(REFUSED_ADDRESS);
+    else controller.setSource(replaySource(videoUrl, title));
     controller.register(playerKey);
     void nbrReplay();
     void getAds();

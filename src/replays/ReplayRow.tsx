@@ -15,7 +15,8 @@ export type RowValues = {
   title?: string;
   description?: string;
   pictureUrl?: string;
-  videoUrl?: string;
+  /** Null: the station's address was refused; the play button opens the player's error. */
+  videoUrl?: string | null;
   videoId?: string;
 };
 
@@ -31,7 +32,9 @@ export function rowValuesOfRecord(record: ReplayRecord): RowValues {
 }
 
 /** What `Replay` is opened with, from a row that has a video. */
-export function replayValues(values: RowValues & { videoUrl: string }): ScreenValues<'Replay'> {
+export function replayValues(
+  values: RowValues & { videoUrl: string | null },
+): ScreenValues<'Replay'> {
   return {
     title: values.title,
     videoUrl: values.videoUrl,
@@ -52,7 +55,7 @@ type Props = {
   /** Result rows sit in a box 100 high. */
   fixedHeight?: number;
   /** Replaces opening the player (the home strip pauses its live channel first). */
-  onPlay?: (values: RowValues & { videoUrl: string }) => void;
+  onPlay?: (values: RowValues & { videoUrl: string | null }) => void;
   /** An empty line of text under the row (every home card but the last). */
   spacerLine?: boolean;
   /** The card's space at its left and right. */
