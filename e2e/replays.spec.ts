@@ -131,7 +131,7 @@ test.describe('the replay catalogue', () => {
     await playButton(page, FIRST).click();
     await expect(page.getByRole('heading', { name: FIRST })).toBeVisible();
     const countLine = page.getByText(
-      `Passez un bon moment en compagnie de nos ${SAMPLE_COUNT} replays`,
+      `Passez un bon moment en compagnie de nos \u2068${SAMPLE_COUNT}\u2069 replays`,
       { exact: true },
     );
     await expect(countLine).toBeVisible();

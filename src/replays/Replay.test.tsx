@@ -104,7 +104,7 @@ describe('the page', () => {
     expect(screen.getByText('Les titres du jour.')).toBeOnTheScreen();
     await act(async () => counts[0].resolve('1234'));
     expect(
-      screen.getByText('Passez un bon moment en compagnie de nos 1234 replays'),
+      screen.getByText('Passez un bon moment en compagnie de nos \u20681234\u2069 replays'),
     ).toBeOnTheScreen();
     expect(lines).toContain('1234');
     await act(async () => ads[0].resolve('promo.png'));
@@ -113,6 +113,16 @@ describe('the page', () => {
     ).toEqual({
       uri: expect.stringMatching(/\/assets\/upload\/pub\/promo\.png$/),
     });
+  });
+
+  test('a count that turns text around turns only itself: it is isolated, and kept as received', async () => {
+    await openReplay();
+    // A right-to-left override would otherwise reverse the app's own " replays" after it.
+    await act(async () => counts[0].resolve('\u202E52'));
+    expect(
+      screen.getByText('Passez un bon moment en compagnie de nos \u2068\u202E52\u2069 replays'),
+    ).toBeOnTheScreen();
+    expect(lines).toContain('\u202E52');
   });
 
   test('the count line stands from the start, and stays without its count when that fails', async () => {

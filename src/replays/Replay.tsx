@@ -17,6 +17,7 @@ import { StreamPlayer } from '../player/StreamPlayer';
 import { PlayerKey, type StreamSource } from '../player/stream-types';
 import { useStreamPlayer, type StreamPlayerController } from '../player/useStreamPlayer';
 import { adBanner } from '../shared/AdBanner';
+import { isolate } from '../shared/bidi';
 import { log } from '../shared/log';
 import { playerBox } from '../shared/page-layout';
 import { useScreenScope } from '../shared/screen-scope';
@@ -64,9 +65,9 @@ export function replaySource(videoUrl: string, title: string | undefined): Strea
   };
 }
 
-/** The line under the description: the count exactly as the station wrote it. */
+/** The line under the description: the count exactly as the station wrote it, set apart. */
 export function countLine(replayCount: string | undefined): string {
-  return COUNT_BEFORE + (replayCount ?? '') + COUNT_AFTER;
+  return COUNT_BEFORE + (replayCount === undefined ? '' : isolate(replayCount)) + COUNT_AFTER;
 }
 
 /**
