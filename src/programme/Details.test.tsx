@@ -106,6 +106,18 @@ describe('what the page shows', () => {
     expect(spinnersWithin(header)).toBe(0);
   });
 
+  test.each([
+    [{ day: 0, slot: 3 }, 'LUNDI'],
+    [{ day: 6, slot: 0 }, 'DIMANCHE'],
+  ])('the day of %j in a line of its own, right above the times row: %s', async (place, day) => {
+    await openDetails({ place });
+    const times = hostParent(screen.getByText('20:00 à 21:15', exactly))!;
+    const block = hostParent(times)!;
+    const dayLine = screen.getByText(day, exactly);
+    expect(hostParent(dayLine)).toBe(block);
+    expect(hostChildren(block).indexOf(dayLine)).toBe(hostChildren(block).indexOf(times) - 1);
+  });
+
   test('empty times show " à " alone', async () => {
     await openDetails({ startTime: '', endTime: '' });
     expect(screen.getByText(' à ', exactly)).toBeOnTheScreen();

@@ -8,7 +8,7 @@ import type { ScreenProps } from '../routes';
 import { lightBackground } from '../shared/brand';
 import { CollapsingHeader } from './CollapsingHeader';
 import { headerGeometry } from './collapsing-header';
-import { timesText } from './week';
+import { DAY_NAMES, timesText } from './week';
 
 /**
  * One slot of the guide on its own, drawn from the five values it was opened with. The page
@@ -21,6 +21,8 @@ export function Details({ route, navigation }: ScreenProps<'Details'>) {
     () => (place ? { place, title, startTime, endTime } : undefined),
     [place, title, startTime, endTime],
   );
+  // The day is the slot's place in the week: the times alone do not say which showing.
+  const dayName = place ? DAY_NAMES[place.day] : undefined;
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
@@ -72,6 +74,7 @@ export function Details({ route, navigation }: ScreenProps<'Details'>) {
           <View style={styles.row}>
             <Text style={styles.title}>{title}</Text>
           </View>
+          {dayName !== undefined && <Text style={styles.day}>{dayName.toUpperCase()}</Text>}
           <View style={styles.row}>
             <MaterialIcons name="access-time" size={24} color="rgba(0, 0, 0, 0.45)" aria-hidden />
             <Text style={styles.times}>{timesText(startTime, endTime)}</Text>
@@ -108,6 +111,7 @@ const styles = StyleSheet.create({
     gap: 32,
   },
   title: { flex: 1, fontSize: 18, fontWeight: 'bold', color: '#000000' },
+  day: { paddingHorizontal: 16, paddingTop: 8, fontSize: 14, fontWeight: 'bold', color: '#000000' },
   times: { flex: 1, fontSize: 16, color: '#000000' },
   description: { margin: 10, fontSize: 14, color: '#000000' },
 });

@@ -117,6 +117,16 @@ describe('loading the week', () => {
     expect(screen.queryAllByRole('button', { name: /^Détails/ })).toHaveLength(0);
   });
 
+  test('an empty day says so inside its blank strip, which keeps its height; a day with slots does not', async () => {
+    const week = emptyWeek().map((_, i) => (i === 2 ? [] : [slot(`Jour ${i}`)]));
+    serve(week);
+    await openLoadedGuide('Jour 0');
+    const wednesday = screen.getByTestId('strip-Mercredi');
+    expect(within(wednesday).getByText('Aucun programme ce jour.')).toBeOnTheScreen();
+    expect(StyleSheet.flatten(wednesday.props.style).height).toBe(CELL);
+    expect(screen.getAllByText('Aucun programme ce jour.')).toHaveLength(1);
+  });
+
   test('an eighth element is ignored; the days are the first seven lists in order', async () => {
     const week: unknown[] = emptyWeek().map((_, i) => [slot(`Jour ${i}`)]);
     week.push([slot('Hors semaine')]);

@@ -5,6 +5,7 @@ import { Dimensions, Text } from 'react-native';
 
 import { storedItems } from '../../test/fakes/async-storage';
 import { players, resetFakeVideo } from '../../test/fakes/expo-video';
+import { hostChildren, hostParent } from '../../test/host-tree';
 import { useHoldWhileLeaving } from '../../test/leaving';
 import { navigationRef, renderScreen, stackNames } from '../../test/render';
 import * as requests from '../api/requests';
@@ -136,6 +137,19 @@ describe('the page', () => {
   test('opened without a title, the title bar reads "Replay"', async () => {
     await openReplay({ videoUrl: PARAMS.videoUrl, description: '' });
     expect(screen.getByRole('header')).toHaveTextContent('Replay');
+    expect(screen.getAllByText('Replay')).toHaveLength(1);
+  });
+
+  test('the whole title, wrapped, in a row of its own between the player and the description', async () => {
+    const title = 'Le Journal de 20 h du lundi 14 décembre 2026 : édition spéciale élections';
+    await openReplay({ ...PARAMS, title });
+    const row = screen.getAllByText(title).find((t) => t.props.accessibilityRole !== 'header');
+    expect(row).toBeDefined();
+    expect(row!.props.numberOfLines).toBeUndefined();
+    const column = hostChildren(hostParent(row)!);
+    const description = screen.getByText(PARAMS.description);
+    expect(column.indexOf(description)).toBe(column.indexOf(row!) + 1);
+    expect(column.indexOf(row!)).toBeGreaterThan(0);
   });
 
   test('in landscape there is no title bar; back in portrait it returns', async () => {

@@ -124,6 +124,7 @@ export function Replay({ route }: ScreenProps<'Replay'>) {
           playerKey={playerKey}
           style={[styles.player, player]}
         />
+        {title !== undefined && <Text style={[styles.title, textSides]}>{title}</Text>}
         <Text style={[styles.description, textSides]}>{description}</Text>
         <Text style={[styles.count, textSides]}>{countLine(state.replayCount)}</Text>
         {adBanner(state.adFile)}
@@ -136,6 +137,14 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1, backgroundColor: '#FFFFFF' },
   player: { alignSelf: 'center' },
+  // Whole and wrapped: the bar's one line cuts titles that differ only at their ends.
+  title: {
+    fontSize: 17,
+    fontWeight: '700',
+    marginHorizontal: 15,
+    marginTop: 12,
+    color: '#212121',
+  },
   description: {
     fontSize: 15,
     textAlign: 'left',
