@@ -212,6 +212,7 @@ describe('the reminder', () => {
     await act(async () => undefined);
   };
   const ID = 'rappel|0|20:00|Le magazine';
+  const SET_DONE = 'RAPPEL PRÉVU · lun. \u206820:00\u2069';
 
   test('right under the times; set, it reads "RAPPEL PRÉVU", and pressed again it is cancelled', async () => {
     await open();
@@ -235,7 +236,7 @@ describe('the reminder', () => {
     ]);
     expect(button('ME LE RAPPELER')).toBeNull();
 
-    await press('RAPPEL PRÉVU');
+    await press(SET_DONE);
     expect(reminderSystem.pending.size).toBe(0);
     expect(button('ME LE RAPPELER')).toBeOnTheScreen();
   });
@@ -249,7 +250,7 @@ describe('the reminder', () => {
       path: '/',
     });
     await open();
-    expect(button('RAPPEL PRÉVU')).toBeOnTheScreen();
+    expect(button(SET_DONE)).toBeOnTheScreen();
     expect(reminderSystem.prompts).toBe(0);
   });
 
@@ -303,7 +304,7 @@ describe('the reminder', () => {
       'Déjà 50 rappels prévus : annulez-en un pour en prévoir un autre.',
     );
     expect(full !== null).toBe(!scheduled);
-    expect(button(scheduled ? 'RAPPEL PRÉVU' : 'ME LE RAPPELER')).toBeOnTheScreen();
+    expect(button(scheduled ? SET_DONE : 'ME LE RAPPELER')).toBeOnTheScreen();
   });
 
   test('a system that fails to schedule: a line, the failure in the log, and a try again works', async () => {
