@@ -3,6 +3,8 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { box, shownOpacity } from './geometry';
 
+// The station's two times, each set apart from the app's " à ".
+const TIMES = '\u206807:30\u2069 à \u206808:00\u2069';
 const DAYS = ['LUNDI', 'MARDI', 'MERCREDI', 'JEUDI', 'VENDREDI', 'SAMEDI', 'DIMANCHE'];
 const CELL = 270;
 // The demo station's Friday: ten slots, the last one the evening news.
@@ -68,7 +70,7 @@ test.describe('the programme guide', () => {
     const header = page.getByTestId('details-header');
     await expect(header).toBeVisible();
     const shown = (text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
-    await expect(shown('07:30 à 08:00')).toHaveCount(1);
+    await expect(shown(TIMES)).toHaveCount(1);
     // Once over the picture, once as the first row below it.
     await expect(shown(MONDAY_SECOND)).toHaveCount(2);
     const picture = header.locator('img');
@@ -107,7 +109,7 @@ test.describe('the programme guide', () => {
     await page.getByRole('button', { name: `Détails : ${MONDAY_SECOND}`, exact: true }).click();
     const details = page.getByTestId('details-page');
     const day = details.getByText('LUNDI', { exact: true });
-    const times = details.getByText('07:30 à 08:00', { exact: true });
+    const times = details.getByText(TIMES, { exact: true });
     await expect(day).toBeVisible();
     await expect(times).toBeVisible();
     const dayBox = await box(day);

@@ -4,6 +4,8 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { box } from './geometry';
 
+// The station's two times, each set apart from the app's " à ".
+const TIMES = '\u206807:30\u2069 à \u206808:00\u2069';
 const SLOT = 'Jeunesse : les petits reporters';
 const SLOT_PATH = `/programmes/lundi/2?titre=${encodeURIComponent(SLOT)}`;
 const NOTE =
@@ -62,7 +64,7 @@ async function openSlot(page: Page) {
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await page.getByRole('button', { name: 'Programmes', exact: true }).click();
   await page.getByRole('button', { name: `Détails : ${SLOT}`, exact: true }).click();
-  await expect(details(page).getByText('07:30 à 08:00', { exact: true })).toBeVisible();
+  await expect(details(page).getByText(TIMES, { exact: true })).toBeVisible();
 }
 
 test.describe('a programme reminder in the browser', () => {
@@ -80,7 +82,7 @@ test.describe('a programme reminder in the browser', () => {
     await expect(details(page).getByText(NOTE, { exact: true })).toBeVisible();
     const size = await box(button);
     expect(Math.min(size.width, size.height)).toBeGreaterThanOrEqual(44);
-    const times = await box(details(page).getByText('07:30 à 08:00', { exact: true }));
+    const times = await box(details(page).getByText(TIMES, { exact: true }));
     expect(size.y).toBeGreaterThan(times.y);
     expect(await asked(page)).toBe(0);
 
@@ -179,7 +181,7 @@ test.describe('a programme reminder in the browser', () => {
       };
     });
     await page.goto(SLOT_PATH);
-    await expect(details(page).getByText('07:30 à 08:00', { exact: true })).toBeVisible();
+    await expect(details(page).getByText(TIMES, { exact: true })).toBeVisible();
     await expect.poll(() => page.evaluate(() => '__registerWorker' in window)).toBe(true);
     await page.waitForTimeout(500);
     await expect(details(page).getByRole('button', { name: 'ME LE RAPPELER' })).toHaveCount(0);
@@ -216,7 +218,7 @@ test.describe('a programme reminder in the browser', () => {
         ),
       SLOT_PATH,
     );
-    await expect(details(page).getByText('07:30 à 08:00', { exact: true })).toBeVisible();
+    await expect(details(page).getByText(TIMES, { exact: true })).toBeVisible();
     await expect(page).toHaveURL(/\/programmes\/lundi\/2$/);
   });
 });

@@ -38,6 +38,9 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+/** The times row: the station's two times, each set apart from the app's " à ". */
+const TIMES = '\u206820:00\u2069 à \u206821:15\u2069';
+
 const exactly = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
 /** Opens Details over the guide (a stub) and gives its page the size of a phone screen. */
@@ -90,7 +93,7 @@ describe('what the page shows', () => {
   test('the title twice, the times, the description and the picture under its spinner', async () => {
     await openDetails();
     expect(screen.getAllByText('Le magazine')).toHaveLength(2);
-    expect(screen.getByText('20:00 à 21:15', exactly)).toBeOnTheScreen();
+    expect(screen.getByText(TIMES, exactly)).toBeOnTheScreen();
     expect(screen.getByText('Reportages et invités du soir.')).toBeOnTheScreen();
 
     const picture = screen.getByTestId('expo-image');
@@ -111,7 +114,7 @@ describe('what the page shows', () => {
     [{ day: 6, slot: 0 }, 'DIMANCHE'],
   ])('the day of %j in a line of its own, right above the times row: %s', async (place, day) => {
     await openDetails({ place });
-    const times = hostParent(screen.getByText('20:00 à 21:15', exactly))!;
+    const times = hostParent(screen.getByText(TIMES, exactly))!;
     const block = hostParent(times)!;
     const dayLine = screen.getByText(day, exactly);
     expect(hostParent(dayLine)).toBe(block);
@@ -216,7 +219,7 @@ describe('the reminder', () => {
 
   test('right under the times; set, it reads "RAPPEL PRÉVU", and pressed again it is cancelled', async () => {
     await open();
-    const times = screen.getByText('20:00 à 21:15', exactly);
+    const times = screen.getByText(TIMES, exactly);
     const row = hostParent(times)!;
     const block = hostParent(row)!;
     const index = (n: unknown) => hostChildren(block).indexOf(n as never);
