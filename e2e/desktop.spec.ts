@@ -225,7 +225,7 @@ for (const size of [
 // The demo station's Friday: ten slots, three and a half in the column at a time.
 const FRIDAY_FIRST = 'Bonjour VI-KO';
 const FRIDAY_TENTH = 'Le Journal de 20 h';
-const FRIDAY_TENTH_TIMES = '20:00 à 20:45';
+const FRIDAY_TENTH_TIMES = '\u206820:00\u2069 à \u206820:45\u2069';
 
 async function openGuide(page: Page) {
   await openHome(page);

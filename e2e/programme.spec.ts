@@ -3,6 +3,8 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { box, shownOpacity } from './geometry';
 
+// The station's two times, each set apart from the app's " à ".
+const TIMES = '\u206807:30\u2069 à \u206808:00\u2069';
 const DAYS = ['LUNDI', 'MARDI', 'MERCREDI', 'JEUDI', 'VENDREDI', 'SAMEDI', 'DIMANCHE'];
 const CELL = 270;
 // The demo station's Friday: ten slots, the last one the evening news.
@@ -77,7 +79,7 @@ test.describe('the programme guide', () => {
     const header = page.getByTestId('details-header');
     await expect(header).toBeVisible();
     const shown = (text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
-    await expect(shown('07:30 à 08:00')).toHaveCount(1);
+    await expect(shown(TIMES)).toHaveCount(1);
     // Once over the picture, once as the first row below it.
     await expect(shown(MONDAY_SECOND)).toHaveCount(2);
     const picture = header.locator('img');
@@ -96,7 +98,36 @@ test.describe('the programme guide', () => {
     await expect.poll(() => shownOpacity(picture)).toBe(0);
 
     await page.getByRole('button', { name: 'Retour' }).click();
-    await expect(page.getByText('LUNDI', { exact: true })).toBeVisible();
+    // The guide's band, not the day line of the details leaving.
+    await expect(page.getByRole('heading', { name: 'LUNDI', exact: true })).toBeVisible();
     expect(await station.requests('/movie/week_programme')).toHaveLength(asked);
+  });
+
+  test('an empty day says so inside its blank strip, which keeps its height', async ({ page }) => {
+    // The demo week's Wednesday has no slot.
+    const wednesday = page.getByTestId('strip-Mercredi');
+    await wednesday.scrollIntoViewIfNeeded();
+    const line = wednesday.getByText('Aucun programme ce jour.', { exact: true });
+    await expect(line).toBeVisible();
+    const strip = await box(wednesday);
+    const text = await box(line);
+    expect(strip.height).toBe(CELL);
+    expect(text.y).toBeGreaterThan(strip.y);
+    expect(text.y + text.height).toBeLessThan(strip.y + strip.height);
+    await expect(page.getByText('Aucun programme ce jour.', { exact: true })).toHaveCount(1);
+  });
+
+  test('the details name the day in a line of its own, right above the times', async ({ page }) => {
+    await page.getByRole('button', { name: `Détails : ${MONDAY_SECOND}`, exact: true }).click();
+    const details = page.getByTestId('details-page');
+    const day = details.getByText('LUNDI', { exact: true });
+    const times = details.getByText(TIMES, { exact: true });
+    await expect(day).toBeVisible();
+    await expect(times).toBeVisible();
+    const dayBox = await box(day);
+    const timesBox = await box(times);
+    expect(dayBox.y + dayBox.height).toBeLessThanOrEqual(timesBox.y);
+    // Nothing stands between them: the day line belongs to these times.
+    expect(timesBox.y - (dayBox.y + dayBox.height)).toBeLessThan(30);
   });
 });

@@ -4,12 +4,16 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { box } from './geometry';
 
+// The station's two times, each set apart from the app's " à ".
+const TIMES = '\u206807:30\u2069 à \u206808:00\u2069';
 const SLOT = 'Jeunesse : les petits reporters';
 const SLOT_PATH = `/programmes/lundi/2?titre=${encodeURIComponent(SLOT)}`;
 const NOTE =
   'Le rappel ne vient que si cette page reste ouverte : il est perdu si elle est fermée ou rechargée.';
 // Monday 21 December 2026 at 07:20 on the machine's clock: the slot starts at 07:30.
 const MONDAY_0720 = new Date(2026, 11, 21, 7, 20);
+// Set, the button names the showing: the slot's day and its start as the guide has it.
+const SET_DONE = 'RAPPEL PRÉVU · lun. \u206807:30\u2069';
 
 type Shown = { title: string; body?: string; tag?: string; data?: { path?: string } };
 
@@ -60,7 +64,7 @@ async function openSlot(page: Page) {
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   await page.getByRole('button', { name: 'Programmes', exact: true }).click();
   await page.getByRole('button', { name: `Détails : ${SLOT}`, exact: true }).click();
-  await expect(details(page).getByText('07:30 à 08:00', { exact: true })).toBeVisible();
+  await expect(details(page).getByText(TIMES, { exact: true })).toBeVisible();
 }
 
 test.describe('a programme reminder in the browser', () => {
@@ -78,14 +82,12 @@ test.describe('a programme reminder in the browser', () => {
     await expect(details(page).getByText(NOTE, { exact: true })).toBeVisible();
     const size = await box(button);
     expect(Math.min(size.width, size.height)).toBeGreaterThanOrEqual(44);
-    const times = await box(details(page).getByText('07:30 à 08:00', { exact: true }));
+    const times = await box(details(page).getByText(TIMES, { exact: true }));
     expect(size.y).toBeGreaterThan(times.y);
     expect(await asked(page)).toBe(0);
 
     await button.click();
-    await expect(
-      details(page).getByRole('button', { name: 'RAPPEL PRÉVU', exact: true }),
-    ).toBeVisible();
+    await expect(details(page).getByRole('button', { name: SET_DONE, exact: true })).toBeVisible();
     expect(await asked(page)).toBe(1);
     expect(await shown(page)).toEqual([]);
 
@@ -98,11 +100,35 @@ test.describe('a programme reminder in the browser', () => {
     });
   });
 
+  test('on air, it offers next week’s showing and, set, names its date', async ({ page }) => {
+    await fakeNotifications(page, 'granted');
+    await openSlot(page);
+    await expect(
+      details(page).getByRole('button', { name: 'ME LE RAPPELER', exact: true }),
+    ).toBeVisible();
+    // 07:30: the programme starts while its details are open.
+    await page.clock.fastForward('10:00');
+    const nextWeek = details(page).getByRole('button', {
+      name: 'ME LE RAPPELER LA SEMAINE PROCHAINE',
+      exact: true,
+    });
+    await expect(nextWeek).toBeVisible();
+    await nextWeek.click();
+    await expect(
+      details(page).getByRole('button', {
+        name: 'RAPPEL PRÉVU · lun. 28 déc. \u206807:30\u2069',
+        exact: true,
+      }),
+    ).toBeVisible();
+    await page.clock.fastForward('01:00:00');
+    expect(await shown(page)).toEqual([]);
+  });
+
   test('cancelled, it never shows', async ({ page }) => {
     await fakeNotifications(page, 'granted');
     await openSlot(page);
     await details(page).getByRole('button', { name: 'ME LE RAPPELER', exact: true }).click();
-    await details(page).getByRole('button', { name: 'RAPPEL PRÉVU', exact: true }).click();
+    await details(page).getByRole('button', { name: SET_DONE, exact: true }).click();
     await expect(
       details(page).getByRole('button', { name: 'ME LE RAPPELER', exact: true }),
     ).toBeVisible();
@@ -137,9 +163,7 @@ test.describe('a programme reminder in the browser', () => {
 
     await button.focus();
     await page.keyboard.press('Enter');
-    await expect(
-      details(page).getByRole('button', { name: 'RAPPEL PRÉVU', exact: true }),
-    ).toBeFocused();
+    await expect(details(page).getByRole('button', { name: SET_DONE, exact: true })).toBeFocused();
   });
 
   test('a first visit straight to the slot: the button comes once the worker is active', async ({
@@ -157,7 +181,7 @@ test.describe('a programme reminder in the browser', () => {
       };
     });
     await page.goto(SLOT_PATH);
-    await expect(details(page).getByText('07:30 à 08:00', { exact: true })).toBeVisible();
+    await expect(details(page).getByText(TIMES, { exact: true })).toBeVisible();
     await expect.poll(() => page.evaluate(() => '__registerWorker' in window)).toBe(true);
     await page.waitForTimeout(500);
     await expect(details(page).getByRole('button', { name: 'ME LE RAPPELER' })).toHaveCount(0);
@@ -194,7 +218,7 @@ test.describe('a programme reminder in the browser', () => {
         ),
       SLOT_PATH,
     );
-    await expect(details(page).getByText('07:30 à 08:00', { exact: true })).toBeVisible();
+    await expect(details(page).getByText(TIMES, { exact: true })).toBeVisible();
     await expect(page).toHaveURL(/\/programmes\/lundi\/2$/);
   });
 });

@@ -14,6 +14,8 @@ const FIRST = 'Le Journal de 20 h du 19 décembre';
 const NINTH = 'Économie : le prix du cacao en hausse';
 const TENTH = 'Documentaire : le fleuve nourricier';
 const SAMPLE_COUNT = 52;
+const LONGEST =
+  'Documentaire : mémoires de la ligne de chemin de fer, cent ans d’histoire entre la côte et le Sahel';
 const SEARCH_PATH = '/movie/recherchemobile/';
 
 /** Opens the catalogue the way a viewer does: the home screen's "Plus de replays". */
@@ -125,13 +127,37 @@ test.describe('the replay catalogue', () => {
     await expect(playButton(page, FIRST)).toBeVisible();
   });
 
+  test('a replay shows its whole title, wrapped, in a row between the player and the description', async ({
+    page,
+  }) => {
+    await page.getByLabel('Rechercher un replay').fill('chemin de fer');
+    await expect(playButton(page, LONGEST)).toBeVisible({ timeout: 10_000 });
+    await playButton(page, LONGEST).click();
+    await expect(page.getByRole('heading', { name: LONGEST })).toBeVisible();
+    // The catalogue below keeps its result row in the page, before the top screen's.
+    const description = page
+      .getByText(/^Des archives rares et les témoignages des anciens/)
+      .filter({ visible: true })
+      .last();
+    const row = description.locator('xpath=preceding-sibling::*[1]');
+    await expect(row).toHaveText(LONGEST);
+    const rowBox = await box(row);
+    const player = await box(video(page));
+    const below = await box(description);
+    expect(rowBox.y).toBeGreaterThanOrEqual(player.y + player.height);
+    expect(rowBox.y + rowBox.height).toBeLessThanOrEqual(below.y);
+    // Wrapped over lines of its own, inside the page's width.
+    expect(rowBox.height).toBeGreaterThan(40);
+    expect(rowBox.x + rowBox.width).toBeLessThanOrEqual(player.x + player.width);
+  });
+
   test('a replay plays with the count line and the banner; the skip buttons move it 10 s', async ({
     page,
   }) => {
     await playButton(page, FIRST).click();
     await expect(page.getByRole('heading', { name: FIRST })).toBeVisible();
     const countLine = page.getByText(
-      `Passez un bon moment en compagnie de nos ${SAMPLE_COUNT} replays`,
+      `Passez un bon moment en compagnie de nos \u2068${SAMPLE_COUNT}\u2069 replays`,
       { exact: true },
     );
     await expect(countLine).toBeVisible();

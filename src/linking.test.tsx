@@ -132,6 +132,12 @@ describe('an address only names a screen and where to find it', () => {
       '/programmes/jeudi/2?titre=Le%20magazine%20%26%20co',
       { screen: 'Details', slot: { day: 3, slot: 1, title: 'Le magazine & co' } },
     ],
+    // One title or none: a slot cannot be checked against several.
+    ['/programmes/lundi/1?titre=Autre&titre=Autre2', { screen: 'Programme' }],
+    ['/programmes/lundi/1?titre[]=Autre', { screen: 'Programme' }],
+    ['/programmes/lundi/1?titre%5B%5D=Autre', { screen: 'Programme' }],
+    ['/programmes/lundi/1?titre[a]=Autre', { screen: 'Programme' }],
+    ['/programmes/lundi/1?titre=', { screen: 'Details', slot: { day: 0, slot: 0, title: '' } }],
     ['/programmes/lundi/0', { screen: 'Programme' }],
     ['/programmes/lundi/deux', { screen: 'Programme' }],
     ['/programmes/lundi/1.5', { screen: 'Programme' }],

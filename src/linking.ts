@@ -122,6 +122,16 @@ export function getPathFromState(state: StackState): string {
 }
 
 /**
+ * A slot's address names one title as text, or none. A repeated `titre` (read as a list) or
+ * one written as a list or an object (`titre[]=…`, `titre[a]=…`) names none that the slot
+ * could be checked against: opening the slot would skip the check the title is there for.
+ */
+function oneTitleAtMost(params: object | undefined, title: unknown): boolean {
+  if (title !== undefined && typeof title !== 'string') return false;
+  return Object.keys(params ?? {}).every((key) => key === 'titre' || !key.startsWith('titre['));
+}
+
+/**
  * What an address asks the home screen to open. The address only names the screen and, for
  * a replay or a slot, where to find it; a query string is ignored, but for a slot's title
  * (`titre`), which the slot found there must have. A replay without an id
@@ -147,7 +157,7 @@ function linkOfRoute({ name, params }: LooseRoute): ScreenLink | undefined {
       const day = typeof dayText === 'string' ? DAY_PATHS.indexOf(dayText) : -1;
       const slot =
         typeof slotText === 'string' && /^[1-9][0-9]{0,5}$/.test(slotText) ? Number(slotText) : 0;
-      if (day < 0 || slot <= 0) return { screen: 'Programme' };
+      if (day < 0 || slot <= 0 || !oneTitleAtMost(params, title)) return { screen: 'Programme' };
       const place = { day, slot: slot - 1 };
       return {
         screen: 'Details',

@@ -38,7 +38,8 @@ export type ReplayListEntry = {
   title?: string;
   description?: string;
   pictureUrl?: string;
-  videoUrl?: string;
+  /** Null: the station's address was refused; the play button opens the player's error. */
+  videoUrl?: string | null;
   videoId?: string;
 };
 
@@ -56,13 +57,14 @@ export type RootStackParamList = {
   Replays: Opened | undefined;
   /**
    * `title` may be absent: the title bar then reads "Replay". `videoId` is the record's
-   * `id_video`, the replay's address; a record without one plays all the same. `list` is
-   * the list it was opened from and `listIndex` its place there; one opened by its address
-   * has none.
+   * `id_video`, the replay's address; a record without one plays all the same. `videoUrl`
+   * is null when the station's address was refused: the player shows its error at once.
+   * `list` is the list it was opened from and `listIndex` its place there; one opened by its
+   * address has none.
    */
   Replay: Opened<{
     title?: string;
-    videoUrl: string;
+    videoUrl: string | null;
     description: string;
     videoId?: string;
     list?: readonly ReplayListEntry[];

@@ -120,13 +120,27 @@ self.addEventListener('message', (event) => {
   );
 });
 
+// An address is judged as the browser will read it: a backslash, a tab or a line feed after
+// the first "/" would otherwise make a path that looks like ours open another origin.
+function sameOriginPath(given) {
+  if (typeof given !== 'string' || given === '') return null;
+  let url;
+  try {
+    url = new URL(given, self.location.origin);
+  } catch {
+    return null;
+  }
+  if (url.origin !== self.location.origin) return null;
+  return url.pathname + url.search + url.hash;
+}
+
 // A programme reminder the page showed: a tap brings the app back on the slot. An open
 // page of the app is told where to go (its other reminders live in it: a reload would
 // lose them); without one, the slot's address opens in a new window.
 self.addEventListener('notificationclick', (event) => {
   event.notification.close();
-  const path = event.notification.data && event.notification.data.path;
-  if (typeof path !== 'string' || !path.startsWith('/') || path.startsWith('//')) return;
+  const path = sameOriginPath(event.notification.data && event.notification.data.path);
+  if (path === null) return;
   event.waitUntil(
     self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((windows) => {
       const page = windows.find((w) => new URL(w.url).origin === self.location.origin);

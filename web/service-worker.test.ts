@@ -290,10 +290,24 @@ describe('a tap on a programme reminder', () => {
   });
 
   it.each([
+    ['/programmes/mardi/1?titre=Le%20magazine', '/programmes/mardi/1?titre=Le%20magazine'],
+    [`${ORIGIN}/programmes/mardi/1`, '/programmes/mardi/1'],
+  ])('opens an address of the app’s own origin, %s, as its path', async (path, opened) => {
+    const worker = startWorker();
+    await worker.dispatch('notificationclick', click({ path }).event);
+    expect(worker.self.clients.openWindow).toHaveBeenCalledWith(opened);
+  });
+
+  it.each([
     [undefined],
     [{}],
+    [{ path: '' }],
     [{ path: 'https://elsewhere.test/' }],
     [{ path: '//elsewhere.test/' }],
+    [{ path: '/\\evil.invalid/' }],
+    [{ path: '/\t/evil.invalid/' }],
+    [{ path: '/\n/evil.invalid/' }],
+    [{ path: 'http://app.test/' }],
   ])('does nothing but close a notification without an address of the app: %j', async (data) => {
     const worker = startWorker();
     const { notification, event } = click(data);

@@ -1,6 +1,7 @@
 // Decoders for the station's answers. Code past this file only sees checked records; a
 // value of the wrong shape fails with the path of the first element or key that does not fit.
 
+import { checkMediaAddress } from './media-address';
 import { uploadBase } from './settings';
 
 export class ShapeError extends Error {
@@ -53,7 +54,8 @@ export type ReplayRecord = Readonly<{
   descrip?: string;
   img?: string;
   id_video?: string;
-  url?: string;
+  /** The checked video address; null when the station's was refused (it plays as an error). */
+  url?: string | null;
 }>;
 
 /** One slot of the week's programme, read the same forgiving way as `ReplayRecord`. */
@@ -88,7 +90,8 @@ const PROGRAMME_KEYS = [
 ] as const;
 
 export function readReplayRecord(value: unknown): ReplayRecord {
-  return pickStrings(value, REPLAY_KEYS);
+  const record = pickStrings(value, REPLAY_KEYS);
+  return record.url === undefined ? record : { ...record, url: checkMediaAddress(record.url) };
 }
 
 export function readProgrammeRecord(value: unknown): ProgrammeRecord {
@@ -136,7 +139,8 @@ export type Post = Readonly<{
   title: string;
   description: string;
   pictureUrl: string;
-  videoUrl: string;
+  /** The checked video address; null when the station's was refused (it plays as an error). */
+  videoUrl: string | null;
   videoId: string;
 }>;
 
@@ -147,7 +151,7 @@ export function toPost(record: unknown, where = 'record'): Post {
     title: expectString(r.title_video, `${where}.title_video`),
     description: expectString(r.descrip, `${where}.descrip`),
     pictureUrl: uploadBase + expectString(r.img, `${where}.img`),
-    videoUrl: expectString(r.url, `${where}.url`),
+    videoUrl: checkMediaAddress(expectString(r.url, `${where}.url`)),
     videoId: expectString(r.id_video, `${where}.id_video`),
   };
 }

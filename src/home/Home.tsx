@@ -129,7 +129,7 @@ export function Home({ route }: ScreenProps<'Home'>) {
 
   // Stable, so that the strip does not build its cards again when the page redraws.
   const playReplay = useCallback(
-    (values: RowValues & { videoUrl: string }, from?: ListPlace) =>
+    (values: RowValues & { videoUrl: string | null }, from?: ListPlace) =>
       open('Replay', replayValues(values, from)),
     [open],
   );

@@ -12,7 +12,7 @@ const CARD_SIDE_MARGIN = 7;
 type Props = {
   latestRecords: readonly ReplayRecord[] | undefined;
   adFile: string | undefined;
-  onPlay: (values: RowValues & { videoUrl: string }, from?: ListPlace) => void;
+  onPlay: (values: RowValues & { videoUrl: string | null }, from?: ListPlace) => void;
   onMoreReplays: () => void;
 };
 

@@ -1,9 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { isolate } from '../shared/bidi';
 import type { GuideReading } from '../shared/useGuideClock';
-
-/** A title from the station, kept apart from the French around it (first strong isolate). */
-export const stationText = (text: string) => `\u2068${text}\u2069`;
 
 export const NOW_PREFIX = 'En ce moment : ';
 export const NEXT_PREFIX = 'Ensuite : ';
@@ -34,7 +32,7 @@ export function NowNext({ guide, overPicture = false }: Props) {
     >
       <Text style={[styles.title, look.text]} numberOfLines={1}>
         {NOW_PREFIX}
-        {stationText(onAir.slot.titre_programme ?? '')}
+        {isolate(onAir.slot.titre_programme ?? '')}
       </Text>
       <Text style={[styles.times, look.dim]}>
         {`${onAir.slot.heure_deb ?? ''} à ${onAir.slot.heure_fin ?? ''}`}
@@ -52,7 +50,7 @@ export function NowNext({ guide, overPicture = false }: Props) {
         <Text style={[styles.next, look.text]} numberOfLines={1}>
           {NEXT_PREFIX}
           {`${next.slot.heure_deb ?? ''} `}
-          {stationText(next.slot.titre_programme ?? '')}
+          {isolate(next.slot.titre_programme ?? '')}
         </Text>
       ) : null}
     </View>

@@ -123,6 +123,11 @@ export interface StreamController {
   subscribe(listener: () => void): () => void;
   /** Prepares `source`; playback starts by itself once it is ready (autoplay). */
   setSource(source: StreamSource): void;
+  /**
+   * Shows the error view at once in place of a source the app would not hand on (a video
+   * address refused where the station's answer was read): nothing is loaded, retried or cast.
+   */
+  refuseSource(reason: string): void;
   readonly source: StreamSource | null;
   /** Binds the controller to the view that carries `key`. */
   register(key: PlayerKey): void;

@@ -9,6 +9,7 @@ import { usePageLayout } from '../shared/usePageLayout';
 import { CELL_SIZE, ProgrammeCard } from './ProgrammeCard';
 
 const BAND_HEIGHT = 50;
+const NO_PROGRAMME = 'Aucun programme ce jour.';
 
 type Paging = ReturnType<typeof useStripPaging<FlatList<ProgrammeRecord>>>;
 
@@ -79,6 +80,14 @@ function DayStrip({
     (record: ProgrammeRecord, slot: number) => onDetails(record, { day, slot }),
     [day, onDetails],
   );
+  // Inside the day's blank strip, which keeps its height: an empty band would say nothing.
+  if (programmes.length === 0) {
+    return (
+      <View testID={`strip-${name}`} style={[styles.strip, styles.emptyDay]}>
+        <Text style={styles.emptyText}>{NO_PROGRAMME}</Text>
+      </View>
+    );
+  }
   return (
     <FlatList
       ref={paging?.listRef}
@@ -113,4 +122,6 @@ const styles = StyleSheet.create({
   bandEnd: { position: 'absolute', top: 0, bottom: 0, right: 8, justifyContent: 'center' },
   dayName: { fontSize: 18, fontWeight: 'bold', color: '#000000' },
   strip: { height: CELL_SIZE, flexGrow: 0 },
+  emptyDay: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  emptyText: { fontSize: 14, color: 'rgba(0, 0, 0, 0.54)' },
 });

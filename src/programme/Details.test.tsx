@@ -38,6 +38,9 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+/** The times row: the station's two times, each set apart from the app's " à ". */
+const TIMES = '\u206820:00\u2069 à \u206821:15\u2069';
+
 const exactly = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
 /** Opens Details over the guide (a stub) and gives its page the size of a phone screen. */
@@ -90,7 +93,7 @@ describe('what the page shows', () => {
   test('the title twice, the times, the description and the picture under its spinner', async () => {
     await openDetails();
     expect(screen.getAllByText('Le magazine')).toHaveLength(2);
-    expect(screen.getByText('20:00 à 21:15', exactly)).toBeOnTheScreen();
+    expect(screen.getByText(TIMES, exactly)).toBeOnTheScreen();
     expect(screen.getByText('Reportages et invités du soir.')).toBeOnTheScreen();
 
     const picture = screen.getByTestId('expo-image');
@@ -104,6 +107,18 @@ describe('what the page shows', () => {
       source: { width: 1280, height: 720, url: values.pictureUrl },
     });
     expect(spinnersWithin(header)).toBe(0);
+  });
+
+  test.each([
+    [{ day: 0, slot: 3 }, 'LUNDI'],
+    [{ day: 6, slot: 0 }, 'DIMANCHE'],
+  ])('the day of %j in a line of its own, right above the times row: %s', async (place, day) => {
+    await openDetails({ place });
+    const times = hostParent(screen.getByText(TIMES, exactly))!;
+    const block = hostParent(times)!;
+    const dayLine = screen.getByText(day, exactly);
+    expect(hostParent(dayLine)).toBe(block);
+    expect(hostChildren(block).indexOf(dayLine)).toBe(hostChildren(block).indexOf(times) - 1);
   });
 
   test('empty times show " à " alone', async () => {
@@ -200,10 +215,11 @@ describe('the reminder', () => {
     await act(async () => undefined);
   };
   const ID = 'rappel|0|20:00|Le magazine';
+  const SET_DONE = 'RAPPEL PRÉVU · lun. \u206820:00\u2069';
 
   test('right under the times; set, it reads "RAPPEL PRÉVU", and pressed again it is cancelled', async () => {
     await open();
-    const times = screen.getByText('20:00 à 21:15', exactly);
+    const times = screen.getByText(TIMES, exactly);
     const row = hostParent(times)!;
     const block = hostParent(row)!;
     const index = (n: unknown) => hostChildren(block).indexOf(n as never);
@@ -223,7 +239,7 @@ describe('the reminder', () => {
     ]);
     expect(button('ME LE RAPPELER')).toBeNull();
 
-    await press('RAPPEL PRÉVU');
+    await press(SET_DONE);
     expect(reminderSystem.pending.size).toBe(0);
     expect(button('ME LE RAPPELER')).toBeOnTheScreen();
   });
@@ -237,7 +253,7 @@ describe('the reminder', () => {
       path: '/',
     });
     await open();
-    expect(button('RAPPEL PRÉVU')).toBeOnTheScreen();
+    expect(button(SET_DONE)).toBeOnTheScreen();
     expect(reminderSystem.prompts).toBe(0);
   });
 
@@ -291,7 +307,7 @@ describe('the reminder', () => {
       'Déjà 50 rappels prévus : annulez-en un pour en prévoir un autre.',
     );
     expect(full !== null).toBe(!scheduled);
-    expect(button(scheduled ? 'RAPPEL PRÉVU' : 'ME LE RAPPELER')).toBeOnTheScreen();
+    expect(button(scheduled ? SET_DONE : 'ME LE RAPPELER')).toBeOnTheScreen();
   });
 
   test('a system that fails to schedule: a line, the failure in the log, and a try again works', async () => {

@@ -9,7 +9,7 @@ import { lightBackground } from '../shared/brand';
 import { CollapsingHeader } from './CollapsingHeader';
 import { headerGeometry } from './collapsing-header';
 import { WatchLiveButton } from './WatchLiveButton';
-import { timesText } from './week';
+import { DAY_NAMES, timesText } from './week';
 
 /**
  * One slot of the guide on its own, drawn from the five values it was opened with. The page
@@ -22,6 +22,8 @@ export function Details({ route, navigation }: ScreenProps<'Details'>) {
     () => (place ? { place, title, startTime, endTime } : undefined),
     [place, title, startTime, endTime],
   );
+  // The day is the slot's place in the week: the times alone do not say which showing.
+  const dayName = place ? DAY_NAMES[place.day] : undefined;
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
@@ -70,10 +72,11 @@ export function Details({ route, navigation }: ScreenProps<'Details'>) {
             },
           ]}
         >
-          <View style={styles.row}>
+          <View style={[styles.row, styles.titleRow]}>
             <Text style={styles.title}>{title}</Text>
           </View>
-          <View style={styles.row}>
+          {dayName !== undefined && <Text style={styles.day}>{dayName.toUpperCase()}</Text>}
+          <View style={[styles.row, dayName !== undefined && styles.timesUnderDay]}>
             <MaterialIcons name="access-time" size={24} color="rgba(0, 0, 0, 0.45)" aria-hidden />
             <Text style={styles.times}>{timesText(startTime, endTime)}</Text>
           </View>
@@ -110,6 +113,18 @@ const styles = StyleSheet.create({
     gap: 32,
   },
   title: { flex: 1, fontSize: 18, fontWeight: 'bold', color: '#000000' },
+  // The day line and the rows round it stay as high as the two rows were without it, so
+  // that the reminder under them still fits a landscape phone's screen.
+  titleRow: { minHeight: 48 },
+  day: {
+    paddingHorizontal: 16,
+    paddingTop: 4,
+    fontSize: 12,
+    lineHeight: 16,
+    fontWeight: 'bold',
+    color: '#000000',
+  },
+  timesUnderDay: { minHeight: 40 },
   times: { flex: 1, fontSize: 16, color: '#000000' },
   description: { margin: 10, fontSize: 14, color: '#000000' },
 });

@@ -117,6 +117,16 @@ describe('loading the week', () => {
     expect(screen.queryAllByRole('button', { name: /^Détails/ })).toHaveLength(0);
   });
 
+  test('an empty day says so inside its blank strip, which keeps its height; a day with slots does not', async () => {
+    const week = emptyWeek().map((_, i) => (i === 2 ? [] : [slot(`Jour ${i}`)]));
+    serve(week);
+    await openLoadedGuide('Jour 0');
+    const wednesday = screen.getByTestId('strip-Mercredi');
+    expect(within(wednesday).getByText('Aucun programme ce jour.')).toBeOnTheScreen();
+    expect(StyleSheet.flatten(wednesday.props.style).height).toBe(CELL);
+    expect(screen.getAllByText('Aucun programme ce jour.')).toHaveLength(1);
+  });
+
   test('an eighth element is ignored; the days are the first seven lists in order', async () => {
     const week: unknown[] = emptyWeek().map((_, i) => [slot(`Jour ${i}`)]);
     week.push([slot('Hors semaine')]);
@@ -154,9 +164,23 @@ describe('loading the week', () => {
 
 describe('a card', () => {
   test.each([
-    ['plain times', { heure_deb: '06:00', heure_fin: '07:30' }, '06:00 à 07:30'],
+    [
+      'plain times',
+      { heure_deb: '06:00', heure_fin: '07:30' },
+      '\u206806:00\u2069 à \u206807:30\u2069',
+    ],
     ['empty times', { heure_deb: '', heure_fin: '' }, ' à '],
-    ['odd spacing and case kept', { heure_deb: ' 6h ', heure_fin: '7H30 ' }, ' 6h  à 7H30 '],
+    [
+      'odd spacing and case kept',
+      { heure_deb: ' 6h ', heure_fin: '7H30 ' },
+      '\u2068 6h \u2069 à \u20687H30 \u2069',
+    ],
+    // Set apart: the override turns its own time only, never the app's " à ".
+    [
+      'a time that turns text around',
+      { heure_deb: '\u202E20:00', heure_fin: '21:00' },
+      '\u2068\u202E20:00\u2069 à \u206821:00\u2069',
+    ],
     ['times missing or not text', { heure_deb: undefined, heure_fin: 7 }, ' à '],
   ])('%s: the clock row reads the two times around " à "', async (_case, times, text) => {
     const week = emptyWeek();
@@ -213,7 +237,7 @@ describe('opening the details', () => {
     for (const target of [
       screen.getByText('Le magazine'),
       screen.getByText('Reportages et invités.'),
-      screen.getByText('20:00 à 21:15'),
+      screen.getByText('\u206820:00\u2069 à \u206821:15\u2069'),
       picture,
     ]) {
       await fireEventAsync.press(target);

@@ -115,10 +115,14 @@ test('the details of the slot on air go back to the live channel on the home scr
   const rows = block.map((node) =>
     typeof node === 'string' ? node : within(node).queryAllByText(/.+/),
   );
+  // The times are shown with their station texts isolated: compare without the isolates.
+  const plain = (text: unknown) => String(text).replace(/[\u2068\u2069]/g, '');
   const at = (text: string) =>
-    rows.findIndex((r) => Array.isArray(r) && r.some((t) => t.props.children === text));
+    rows.findIndex((r) => Array.isArray(r) && r.some((t) => plain(t.props.children) === text));
+  expect(at('20:00 à 20:45')).toBeGreaterThanOrEqual(0);
   expect(at('20:00 à 20:45')).toBeLessThan(at('REGARDER EN DIRECT'));
-  expect(at('REGARDER EN DIRECT')).toBeLessThan(at('ME LE RAPPELER'));
+  // On air, the reminder offers next week's showing.
+  expect(at('REGARDER EN DIRECT')).toBeLessThan(at('ME LE RAPPELER LA SEMAINE PROCHAINE'));
 
   await press(watch);
   await after(100);

@@ -10,7 +10,7 @@ import {
   type NotificationsPlatform,
 } from '../../test/fakes/expo-notifications';
 import { reminderId, type ReminderSlot } from './reminder-plan';
-import { SET_DONE_LABEL, SET_LABEL, ReminderButton } from './ReminderButton';
+import { SET_DONE_LABEL, SET_LABEL, SET_NEXT_WEEK_LABEL, ReminderButton } from './ReminderButton';
 import { reminders } from './reminders';
 import { LATE_CHECK_MS } from './useReminder';
 
@@ -25,6 +25,8 @@ const SLOT: ReminderSlot = {
   endTime: '21:15',
 };
 const ID = reminderId(SLOT);
+/** Set, the button names the showing: the slot's day and its start as received. */
+const SET_DONE = `${SET_DONE_LABEL} · lun. \u206820:00\u2069`;
 
 const button = (name: string) => screen.queryByRole('button', { name });
 const settle = () => act(async () => undefined);
@@ -41,7 +43,7 @@ async function setReminder() {
   await openButton();
   await fireEventAsync.press(screen.getByRole('button', { name: SET_LABEL }));
   await settle();
-  expect(button(SET_DONE_LABEL)).toBeOnTheScreen();
+  expect(button(SET_DONE)).toBeOnTheScreen();
   expect(notifications.pending.get(ID)?.at).toBe(at(19, 55));
 }
 
@@ -71,7 +73,7 @@ describe.each<NotificationsPlatform>(['android', 'ios'])(
       // Pressed now it sets a new reminder rather than cancelling the one that came.
       await fireEventAsync.press(screen.getByRole('button', { name: SET_LABEL }));
       await settle();
-      expect(button(SET_DONE_LABEL)).toBeOnTheScreen();
+      expect(button(SET_DONE)).toBeOnTheScreen();
       expect(notifications.pending.get(ID)).toMatchObject({
         at: at(20, 0),
         content: { body: 'À 20:00 sur VI-KO TV' },
@@ -85,7 +87,7 @@ describe.each<NotificationsPlatform>(['android', 'ios'])(
         async () => {
           await reminders.schedule({ id: ID, at: at(19, 55), title: '', body: '', path: '/' });
           await openButton();
-          expect(button(SET_DONE_LABEL)).toBeOnTheScreen();
+          expect(button(SET_DONE)).toBeOnTheScreen();
         },
       ],
     ])('%s, shown unheard: the pending list is read again at its time', async (_name, open) => {
@@ -94,7 +96,7 @@ describe.each<NotificationsPlatform>(['android', 'ios'])(
       setTimeout(() => deliverDue({ appInFront: false }), at(19, 55) - Date.now());
       await open();
       await wait(at(19, 55) - at(19, 50) - 1000);
-      expect(button(SET_DONE_LABEL)).toBeOnTheScreen();
+      expect(button(SET_DONE)).toBeOnTheScreen();
       await wait(1000);
       expect(notifications.shown).toHaveLength(1);
       expect(button(SET_LABEL)).toBeOnTheScreen();
@@ -103,9 +105,9 @@ describe.each<NotificationsPlatform>(['android', 'ios'])(
     test('shown late: read again every little while until it has come', async () => {
       await setReminder();
       await wait(at(19, 55) - at(19, 50));
-      expect(button(SET_DONE_LABEL)).toBeOnTheScreen();
+      expect(button(SET_DONE)).toBeOnTheScreen();
       await wait(LATE_CHECK_MS);
-      expect(button(SET_DONE_LABEL)).toBeOnTheScreen();
+      expect(button(SET_DONE)).toBeOnTheScreen();
       deliverDue({ appInFront: false });
       await wait(LATE_CHECK_MS);
       expect(button(SET_LABEL)).toBeOnTheScreen();
@@ -137,4 +139,46 @@ test('Android: a reminder whose alarm was lost long past is cancelled at start, 
   await openButton();
   expect(button(SET_LABEL)).toBeOnTheScreen();
   expect(notifications.pending.has(ID)).toBe(false);
+});
+
+describe('the button says for which showing', () => {
+  beforeEach(() => {
+    resetNotifications('android');
+    notifications.status = 'granted';
+  });
+  const press = async (name: string) => {
+    await fireEventAsync.press(screen.getByRole('button', { name }));
+    await settle();
+  };
+
+  test('set, the slot’s day and start as the guide shows them, not the reminder’s own time', async () => {
+    const slot = { ...SLOT, place: { day: 4, slot: 0 }, startTime: '20h30', endTime: '21h' };
+    await renderAsync(<ReminderButton slot={slot} />);
+    await settle();
+    await press(SET_LABEL);
+    // Friday 25 December, 20:25.
+    expect([...notifications.pending.values()][0].at).toBe(at(20, 25) + 4 * 86_400_000);
+    expect(screen.getByText(`${SET_DONE_LABEL} · ven. \u206820h30\u2069`)).toBeOnTheScreen();
+  });
+
+  test('on air, it offers next week’s showing and, set, names its date', async () => {
+    jest.setSystemTime(at(20, 10));
+    await openButton();
+    expect(button(SET_LABEL)).toBeNull();
+    await press(SET_NEXT_WEEK_LABEL);
+    expect(notifications.pending.get(ID)?.at).toBe(new Date(2026, 11, 28, 19, 55).getTime());
+    expect(button(`${SET_DONE_LABEL} · lun. 28 déc. \u206820:00\u2069`)).toBeOnTheScreen();
+  });
+
+  test('it follows the clock: next week’s from the start to the end of the showing', async () => {
+    jest.setSystemTime(at(19, 59, 50));
+    await openButton();
+    expect(button(SET_LABEL)).toBeOnTheScreen();
+    await wait(10_000);
+    expect(button(SET_NEXT_WEEK_LABEL)).toBeOnTheScreen();
+    await wait(at(21, 15) - at(20, 0) - 1);
+    expect(button(SET_NEXT_WEEK_LABEL)).toBeOnTheScreen();
+    await wait(1);
+    expect(button(SET_LABEL)).toBeOnTheScreen();
+  });
 });

@@ -2,24 +2,37 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { brandGreen } from '../shared/brand';
 import type { ReminderSlot } from './reminder-plan';
+import { showingText } from './showing';
+import { stationZone } from '../shared/station-clock';
 import { useReminder } from './useReminder';
+import { useSlotShowing } from './useSlotShowing';
 
 export const SET_LABEL = 'ME LE RAPPELER';
+/** On air, a reminder set now is for next week's showing: the button says so before. */
+export const SET_NEXT_WEEK_LABEL = 'ME LE RAPPELER LA SEMAINE PROCHAINE';
 export const SET_DONE_LABEL = 'RAPPEL PRÉVU';
 
 /**
  * The button that sets a reminder 5 minutes before the slot's next start, and cancels it
  * once set; nothing where the slot's start cannot be read or the device cannot remind.
+ * Set, it names the showing it is for: the slot's day and start as the guide shows them.
  */
 export function ReminderButton({ slot }: { slot: ReminderSlot | undefined }) {
   const { state, press, note } = useReminder(slot);
-  if (state.phase === 'none' || state.phase === 'checking') return null;
+  const showing = useSlotShowing(slot);
+  if (!slot || state.phase === 'none' || state.phase === 'checking') return null;
   const set = state.phase === 'on';
+  const forNextWeek = showing.onAir ? showing.next : undefined;
+  const label = set
+    ? `${SET_DONE_LABEL} · ${showingText(slot, forNextWeek, stationZone())}`
+    : showing.onAir
+      ? SET_NEXT_WEEK_LABEL
+      : SET_LABEL;
   return (
     <View style={styles.area}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={set ? SET_DONE_LABEL : SET_LABEL}
+        accessibilityLabel={label}
         accessibilityHint={set ? 'Annule le rappel' : undefined}
         // Not disabled while busy (presses are ignored then): a disabled button loses the
         // keyboard's focus on the web.
@@ -34,9 +47,7 @@ export function ReminderButton({ slot }: { slot: ReminderSlot | undefined }) {
         {state.busy ? (
           <ActivityIndicator size="small" color={set ? '#FFFFFF' : brandGreen} />
         ) : null}
-        <Text style={[styles.label, set ? styles.setLabel : styles.unsetLabel]}>
-          {set ? SET_DONE_LABEL : SET_LABEL}
-        </Text>
+        <Text style={[styles.label, set ? styles.setLabel : styles.unsetLabel]}>{label}</Text>
       </Pressable>
       {state.line ? (
         <Text accessibilityLiveRegion="polite" role="alert" style={styles.line}>

@@ -17,6 +17,8 @@ const SLOT: ReminderSlot = {
   startTime: '20:00',
   endTime: '21:15',
 };
+/** Set, the button names the showing: the slot's day and its start as received. */
+const SET_DONE = `${SET_DONE_LABEL} · lun. \u206820:00\u2069`;
 
 const button = (name: string) => screen.queryByRole('button', { name });
 const settle = () => act(async () => undefined);
@@ -80,7 +82,7 @@ test('opened before the worker is active, the button comes once it is', async ()
   expect(button(SET_LABEL)).toBeOnTheScreen();
   await fireEventAsync.press(screen.getByRole('button', { name: SET_LABEL }));
   await settle();
-  expect(button(SET_DONE_LABEL)).toBeOnTheScreen();
+  expect(button(SET_DONE)).toBeOnTheScreen();
 });
 
 test.each([
@@ -98,10 +100,10 @@ test('when the page’s timer shows the reminder, the button offers the next one
   await page.active();
   await fireEventAsync.press(screen.getByRole('button', { name: SET_LABEL }));
   await settle();
-  expect(button(SET_DONE_LABEL)).toBeOnTheScreen();
+  expect(button(SET_DONE)).toBeOnTheScreen();
 
   await wait(at(19, 55) - at(19, 50) - 1);
-  expect(button(SET_DONE_LABEL)).toBeOnTheScreen();
+  expect(button(SET_DONE)).toBeOnTheScreen();
   await wait(1);
   expect(page.showNotification).toHaveBeenCalledWith(
     'Le magazine',

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { ReplayListEntry } from '../routes';
-import { isolated } from '../shared/bidi';
+import { isolate } from '../shared/bidi';
 import { NetworkPicture } from '../shared/NetworkPicture';
 
 const NEXT_BEFORE = 'Replay suivant : ';
@@ -15,7 +15,8 @@ export function nextInList(
   if (!list || index === undefined || !Number.isInteger(index) || index < 0) return null;
   for (let i = index + 1; i < list.length; i++) {
     const entry = list[i];
-    if (entry?.videoUrl !== undefined)
+    // A refused address (null) opens nothing to play: the card passes it by.
+    if (typeof entry?.videoUrl === 'string')
       return { entry: { ...entry, videoUrl: entry.videoUrl }, index: i };
   }
   return null;
@@ -23,7 +24,7 @@ export function nextInList(
 
 /** The sentence of the card, the station's title isolated in it. */
 export function nextReplayText(title: string | undefined): string {
-  return NEXT_BEFORE + isolated(title ?? UNTITLED);
+  return NEXT_BEFORE + isolate(title ?? UNTITLED);
 }
 
 /**

@@ -5,6 +5,7 @@ import { Dimensions, Text } from 'react-native';
 
 import { storedItems } from '../../test/fakes/async-storage';
 import { players, resetFakeVideo } from '../../test/fakes/expo-video';
+import { hostChildren, hostParent } from '../../test/host-tree';
 import { useHoldWhileLeaving } from '../../test/leaving';
 import { navigationRef, renderScreen, stackNames } from '../../test/render';
 import * as requests from '../api/requests';
@@ -104,7 +105,7 @@ describe('the page', () => {
     expect(screen.getByText('Les titres du jour.')).toBeOnTheScreen();
     await act(async () => counts[0].resolve('1234'));
     expect(
-      screen.getByText('Passez un bon moment en compagnie de nos 1234 replays'),
+      screen.getByText('Passez un bon moment en compagnie de nos \u20681234\u2069 replays'),
     ).toBeOnTheScreen();
     expect(lines).toContain('1234');
     await act(async () => ads[0].resolve('promo.png'));
@@ -113,6 +114,16 @@ describe('the page', () => {
     ).toEqual({
       uri: expect.stringMatching(/\/assets\/upload\/pub\/promo\.png$/),
     });
+  });
+
+  test('a count that turns text around turns only itself: it is isolated, and kept as received', async () => {
+    await openReplay();
+    // A right-to-left override would otherwise reverse the app's own " replays" after it.
+    await act(async () => counts[0].resolve('\u202E52'));
+    expect(
+      screen.getByText('Passez un bon moment en compagnie de nos \u2068\u202E52\u2069 replays'),
+    ).toBeOnTheScreen();
+    expect(lines).toContain('\u202E52');
   });
 
   test('the count line stands from the start, and stays without its count when that fails', async () => {
@@ -126,6 +137,19 @@ describe('the page', () => {
   test('opened without a title, the title bar reads "Replay"', async () => {
     await openReplay({ videoUrl: PARAMS.videoUrl, description: '' });
     expect(screen.getByRole('header')).toHaveTextContent('Replay');
+    expect(screen.getAllByText('Replay')).toHaveLength(1);
+  });
+
+  test('the whole title, wrapped, in a row of its own between the player and the description', async () => {
+    const title = 'Le Journal de 20 h du lundi 14 décembre 2026 : édition spéciale élections';
+    await openReplay({ ...PARAMS, title });
+    const row = screen.getAllByText(title).find((t) => t.props.accessibilityRole !== 'header');
+    expect(row).toBeDefined();
+    expect(row!.props.numberOfLines).toBeUndefined();
+    const column = hostChildren(hostParent(row)!);
+    const description = screen.getByText(PARAMS.description);
+    expect(column.indexOf(description)).toBe(column.indexOf(row!) + 1);
+    expect(column.indexOf(row!)).toBeGreaterThan(0);
   });
 
   test('in landscape there is no title bar; back in portrait it returns', async () => {
@@ -186,6 +210,15 @@ describe('the player', () => {
       metadata: { title: 'Le Journal', artist: 'VI-KO TV', artwork: notificationPictureUrl },
     });
     expect(players[0].showNowPlayingNotification).toBe(true);
+  });
+
+  test('a refused video address shows the error view at once, and no player ever gets it', async () => {
+    await openReplay({ ...PARAMS, videoUrl: null });
+    expect(screen.getByText('This video cannot be played.')).toBeOnTheScreen();
+    await advance(25_000);
+    expect(screen.getByText('This video cannot be played.')).toBeOnTheScreen();
+    expect(players).toHaveLength(0);
+    expect(order).not.toContain('source');
   });
 
   test('closing releases the player', async () => {

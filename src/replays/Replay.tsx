@@ -18,6 +18,7 @@ import { StreamPlayer } from '../player/StreamPlayer';
 import { PlayerKey, type StreamController, type StreamSource } from '../player/stream-types';
 import { useStreamPlayer } from '../player/useStreamPlayer';
 import { adBanner } from '../shared/AdBanner';
+import { isolate } from '../shared/bidi';
 import { log } from '../shared/log';
 import { playerBox } from '../shared/page-layout';
 import { useScreenScope } from '../shared/screen-scope';
@@ -31,6 +32,7 @@ const UNTITLED = 'Replay';
 const STATION_NAME = 'VI-KO TV';
 const COUNT_BEFORE = 'Passez un bon moment en compagnie de nos ';
 const COUNT_AFTER = ' replays';
+const REFUSED_ADDRESS = 'the station’s video address was refused';
 
 /** What the page draws from. */
 type Drawn = {
@@ -66,9 +68,9 @@ export function replaySource(videoUrl: string, title: string | undefined): Strea
   };
 }
 
-/** The line under the description: the count exactly as the station wrote it. */
+/** The line under the description: the count exactly as the station wrote it, set apart. */
 export function countLine(replayCount: string | undefined): string {
-  return COUNT_BEFORE + (replayCount ?? '') + COUNT_AFTER;
+  return COUNT_BEFORE + (replayCount === undefined ? '' : isolate(replayCount)) + COUNT_AFTER;
 }
 
 /**
@@ -107,7 +109,8 @@ export function Replay({ route }: ScreenProps<'Replay'>) {
     const getAds = () =>
       scope.run('getAds', fetchAdFile, (adFile) => setState((s) => ({ ...s, adFile })));
 
-    controller.setSource(replaySource(videoUrl, title));
+    if (videoUrl === null) controller.refuseSource(REFUSED_ADDRESS);
+    else controller.setSource(replaySource(videoUrl, title));
     controller.register(playerKey);
     void nbrReplay();
     void getAds();
@@ -141,6 +144,7 @@ export function Replay({ route }: ScreenProps<'Replay'>) {
           style={[styles.player, player]}
           atEnd={atEnd}
         />
+        {title !== undefined && <Text style={[styles.title, textSides]}>{title}</Text>}
         <Text style={[styles.description, textSides]}>{description}</Text>
         <Text style={[styles.count, textSides]}>{countLine(state.replayCount)}</Text>
         {adBanner(state.adFile)}
@@ -153,6 +157,14 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1, backgroundColor: '#FFFFFF' },
   player: { alignSelf: 'center' },
+  // Whole and wrapped: the bar's one line cuts titles that differ only at their ends.
+  title: {
+    fontSize: 17,
+    fontWeight: '700',
+    marginHorizontal: 15,
+    marginTop: 12,
+    color: '#212121',
+  },
   description: {
     fontSize: 15,
     textAlign: 'left',

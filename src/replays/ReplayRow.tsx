@@ -29,7 +29,7 @@ export function rowValuesOfRecord(record: ReplayRecord): RowValues {
 
 /** What `Replay` is opened with, from a row that has a video, with the row's list if any. */
 export function replayValues(
-  values: RowValues & { videoUrl: string },
+  values: RowValues & { videoUrl: string | null },
   from?: ListPlace,
 ): ScreenValues<'Replay'> {
   return {
@@ -53,7 +53,7 @@ type Props = {
   /** Result rows sit in a box 100 high. */
   fixedHeight?: number;
   /** Replaces opening the player (the home strip pauses its live channel first). */
-  onPlay?: (values: RowValues & { videoUrl: string }, from?: ListPlace) => void;
+  onPlay?: (values: RowValues & { videoUrl: string | null }, from?: ListPlace) => void;
   /** The list the row stands in, at `index`: the replay it opens can offer the next one. */
   list?: readonly RowValues[];
   /** An empty line of text under the row (every home card but the last). */

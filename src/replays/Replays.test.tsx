@@ -4,7 +4,12 @@ import { StyleSheet } from 'react-native';
 import { scrollThrough } from '../../test/lists';
 import { navigationRef, renderScreen, stackNames } from '../../test/render';
 import { hostParent } from '../../test/host-tree';
-import { decodeSearchResults, type ReplayRecord, type SearchResults } from '../api/records';
+import {
+  decodeReplayList,
+  decodeSearchResults,
+  type ReplayRecord,
+  type SearchResults,
+} from '../api/records';
 import * as requests from '../api/requests';
 import { uploadBase } from '../api/settings';
 import { ReplayRow, type RowValues } from './ReplayRow';
@@ -277,6 +282,29 @@ describe('the rows', () => {
         videoUrl: 'https://videos/r1.mp4',
         videoId: '101',
       });
+    },
+  );
+
+  test.each([
+    ['a catalogue row', async () => undefined],
+    [
+      'a search result',
+      async () => {
+        await type('x');
+        await advance(2500);
+        await found(searches[0], [{ ...record(1), url: 'javascript:alert(1)' }]);
+      },
+    ],
+  ])(
+    'the play button of %s with a refused address opens the player on no address',
+    async (_row, show) => {
+      await openWith(decodeReplayList([{ ...record(1), url: 'data:text/html,x' }]));
+      await show();
+      const play = screen.getByLabelText('Lire : Replay 1');
+      expect(play).toBeEnabled();
+      await fireEventAsync.press(play);
+      expect(stackNames()).toEqual(['Replays', 'Replay']);
+      expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ videoUrl: null });
     },
   );
 

@@ -15,6 +15,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { focusRing } from '../shared/focus-ring';
+import { keyboardInputLast } from '../shared/input-modality';
 import { PageSpinner } from '../shared/PageSpinner';
 import { usePageLayout } from '../shared/usePageLayout';
 import { useQuietSearch, type Search, type Shown } from './useQuietSearch';
@@ -89,7 +90,7 @@ export function SearchBar<T>({
               autoCapitalize="none"
               returnKeyType="search"
               underlineColorAndroid="transparent"
-              onFocus={() => setFocused(true)}
+              onFocus={() => setFocused(keyboardInputLast())}
               onBlur={() => setFocused(false)}
             />
           </View>

@@ -103,7 +103,6 @@ describe('ResumePositions', () => {
     ['not JSON', '{oops'],
     ['null', 'null'],
     ['a bare list', '[{"url":"https://s/a.mp4","at":40}]'],
-    ['another format', '{"format":2,"entries":[{"url":"https://s/a.mp4","at":40}]}'],
     ['entries not a list', '{"format":1,"entries":{"url":"https://s/a.mp4"}}'],
     ['a position as text', '{"format":1,"entries":[{"url":"https://s/a.mp4","at":"40"}]}'],
     ['a negative position', '{"format":1,"entries":[{"url":"https://s/a.mp4","at":-40}]}'],
@@ -113,6 +112,21 @@ describe('ResumePositions', () => {
     expect(await store.positionFor('https://s/a.mp4')).toBe(0);
     await store.remember('https://s/b.mp4', 30, 600);
     expect(await store.positionFor('https://s/b.mp4')).toBe(30);
+  });
+
+  it('leaves positions stored in another format as they are, reading and writing nothing, and logs it once', async () => {
+    const foreign = '{"format":2,"entries":[{"url":"https://s/a.mp4","at":40}]}';
+    storedItems.set(KEY, foreign);
+    const store = positions();
+    expect(await store.positionFor('https://s/a.mp4')).toBe(0);
+    await store.remember('https://s/b.mp4', 30, 600);
+    await store.forget('https://s/a.mp4');
+    expect(await store.positionFor('https://s/b.mp4')).toBe(0);
+    expect(storedItems.get(KEY)).toBe(foreign);
+    expect(console.log).toHaveBeenCalledTimes(1);
+    expect(console.log).toHaveBeenCalledWith(
+      'resume positions: stored in format 2, left as they are',
+    );
   });
 
   it('keeps the good entries of a list with odd ones among them', async () => {

@@ -26,6 +26,24 @@ export function worthResuming(position: number, duration: number | null): boolea
   return position <= duration - RESUME_MARGIN_S;
 }
 
+/**
+ * The format of a stored value written by another build of the app (an older page left in
+ * a browser's cache, a newer app), which this one can neither read nor write over; null for
+ * a value of ours or one that cannot be read at all.
+ */
+export function foreignFormat(text: string | null): number | null {
+  if (text === null) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const { format } = value as { format?: unknown };
+  return typeof format === 'number' && format !== FORMAT ? format : null;
+}
+
 /** The stored entries, oldest first; anything missing, malformed or of another format reads as none. */
 export function readEntries(text: string | null): Entry[] {
   if (text === null) return [];
@@ -56,13 +74,14 @@ export function readEntries(text: string | null): Entry[] {
 export class ResumePositions {
   /** Each change reads, edits and writes the whole list: one at a time, in order. */
   private queue: Promise<unknown> = Promise.resolve();
+  private foreignLogged = false;
 
   constructor(private readonly store: KeyValueStore) {}
 
   /** Where to start `url` (seconds): 0 when nothing worth resuming is kept. */
   positionFor(url: string): Promise<number> {
     return this.serial(async () => {
-      const entry = (await this.load()).find((e) => e.url === url);
+      const entry = (await this.load())?.find((e) => e.url === url);
       return entry?.at ?? 0;
     }, 0);
   }
@@ -72,7 +91,9 @@ export class ResumePositions {
     if (!keepable(url)) return Promise.resolve();
     const keep = worthResuming(position, duration);
     return this.serial(async () => {
-      const entries = (await this.load()).filter((e) => e.url !== url);
+      const loaded = await this.load();
+      if (loaded === null) return;
+      const entries = loaded.filter((e) => e.url !== url);
       if (keep) entries.push({ url, at: Math.floor(position) });
       await this.save(entries.slice(-RESUME_LIMIT));
     }, undefined);
@@ -82,12 +103,21 @@ export class ResumePositions {
   forget(url: string): Promise<void> {
     return this.serial(async () => {
       const entries = await this.load();
-      if (entries.some((e) => e.url === url)) await this.save(entries.filter((e) => e.url !== url));
+      if (entries?.some((e) => e.url === url))
+        await this.save(entries.filter((e) => e.url !== url));
     }, undefined);
   }
 
-  private async load(): Promise<Entry[]> {
-    return readEntries(await this.store.getItem(STORE_KEY));
+  /** The stored entries; null when another build's format holds the place, left to that build. */
+  private async load(): Promise<Entry[] | null> {
+    const text = await this.store.getItem(STORE_KEY);
+    const foreign = foreignFormat(text);
+    if (foreign === null) return readEntries(text);
+    if (!this.foreignLogged) {
+      this.foreignLogged = true;
+      log(`resume positions: stored in format ${foreign}, left as they are`);
+    }
+    return null;
   }
 
   private save(entries: Entry[]): Promise<void> {

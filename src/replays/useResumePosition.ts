@@ -16,10 +16,12 @@ export const KEEP_POSITION_EVERY_MS = 5_000;
  */
 export function useResumePosition(
   controller: StreamController,
-  videoUrl: string,
+  videoUrl: string | null,
   scope: ScreenScope,
 ): void {
   useEffect(() => {
+    // A refused address never plays: there is nothing to carry on.
+    if (videoUrl === null) return;
     let resumeAt: number | null = null;
     let resumed = false;
     let seen: { position: number; duration: number | null } | null = null;

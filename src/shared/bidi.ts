@@ -2,9 +2,11 @@ const FIRST_STRONG_ISOLATE = '\u2068';
 const POP_DIRECTIONAL_ISOLATE = '\u2069';
 
 /**
- * A station's text set inside a sentence of the app's own, isolated so that its direction
- * (or a stray direction control in it) cannot turn the sentence around it.
+ * A station's text set inside a sentence of the app's own, kept apart from it for the
+ * bidirectional algorithm: right-to-left characters or an override in the station's text
+ * then turn only that text, never the app's words around it. The text itself is kept
+ * exactly as received.
  */
-export function isolated(text: string): string {
+export function isolate(text: string): string {
   return FIRST_STRONG_ISOLATE + text + POP_DIRECTIONAL_ISOLATE;
 }

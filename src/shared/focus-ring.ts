@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+import { KEYBOARD_ATTRIBUTE, trackInputModality } from './input-modality';
+
 // Dark with a white lining, so the ring shows on white pages, green bars and black ones.
 const RING_COLOR = '#212121';
 const LINING_COLOR = '#FFFFFF';
@@ -25,8 +27,10 @@ export const keyboardScrollArea = Platform.OS === 'web' ? ({ focusable: true } a
 
 // Boxes that only receive the focus (a screen, a dialog's barrier) are not controls and
 // get no ring; a text field draws its ring on its rounded box instead (see the search bar).
+// Only after a key press: the browser's own ring is off otherwise.
 const CSS = `
-:focus-visible:not([tabindex="-1"]):not(input) {
+:focus-visible { outline: none; }
+html[${KEYBOARD_ATTRIBUTE}] :focus-visible:not([tabindex="-1"]):not(input) {
   outline: ${RING_WIDTH}px solid ${RING_COLOR};
   outline-offset: -${RING_WIDTH}px;
   box-shadow: inset 0 0 0 ${2 * RING_WIDTH}px ${LINING_COLOR};
@@ -44,4 +48,5 @@ export function installFocusRing(): void {
   style.dataset.vikotv = 'focus-ring';
   style.textContent = CSS;
   document.head.appendChild(style);
+  trackInputModality(document, document.documentElement);
 }

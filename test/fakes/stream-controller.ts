@@ -50,6 +50,10 @@ export class FakeStreamController implements StreamController {
     this.source = source;
     this.set({ ...IDLE_SNAPSHOT, status: 'loading', isLive: source.live });
   });
+  refuseSource = jest.fn((reason: string) => {
+    this.source = null;
+    this.set({ ...IDLE_SNAPSHOT, status: 'error', errorMessage: reason });
+  });
   register = jest.fn((key: PlayerKey) => {
     this.key = key;
   });

@@ -1,7 +1,7 @@
 import { describeFailure, log } from '../../shared/log';
 import { enterFullScreenEffects, leaveFullScreenEffects } from './full-screen-effects';
 import type { PlayerSettings } from '../player-settings';
-import { PlaybackStore } from './playback-store';
+import { type MediaTarget, type PlaybackChange, PlaybackStore, seekTarget } from './playback-store';
 import { StallWatch } from './stall-watch';
 import {
   IDLE_SNAPSHOT,
@@ -11,10 +11,6 @@ import {
   type StreamSource,
 } from '../stream-types';
 import { VariantsReader } from './variants-reader';
-
-/** What the viewer changes directly, as both platforms' players (and `<video>`) name it. */
-type MediaTarget = { muted: boolean; currentTime: number; playbackRate: number; volume: number };
-type PlaybackChange = Partial<Pick<PlaybackSnapshot, 'muted' | 'currentTime' | 'rate'>>;
 
 /**
  * What the native and web controllers share: the snapshot store, the source and key, the
@@ -141,6 +137,13 @@ export abstract class BaseStreamController<View> extends PlaybackStore implement
     this.loadGuarded(source.uri, undefined);
   }
 
+  /** Nothing is loaded, so there is nothing to retry, cast or read variants of. */
+  refuseSource(reason: string): void {
+    this.unload();
+    this.source = null;
+    this.restart({ ...IDLE_SNAPSHOT, status: 'error', errorMessage: reason });
+  }
+
   register(key: PlayerKey): void {
     this.key = key;
   }
@@ -180,11 +183,7 @@ export abstract class BaseStreamController<View> extends PlaybackStore implement
   }
 
   seekBy(seconds: number): void {
-    const { seekable, currentTime } = this.snapshot;
-    const target = currentTime + seconds;
-    this.seekTo(
-      seekable ? Math.min(Math.max(target, seekable.start), seekable.end) : Math.max(0, target),
-    );
+    this.seekTo(seekTarget(this.snapshot, seconds));
   }
 
   enterFullScreen(): void {

@@ -3,6 +3,21 @@ import { IDLE_SNAPSHOT, type PlaybackSnapshot } from '../stream-types';
 
 type Field = keyof PlaybackSnapshot;
 
+/** What the viewer changes directly, as both platforms' players (and `<video>`) name it. */
+export type MediaTarget = {
+  muted: boolean;
+  currentTime: number;
+  playbackRate: number;
+  volume: number;
+};
+export type PlaybackChange = Partial<Pick<PlaybackSnapshot, 'muted' | 'currentTime' | 'rate'>>;
+
+/** Where a skip of `seconds` from the snapshot's position lands: inside the seekable range. */
+export function seekTarget({ seekable, currentTime }: PlaybackSnapshot, seconds: number): number {
+  const target = currentTime + seconds;
+  return seekable ? Math.min(Math.max(target, seekable.start), seekable.end) : Math.max(0, target);
+}
+
 /** The snapshot of a playback and the views that follow it. */
 export class PlaybackStore {
   protected snapshot: PlaybackSnapshot = IDLE_SNAPSHOT;
