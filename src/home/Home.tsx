@@ -17,10 +17,10 @@ import {
 } from '../routes';
 import { type RouteForm } from '../slide-right-transition';
 import { playerSettings } from '../player/player-settings';
-import { PlayerScrollView } from '../player/PlayerScrollView';
+import { PlayerScrollView } from '../player/surface/PlayerScrollView';
 import { StreamPlayer } from '../player/StreamPlayer';
 import { PlayerKey, type StreamController, type StreamSource } from '../player/stream-types';
-import { useStreamPlayer, type StreamPlayerController } from '../player/useStreamPlayer';
+import { useStreamPlayer } from '../player/useStreamPlayer';
 import { _launchURLWEB, launchFromTap } from '../info/launchers';
 import { IconButton } from '../shared/IconButton';
 import { playerBox } from '../shared/page-layout';
@@ -40,7 +40,7 @@ const STATION_NAME = 'VI-KO TV';
 export type _HomeState = {
   latestRecords?: readonly ReplayRecord[];
   adFile?: string;
-  playerController: StreamPlayerController;
+  playerController: StreamController;
   playerKey: PlayerKey;
 };
 

@@ -25,8 +25,8 @@ import {
   type FakeVideoPlayer,
 } from '../../test/fakes/expo-video';
 import { playerSettings } from './player-settings';
-import { PlayerScrollView } from './PlayerScrollView';
-import { createStreamController, platformController } from './stream-controller';
+import { PlayerScrollView } from './surface/PlayerScrollView';
+import { createStreamController, platformController } from './controller/stream-controller';
 import { StreamPlayer } from './StreamPlayer';
 import { PlayerKey, type StreamController, type StreamSource } from './stream-types';
 import { stopEveryPlayer, useStreamPlayer } from './useStreamPlayer';

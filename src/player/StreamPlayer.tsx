@@ -14,11 +14,11 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 
 import { CastingCover } from './cast/CastingCover';
 import { PlayerControls } from './controls/PlayerControls';
-import { landscapeMetrics } from './full-screen-metrics';
-import { usePlayerScroll } from './PlayerScrollView';
+import { landscapeMetrics } from './surface/full-screen-metrics';
+import { usePlayerScroll } from './surface/PlayerScrollView';
 import type { PlayerKey, StreamController } from './stream-types';
 import { usePlayback } from './useStreamPlayer';
-import { VideoSurface } from './VideoSurface';
+import { VideoSurface } from './surface/VideoSurface';
 
 type Props = {
   /** Made by `useStreamPlayer`. */

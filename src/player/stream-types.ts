@@ -159,12 +159,6 @@ export interface StreamController {
    */
   setNowPlayingOwner(owner: boolean): void;
   /**
-   * Sends the playback to `remote`: the local player pauses and our controls drive the
-   * receiver. With null it plays here again, from `resumeAt` (seconds, or the live edge).
-   */
-  castTo(remote: RemoteTarget | null, resumeAt?: number | 'live'): void;
-  remoteProgress(progress: RemoteProgress): void;
-  /**
    * Stops the playback and frees the platform player; `play` starts the source again.
    * Resolves once the platform player is freed (on phones, after its view has gone).
    */

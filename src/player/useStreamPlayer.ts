@@ -1,55 +1,29 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import { castFront } from './cast/cast-link';
+import { frontPlayer, type FrontPlayer } from './front-player';
 import { playerSettings as defaultSettings, type PlayerSettings } from './player-settings';
-import { createStreamController } from './stream-controller';
-import type { PlayerRegistry } from './sleep/follow-players';
+import { createStreamController } from './controller/stream-controller';
 import type { PlaybackSnapshot, StreamController } from './stream-types';
-
-/** What a screen holds of its player; only `StreamPlayer`'s surface reaches the platform's picture. */
-export type StreamPlayerController = StreamController;
-
-// The controllers of the screens open now, each until its screen closes, oldest first.
-const screenControllers = new Set<StreamController>();
-const registryListeners = new Set<() => void>();
-
-/** The newest screen is the one in front: its player owns the media notification and the cast session. */
-function handOutNowPlaying(): void {
-  const front = [...screenControllers].at(-1);
-  screenControllers.forEach((controller) => controller.setNowPlayingOwner(controller === front));
-  castFront(front ?? null);
-  registryListeners.forEach((listener) => listener());
-}
-
-/** The players of every screen open now, and their comings and goings (the sleep timer's). */
-export const screenPlayers: PlayerRegistry = {
-  players: () => [...screenControllers],
-  watch: (listener) => {
-    registryListeners.add(listener);
-    return () => {
-      registryListeners.delete(listener);
-    };
-  },
-};
 
 /**
  * The controller of a screen's player: made once when the screen opens, kept across
- * renders and layout changes, released with its view when the screen closes.
+ * renders and layout changes, released with its view when the screen closes. Meanwhile it
+ * is one of `players`' (the app's screens' players, unless a test gives its own).
  */
-
-export function useStreamPlayer(settings: PlayerSettings = defaultSettings): StreamController {
+export function useStreamPlayer(
+  settings: PlayerSettings = defaultSettings,
+  players: FrontPlayer = frontPlayer,
+): StreamController {
   const [controller] = useState<StreamController>(() => createStreamController(settings));
   useEffect(() => {
-    screenControllers.add(controller);
-    handOutNowPlaying();
+    players.open(controller);
     return () => {
       // Released while it still owns the notification, so that it clears it before the
       // player below takes it back.
       controller.release();
-      screenControllers.delete(controller);
-      handOutNowPlaying();
+      players.close(controller);
     };
-  }, [controller]);
+  }, [controller, players]);
   return controller;
 }
 
@@ -59,7 +33,7 @@ export function useStreamPlayer(settings: PlayerSettings = defaultSettings): Str
  * Resolves once every platform player is freed.
  */
 export function stopEveryPlayer(): Promise<void> {
-  return Promise.all([...screenControllers].map((controller) => controller.stop())).then(
+  return Promise.all(frontPlayer.players().map((controller) => controller.stop())).then(
     () => undefined,
   );
 }

@@ -12,10 +12,10 @@ import {
 } from '../connectivity/useGateWatch';
 import type { ScreenProps } from '../routes';
 import { playerSettings } from '../player/player-settings';
-import { PlayerScrollView } from '../player/PlayerScrollView';
+import { PlayerScrollView } from '../player/surface/PlayerScrollView';
 import { StreamPlayer } from '../player/StreamPlayer';
-import { PlayerKey, type StreamSource } from '../player/stream-types';
-import { useStreamPlayer, type StreamPlayerController } from '../player/useStreamPlayer';
+import { PlayerKey, type StreamController, type StreamSource } from '../player/stream-types';
+import { useStreamPlayer } from '../player/useStreamPlayer';
 import { adBanner } from '../shared/AdBanner';
 import { log } from '../shared/log';
 import { playerBox } from '../shared/page-layout';
@@ -31,7 +31,7 @@ const COUNT_AFTER = ' replays';
 
 /** What the page draws from. */
 type Drawn = {
-  playerController: StreamPlayerController;
+  playerController: StreamController;
   playerKey: PlayerKey;
   replayCount?: string;
   adFile?: string;

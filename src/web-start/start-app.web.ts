@@ -1,4 +1,4 @@
-import { startLiveEarly } from '../player/early-live.web';
+import { startLiveEarly } from '../player/browser/early-live.web';
 import { describeFailure, log } from '../shared/log';
 import { showLoadFailure } from './load-failure.web';
 import { withRetries } from './load-retries';

@@ -90,6 +90,9 @@ class Emitter {
   count(name: string): number {
     return this.listeners.get(name)?.size ?? 0;
   }
+  clear() {
+    this.listeners.clear();
+  }
 }
 
 const emitter = new Emitter();
@@ -264,8 +267,9 @@ export const fakeCast = {
     emitter.emit('ended', new FakeCastSession(session.id));
   },
   listeners: (name: string) => emitter.count(name),
-  /** Between tests; the app's own subscriptions last as long as the app, as on a device. */
+  /** Between tests: each test's cast link subscribes anew, so no listener of another is left. */
   reset() {
+    emitter.clear();
     fakeCast.state = CastState.NO_DEVICES_AVAILABLE;
     fakeCast.session = null;
     fakeCast.position = 0;

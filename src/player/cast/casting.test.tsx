@@ -5,14 +5,17 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LIVE, PICTURE, replaySource } from '../../../test/cast-sources';
 import { players, resetFakeVideo } from '../../../test/fakes/expo-video';
+import CastContext from 'react-native-google-cast';
+
 import { fakeCast } from '../../../test/fakes/google-cast';
 import { windowMetrics } from '../../../test/render';
 import { playerSettings, type PlayerSettings } from '../player-settings';
 import { StreamPlayer } from '../StreamPlayer';
 import { PlayerKey, type StreamSource } from '../stream-types';
+import { createFrontPlayer, type FrontPlayer } from '../front-player';
 import { useStreamPlayer } from '../useStreamPlayer';
-import { sleepTimer } from '../sleep/app-sleep-timer';
-import { FADE_MS } from '../sleep/sleep-timer';
+import { FADE_MS, SleepTimer } from '../sleep/sleep-timer';
+import { createCastLink } from './cast-link';
 
 // No quality menu: its variants would be read from the network.
 const settings: PlayerSettings = {
@@ -30,9 +33,12 @@ jest.mock('../../shared/window-rect', () => ({
 
 const REPLAY = replaySource('https://vikotv.example/media/replays/journal-20h.mp4');
 
+// Each test's screens' players, and its cast link following them.
+let front: FrontPlayer;
+
 /** A screen with a player, as Home and Replay make theirs. */
 function PlayerScreen({ source }: { source: StreamSource }) {
-  const controller = useStreamPlayer(settings);
+  const controller = useStreamPlayer(settings, front);
   const [key] = useState(() => new PlayerKey());
   useEffect(() => {
     controller.setSource(source);
@@ -61,10 +67,10 @@ beforeEach(() => {
   jest.useFakeTimers();
   resetFakeVideo();
   fakeCast.reset();
+  front = createFrontPlayer();
+  createCastLink({ context: CastContext, front }).start();
 });
-// The session lasts as long as the app, as on a device: each test ends its own.
-afterEach(async () => {
-  await act(async () => fakeCast.endSession());
+afterEach(() => {
   jest.useRealTimers();
 });
 
@@ -176,6 +182,30 @@ describe('casting', () => {
     ]);
     expect(local.play).not.toHaveBeenCalled();
     expect(local.playing).toBe(false);
+  });
+
+  it("the phone's own position and play state, coming after the receiver's, never move the bar", async () => {
+    await renderAsync(<App replay={true} />);
+    await startCasting();
+    const local = players[1];
+    await act(async () => {
+      local.loaded(1800);
+      local.setStatus('readyToPlay');
+    });
+    await act(async () => {
+      fakeCast.progress(300, 1800);
+      fakeCast.playerState('paused');
+    });
+    // The native side's late events of the paused phone: a position, a start, another position.
+    await act(async () => {
+      local.progress(12);
+      local.play();
+      local.progress(13);
+    });
+    const bar = screen.getAllByRole('adjustable', { name: 'Progress' }).at(-1)!;
+    expect(bar.props['aria-valuenow']).toBe(300);
+    const playButton = screen.getAllByRole('button', { name: /^(Play|Pause)$/ }).at(-1)!;
+    expect(playButton.props.accessibilityLabel).toBe('Play');
   });
 
   it('when casting ends a replay goes on here from the receiver’s last position', async () => {
@@ -373,6 +403,11 @@ describe('a failure of the phone’s player while casting', () => {
 
 describe('the sleep timer while casting', () => {
   it("fades the receiver's sound over its last seconds, pauses it at the end, then gives the volume back", async () => {
+    const sleepTimer = new SleepTimer({
+      ...front,
+      releaseWakeLock: () => false,
+      requestWakeLock: () => undefined,
+    });
     await renderAsync(<App replay={false} />);
     await startCasting();
     const local = players[0];

@@ -3,11 +3,11 @@ import { Animated, Pressable, StyleSheet, Text, View, type ViewStyle } from 'rea
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
 import type { PlayerSettings } from '../player-settings';
-import { atLiveEdge, progressText } from '../progress';
+import { atLiveEdge, progressText } from './progress';
 import type { PlaybackSnapshot, StreamController } from '../stream-types';
 import { IconButton, TOUCH_TARGET, touchable } from '../../shared/IconButton';
 import { TRACK_MARGIN, type BarRoom } from './bar-room';
-import { CastButton } from './CastButton';
+import { CastButton } from '../cast/CastButton';
 import type { WindowRect } from '../../shared/window-rect';
 import { LABELS } from './labels';
 import { ProgressBar } from './ProgressBar';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 
-import { positionAt, progressFraction, progressValue } from '../progress';
+import { positionAt, progressFraction, progressValue } from './progress';
 import type { PlaybackSnapshot, StreamController } from '../stream-types';
 import { TOUCH_TARGET, touchable } from '../../shared/IconButton';
 import { LABELS } from './labels';

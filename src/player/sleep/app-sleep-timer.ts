@@ -1,5 +1,5 @@
 import { releaseWakeLock, requestWakeLock, wakeLockHeld } from '../../shared/wake-lock';
-import { screenPlayers } from '../useStreamPlayer';
+import { frontPlayer } from '../front-player';
 import { SleepTimer } from './sleep-timer';
 
 /**
@@ -7,7 +7,8 @@ import { SleepTimer } from './sleep-timer';
  * still runs back on the live channel) and acts on the players open at its end.
  */
 export const sleepTimer = new SleepTimer({
-  ...screenPlayers,
+  players: frontPlayer.players,
+  watch: frontPlayer.watch,
   releaseWakeLock: () => {
     const held = wakeLockHeld();
     if (held) releaseWakeLock();

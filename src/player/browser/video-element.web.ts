@@ -1,5 +1,5 @@
 // What the browser's controller reads of a <video> and tells the page's media session.
-import type { NowPlaying, StreamSource } from './stream-types';
+import type { NowPlaying, StreamSource } from '../stream-types';
 
 export function isHlsSource(uri: string, source: StreamSource): boolean {
   return source.contentType === 'hls' || /\.m3u8($|[?#])/i.test(uri);

@@ -1,6 +1,6 @@
-import { describeFailure, log } from '../shared/log';
+import { describeFailure, log } from '../../shared/log';
 import { enterFullScreenEffects, leaveFullScreenEffects } from './full-screen-effects';
-import type { PlayerSettings } from './player-settings';
+import type { PlayerSettings } from '../player-settings';
 import { PlaybackStore } from './playback-store';
 import { StallWatch } from './stall-watch';
 import {
@@ -9,7 +9,7 @@ import {
   type PlayerKey,
   type StreamController,
   type StreamSource,
-} from './stream-types';
+} from '../stream-types';
 import { VariantsReader } from './variants-reader';
 
 /** What the viewer changes directly, as both platforms' players (and `<video>`) name it. */
@@ -22,10 +22,7 @@ type PlaybackChange = Partial<Pick<PlaybackSnapshot, 'muted' | 'currentTime' | '
  * quality menu's variants, and what entering and leaving full screen do to the device.
  * `View` is what the platform's view registers: whatever it needs to reach the picture.
  */
-export abstract class BaseStreamController<View>
-  extends PlaybackStore
-  implements Omit<StreamController, 'castTo' | 'remoteProgress'>
-{
+export abstract class BaseStreamController<View> extends PlaybackStore implements StreamController {
   private readonly variants = new VariantsReader();
   source: StreamSource | null = null;
   key: PlayerKey | null = null;

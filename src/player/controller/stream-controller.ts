@@ -1,38 +1,43 @@
-import {
-  createVideoPlayer,
-  isPictureInPictureSupported,
-  type VideoPlayer,
-  type VideoSource,
-} from 'expo-video';
-
+import { createVideoPlayer, isPictureInPictureSupported, type VideoPlayer } from 'expo-video';
 import { AppState, Platform } from 'react-native';
 
-import { describeFailure, log } from '../shared/log';
-import { CastableStreamController } from './castable-controller';
+import { describeFailure, log } from '../../shared/log';
+import { ReceiverControl } from '../cast/receiver-control';
+import { BaseStreamController } from './base-controller';
+import { configurePlayer, playerTiming, videoSource } from './video-player-setup';
 import { whenPictureInPictureDismissed } from './pip-dismissal';
 import { ReleaseAfterViews } from './release-after-views';
-import type { PlayerSettings } from './player-settings';
-import type { StreamController, StreamSource } from './stream-types';
+import type { PlayerSettings } from '../player-settings';
+import type {
+  PlaybackSnapshot,
+  RemoteProgress,
+  RemoteTarget,
+  StreamController,
+} from '../stream-types';
 
 /** What the native view registers: its handle on the platform view, for picture-in-picture. */
 type ViewHandle = {
   startPictureInPicture(): Promise<void>;
 };
 
-// Progress events, in seconds; reading `currentTime` directly blocks Android's main thread.
-const TIME_UPDATE_INTERVAL_S = 0.25;
-
-// Android reports some live durations as a huge negative number, iOS as 0.
-function windowLength(duration: number): number | null {
-  return Number.isFinite(duration) && duration > 0 && duration < 1e9 ? duration : null;
-}
-
 /**
  * The controller on Android and iOS, over one expo-video player that it creates when it
  * gets its first source and releases itself (not bound to a view's life, so the view may
  * move between layouts while the playback goes on).
  */
-export class PlatformStreamController extends CastableStreamController<ViewHandle> {
+export class PlatformStreamController extends BaseStreamController<ViewHandle> {
+  /** The receiver that plays in this player's place while casting: the cast link sets it. */
+  private readonly receiver = new ReceiverControl({
+    snapshot: () => this.snapshot,
+    update: (patch) => super.update(patch),
+    restart: (patch) => this.restart(patch),
+    play: () => super.play(),
+    pause: () => super.pause(),
+    seekTo: (seconds) => super.seekTo(seconds),
+    setRate: (rate) => super.setRate(rate),
+    retry: () => super.retry(),
+    goLive: () => this.goLiveHere(),
+  });
   private player: VideoPlayer | null = null;
   private subscriptions: { remove(): void }[] = [];
   private rawDuration = 0;
@@ -49,25 +54,14 @@ export class PlatformStreamController extends CastableStreamController<ViewHandl
     return this.player;
   }
 
-  private videoSource(uri: string, source: StreamSource): VideoSource {
-    const { nowPlaying } = source;
-    return {
-      uri,
-      contentType: source.contentType ?? 'auto',
-      metadata: nowPlaying
-        ? { title: nowPlaying.title, artist: nowPlaying.artist, artwork: nowPlaying.artworkUri }
-        : undefined,
-    };
-  }
-
   protected load(uri: string, resumeAt: number | undefined): void {
     const source = this.source;
     if (!source) return;
-    const videoSource = this.videoSource(uri, source);
+    const packageSource = videoSource(uri, source);
     const generation = ++this.loadGeneration;
     if (!this.player) {
-      this.player = createVideoPlayer(videoSource);
-      this.configure(this.player, source);
+      this.player = createVideoPlayer(packageSource);
+      configurePlayer(this.player, source, this.settings, this.nowPlaying !== undefined);
       this.listen(this.player);
       if (this.settings.autoplay) this.player.play();
       // The view subscribes to the controller for the player it shows.
@@ -75,8 +69,8 @@ export class PlatformStreamController extends CastableStreamController<ViewHandl
       return;
     }
     const player = this.player;
-    this.configure(player, source);
-    player.replaceAsync(videoSource).then(
+    configurePlayer(player, source, this.settings, this.nowPlaying !== undefined);
+    player.replaceAsync(packageSource).then(
       () => {
         if (this.player !== player || generation !== this.loadGeneration) return;
         if (resumeAt !== undefined && resumeAt > 0) player.currentTime = resumeAt;
@@ -88,37 +82,13 @@ export class PlatformStreamController extends CastableStreamController<ViewHandl
     );
   }
 
-  private configure(player: VideoPlayer, source: StreamSource): void {
-    const { buffering } = this.settings;
-    player.loop = this.settings.looping;
-    player.timeUpdateEventInterval = TIME_UPDATE_INTERVAL_S;
-    // With a notification the playback goes on in the background and under other screens;
-    // only the player in front shows it.
-    player.showNowPlayingNotification = this.nowPlaying !== undefined;
-    player.staysActiveInBackground = source.nowPlaying !== undefined;
-    // iOS shows the notification only with this mixing mode (or 'doNotMix').
-    player.audioMixingMode = 'auto';
-    // AirPlay takes the video itself to the Apple TV, not only the sound.
-    player.allowsExternalPlayback = true;
-    // The player takes no wake lock of its own, in full screen or not.
-    player.keepScreenOnWhilePlaying = this.settings.wakeLockInFullScreen;
-    // The package has one forward target (minimum and maximum at once) and one threshold for
-    // the start and for the resumption after a stall: the minimum and the start figure win.
-    player.bufferOptions = {
-      preferredForwardBufferDuration: buffering.minBufferMs / 1000,
-      minBufferForPlayback: buffering.bufferForPlaybackMs / 1000,
-      maxBufferBytes: 0,
-      prioritizeTimeOverSizeThreshold: true,
-      waitsToMinimizeStalling: true,
-    };
-  }
-
   private listen(player: VideoPlayer): void {
+    const timing = () => playerTiming(player, this.rawDuration, this.source?.live ?? false);
     this.subscriptions = [
       player.addListener('statusChange', ({ status, error }) => {
         if (status === 'error') this.failed(error?.message ?? 'the stream cannot be played');
         else if (status === 'readyToPlay')
-          this.update({ status: 'ready', errorMessage: null, ...this.timing(player) });
+          this.update({ status: 'ready', errorMessage: null, ...timing() });
         else if (status === 'loading') this.update({ status: 'loading' });
         else this.update({ status: 'idle' });
       }),
@@ -129,7 +99,7 @@ export class PlatformStreamController extends CastableStreamController<ViewHandl
       ),
       player.addListener('sourceLoad', ({ duration }) => {
         this.rawDuration = duration;
-        this.update(this.timing(player));
+        this.update(timing());
       }),
       player.addListener(
         'timeUpdate',
@@ -143,16 +113,6 @@ export class PlatformStreamController extends CastableStreamController<ViewHandl
       ),
       player.addListener('playToEnd', () => this.update({ playing: false })),
     ];
-  }
-
-  private timing(player: VideoPlayer) {
-    const live = this.source?.live ?? false;
-    const length = windowLength(this.rawDuration || player.duration);
-    return {
-      isLive: live || player.isLive,
-      duration: live ? null : length,
-      seekable: length !== null ? { start: 0, end: length } : null,
-    };
   }
 
   protected resume(): void {
@@ -171,7 +131,57 @@ export class PlatformStreamController extends CastableStreamController<ViewHandl
     return this.player;
   }
 
-  protected goLiveHere(): void {
+  castTo(remote: RemoteTarget | null, resumeAt?: number | 'live'): void {
+    this.receiver.castTo(remote, resumeAt);
+  }
+
+  remoteProgress(progress: RemoteProgress): void {
+    this.receiver.remoteProgress(progress);
+  }
+
+  protected update(patch: Partial<PlaybackSnapshot>): void {
+    super.update(this.receiver.localPatch(patch));
+  }
+
+  retry(): void {
+    if (!this.receiver.retry()) super.retry();
+  }
+
+  play(): void {
+    if (!this.receiver.play()) super.play();
+  }
+
+  pause(): void {
+    if (!this.receiver.pause()) super.pause();
+  }
+
+  setVolume(volume: number): void {
+    if (!this.receiver.setVolume(volume)) super.setVolume(volume);
+  }
+
+  setMuted(muted: boolean): void {
+    super.setMuted(muted);
+    this.receiver.setMuted(muted);
+  }
+
+  setRate(rate: number): void {
+    if (!this.receiver.setRate(rate)) super.setRate(rate);
+  }
+
+  setQuality(uri: string | null): void {
+    if (!this.receiver.casting) super.setQuality(uri);
+  }
+
+  seekTo(seconds: number): void {
+    if (!this.receiver.seekTo(seconds)) super.seekTo(seconds);
+  }
+
+  goLive(): void {
+    if (!this.receiver.goLive()) this.goLiveHere();
+  }
+
+  /** Back to the live edge on this device. */
+  private goLiveHere(): void {
     const player = this.player;
     if (!player || !this.source?.live) return;
     const { seekable, currentTime, liveOffset } = this.getSnapshot();
@@ -283,7 +293,7 @@ export function createStreamController(settings: PlayerSettings): PlatformStream
   return new PlatformStreamController(settings);
 }
 
-/** The platform's side of a screen's controller, which only the player's surface needs. */
+/** The platform's side of a screen's controller, which the player's surface and the cast link need. */
 export function platformController(controller: StreamController): PlatformStreamController {
   if (controller instanceof PlatformStreamController) return controller;
   throw new Error('StreamPlayer shows only a controller made by useStreamPlayer');

@@ -1,6 +1,6 @@
-import { describeFailure, log } from '../shared/log';
+import { describeFailure, log } from '../../shared/log';
 import { fetchVariants } from './master-playlist';
-import type { QualityVariant } from './stream-types';
+import type { QualityVariant } from '../stream-types';
 
 /** Reads a source's quality variants once, for the quality menu; a read cancelled gives nothing. */
 export class VariantsReader {

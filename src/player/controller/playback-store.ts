@@ -1,5 +1,5 @@
 import { sameValue } from './same-value';
-import { IDLE_SNAPSHOT, type PlaybackSnapshot } from './stream-types';
+import { IDLE_SNAPSHOT, type PlaybackSnapshot } from '../stream-types';
 
 type Field = keyof PlaybackSnapshot;
 

@@ -4,12 +4,12 @@ import {
   type FakeDocument,
   type FakeElement,
   type FakeVideo,
-} from '../../test/fakes/video-element';
-import { liveStreamUrl } from '../api/settings';
-import { startLiveEarly, takeEarlyVideo } from './early-live.web';
-import { playerSettings } from './player-settings';
+} from '../../../test/fakes/video-element';
+import { liveStreamUrl } from '../../api/settings';
+import { startLiveEarly, takeEarlyVideo } from '../browser/early-live.web';
+import { playerSettings } from '../player-settings';
 import { createStreamController, type PlatformStreamController } from './stream-controller.web';
-import { PlayerKey, type StreamSource } from './stream-types';
+import { PlayerKey, type StreamSource } from '../stream-types';
 
 // The browser's player over a fake page: the page's early element taken over, an error that
 // stays until a retry (which starts on a new element), the stall limit, and a release that

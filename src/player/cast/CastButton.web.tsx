@@ -1,15 +1,10 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import {
-  NO_REMOTE,
-  promptRemote,
-  watchRemote,
-  type RemoteState,
-} from '../cast/remote-playback.web';
-import { platformController } from '../stream-controller.web';
+import { NO_REMOTE, promptRemote, watchRemote, type RemoteState } from './remote-playback.web';
+import { platformController } from '../controller/stream-controller.web';
 import type { StreamController } from '../stream-types';
 import { IconButton } from '../../shared/IconButton';
-import { LABELS } from './labels';
+import { LABELS } from '../controls/labels';
 
 type Props = {
   controller: StreamController;

@@ -1,8 +1,8 @@
 import { setStatusBarHidden } from 'expo-status-bar';
 
-import { setAllowedOrientations } from '../shared/orientation';
-import { releaseWakeLock, requestWakeLock } from '../shared/wake-lock';
-import type { PlayerSettings } from './player-settings';
+import { setAllowedOrientations } from '../../shared/orientation';
+import { releaseWakeLock, requestWakeLock } from '../../shared/wake-lock';
+import type { PlayerSettings } from '../player-settings';
 
 /** Turns the device to the full-screen orientations and hides the status bar. */
 export function enterFullScreenEffects(settings: PlayerSettings): void {

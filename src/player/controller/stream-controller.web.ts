@@ -1,15 +1,21 @@
-import { describeFailure, log } from '../shared/log';
-import { CastableStreamController } from './castable-controller';
+import { describeFailure, log } from '../../shared/log';
 import {
   dropEarlyHolder,
   isMutedByBrowser,
   playOrMuted,
   styleVideo,
   takeEarlyVideo,
-} from './early-live.web';
-import type { PlayerSettings } from './player-settings';
-import type { StreamController } from './stream-types';
-import { bufferedAt, earlyFailure, isHlsSource, lastRange, setMediaSession } from './video-element.web';
+} from '../browser/early-live.web';
+import type { PlayerSettings } from '../player-settings';
+import { BaseStreamController } from './base-controller';
+import type { StreamController } from '../stream-types';
+import {
+  bufferedAt,
+  earlyFailure,
+  isHlsSource,
+  lastRange,
+  setMediaSession,
+} from '../browser/video-element.web';
 
 /**
  * What the web view registers: the element that goes full screen (the whole player, so our
@@ -31,7 +37,7 @@ const HLS_TYPE = 'application/vnd.apple.mpegurl';
  * once and moved into whichever view carries the key, so the playback survives layout
  * changes.
  */
-export class PlatformStreamController extends CastableStreamController<ViewHandle> {
+export class PlatformStreamController extends BaseStreamController<ViewHandle> {
   private video: HTMLVideoElement | null = null;
   private hls: Hls | null = null;
   private removeListeners: (() => void) | null = null;
@@ -200,7 +206,7 @@ export class PlatformStreamController extends CastableStreamController<ViewHandl
     return this.video;
   }
 
-  protected goLiveHere(): void {
+  goLive(): void {
     const video = this.video;
     if (!video || !this.source?.live) return;
     const edge = this.hls?.liveSyncPosition ?? lastRange(video.seekable)?.end;

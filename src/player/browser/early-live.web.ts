@@ -1,9 +1,9 @@
 // The web build starts the live channel before the app's code has arrived: the page's
 // first script plays the stream in a <video> of its own, where the player will be, and
 // the player takes that element over when Home sets the same source.
-import { liveStreamUrl } from '../api/settings';
-import { TOOLBAR_HEIGHT } from '../shared/brand';
-import { pageLayout, playerBox, readPrimaryPointer } from '../shared/page-layout';
+import { liveStreamUrl } from '../../api/settings';
+import { TOOLBAR_HEIGHT } from '../../shared/brand';
+import { pageLayout, playerBox, readPrimaryPointer } from '../../shared/page-layout';
 
 const HLS_TYPE = 'application/vnd.apple.mpegurl';
 const HOLDER_ID = 'early-live';

@@ -2,8 +2,8 @@ import { VideoView, type VideoPlayer } from 'expo-video';
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
 import { StyleSheet, type View } from 'react-native';
 
-import { platformController, type PlatformStreamController } from './stream-controller';
-import type { PlayerKey, StreamController } from './stream-types';
+import { platformController, type PlatformStreamController } from '../controller/stream-controller';
+import type { PlayerKey, StreamController } from '../stream-types';
 
 type Props = {
   controller: StreamController;
@@ -12,14 +12,14 @@ type Props = {
   containerRef: RefObject<View | null>;
 };
 
-// A key per player: a view never switches players, it goes and a new one comes.
-const playerKeys = new WeakMap<VideoPlayer, number>();
-let nextPlayerKey = 1;
-function keyOf(player: VideoPlayer): number {
-  let key = playerKeys.get(player);
+// A React key per package player: a view never switches players, it goes and a new one comes.
+const viewKeys = new WeakMap<VideoPlayer, number>();
+let nextViewKey = 1;
+function viewKeyOf(player: VideoPlayer): number {
+  let key = viewKeys.get(player);
   if (key === undefined) {
-    key = nextPlayerKey++;
-    playerKeys.set(player, key);
+    key = nextViewKey++;
+    viewKeys.set(player, key);
   }
   return key;
 }
@@ -46,7 +46,7 @@ export function VideoSurface({ controller: shared, playerKey }: Props) {
 
   if (!player) return null;
   return (
-    <PlayerView key={keyOf(player)} controller={controller} player={player} viewRef={viewRef} />
+    <PlayerView key={viewKeyOf(player)} controller={controller} player={player} viewRef={viewRef} />
   );
 }
 

@@ -17,9 +17,9 @@ import {
   type View,
 } from 'react-native';
 
-import { measureWindowRect } from '../shared/window-rect';
-import { useNativeDriver } from '../shared/animation';
-import { useStillMounted } from './useStillMounted';
+import { measureWindowRect } from '../../shared/window-rect';
+import { useNativeDriver } from '../../shared/animation';
+import { useStillMounted } from '../useStillMounted';
 
 /** What a player inside the scroll view knows of it. */
 export type PlayerScroll = {

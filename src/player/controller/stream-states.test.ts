@@ -1,7 +1,7 @@
-import { players, resetFakeVideo, type FakeVideoPlayer } from '../../test/fakes/expo-video';
-import { playerSettings } from './player-settings';
+import { players, resetFakeVideo, type FakeVideoPlayer } from '../../../test/fakes/expo-video';
+import { playerSettings } from '../player-settings';
 import { createStreamController } from './stream-controller';
-import type { StreamSource } from './stream-types';
+import type { StreamSource } from '../stream-types';
 
 // The states a viewer is shown: an error stays until a retry or a new source, and a
 // stream that stops moving without an error counts as failed after the stall limit.

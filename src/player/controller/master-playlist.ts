@@ -1,6 +1,6 @@
 // Hand-made: expo-video's video tracks are read-only and the browser's HLS shows none, so the
 // quality menu reads the variants from the master playlist itself and plays the chosen one.
-import type { QualityVariant } from './stream-types';
+import type { QualityVariant } from '../stream-types';
 
 /** Splits an attribute list (`A=1,B="x,y",C=640x360`) into its pairs; quoted values keep their commas. */
 export function parseAttributes(list: string): Record<string, string> {

@@ -1,4 +1,4 @@
-import type { PlaybackSnapshot } from './stream-types';
+import type { PlaybackSnapshot } from '../stream-types';
 
 /** "m:ss", or "h:mm:ss" from an hour on; negative and unknown times count as 0. */
 export function formatTime(seconds: number): string {

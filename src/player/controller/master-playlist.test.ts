@@ -1,4 +1,4 @@
-import { answer, startTestServer, type TestServer } from '../../test/http-server';
+import { answer, startTestServer, type TestServer } from '../../../test/http-server';
 import { fetchVariants, parseAttributes, parseMasterPlaylist } from './master-playlist';
 
 const BASE = 'https://live.example/app/abc.sdp/playlist.m3u8';

@@ -1,8 +1,8 @@
 import { useLayoutEffect, useRef, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { platformController } from './stream-controller.web';
-import type { PlayerKey, StreamController } from './stream-types';
+import { platformController } from '../controller/stream-controller.web';
+import type { PlayerKey, StreamController } from '../stream-types';
 
 type Props = {
   controller: StreamController;

@@ -3,8 +3,8 @@ import { useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { CastButton as GoogleCastButton, useCastState } from 'react-native-google-cast';
 
-import { startCastDiscovery } from '../cast/cast-link';
-import { castPhase, showsCastButton } from '../cast/cast-session';
+import { castLink } from './app-cast-link';
+import { castPhase, showsCastButton } from './cast-session';
 import type { StreamController } from '../stream-types';
 import { TOUCH_TARGET } from '../../shared/IconButton';
 
@@ -20,7 +20,7 @@ type Props = {
  */
 export function CastButton({ shown }: Props) {
   const phase = castPhase(useCastState());
-  useEffect(() => startCastDiscovery(), []);
+  useEffect(() => castLink.startDiscovery(), []);
   const touches = shown ? 'auto' : 'none';
   return (
     <>
