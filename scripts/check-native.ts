@@ -35,7 +35,13 @@ import {
   iconSetsImported,
   parseInfoPlist,
 } from './native-checks';
-import { checkAndroidCast, checkCastPlugin, checkIosCast } from './cast-checks';
+import {
+  CAST_BUTTON_SOURCE,
+  checkAndroidCast,
+  checkCastButtonPatch,
+  checkCastPlugin,
+  checkIosCast,
+} from './cast-checks';
 import type { CheckResult } from './check-result';
 import {
   checkAndroidNotifications,
@@ -140,6 +146,7 @@ function castResults(
       mainActivity: read(mainActivity),
     }),
     ...(infoPlist ? checkIosCast(parseInfoPlist(read(infoPlist)), read(appDelegate)) : []),
+    checkCastButtonPatch(read(path.join(ROOT, CAST_BUTTON_SOURCE))),
   ];
 }
 
