@@ -15,6 +15,8 @@ export type LocalPlayback = {
   retry(): void;
   /** Back to the live edge on this device. */
   goLive(): void;
+  /** Whether the phone's media session shows is to be read again: not while casting. */
+  nowPlayingChanged(): void;
 };
 
 /**
@@ -37,7 +39,12 @@ export class ReceiverControl {
     return rest;
   }
 
-  castTo(remote: RemoteTarget | null, resumeAt?: number | 'live'): void {
+  /**
+   * A receiver plays in the phone's place from now on, or none does: the phone then goes on
+   * at `resumeAt` (playing, or only moved there where `playHere` is false), or stays as it
+   * is without one.
+   */
+  castTo(remote: RemoteTarget | null, resumeAt?: number | 'live', playHere = true): void {
     const was = this.remote;
     this.remote = null;
     if (remote) {
@@ -46,17 +53,25 @@ export class ReceiverControl {
       if (!receiverTakesRate(this.local.snapshot().rate)) this.local.setRate(1);
       this.remote = remote;
       this.local.update({ castDevice: remote.deviceName });
+      this.local.nowPlayingChanged();
       return;
     }
     if (!was) return;
     this.local.update({ castDevice: null });
+    // Back before the playback here resumes: iOS gives the lock screen to a playing player.
+    this.local.nowPlayingChanged();
     const failed = this.failedMeanwhile;
     this.failedMeanwhile = null;
     if (failed !== null) {
-      this.loadAgain(failed, resumeAt);
+      this.loadAgain(failed, playHere ? resumeAt : undefined);
       return;
     }
     if (resumeAt === undefined) return;
+    if (!playHere) {
+      // The live channel, paused, plays from its live edge whenever the viewer asks anyway.
+      if (resumeAt !== 'live') this.local.seekTo(resumeAt);
+      return;
+    }
     if (resumeAt === 'live') this.local.goLive();
     else this.local.seekTo(resumeAt);
     this.local.play();
@@ -70,6 +85,19 @@ export class ReceiverControl {
     }
     if (resumeAt !== 'live') this.local.update({ currentTime: resumeAt });
     this.local.retry();
+  }
+
+  /**
+   * The phone's player started while casting, not by our controls, which send the receiver
+   * their play: a media key or a headset (Android keeps the player's media session even
+   * without its notification), the lock screen. It would play beside the television: it
+   * pauses again, and the television plays instead.
+   */
+  localStarted(): void {
+    const remote = this.remote;
+    if (!remote) return;
+    this.local.pause();
+    remote.play();
   }
 
   remoteProgress(progress: RemoteProgress): void {

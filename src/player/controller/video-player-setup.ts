@@ -1,7 +1,7 @@
 import type { VideoPlayer, VideoSource } from 'expo-video';
 
 import type { PlayerSettings } from '../player-settings';
-import type { StreamSource } from '../stream-types';
+import type { PlaybackSnapshot, StreamSource } from '../stream-types';
 
 // Progress events, in seconds; reading `currentTime` directly blocks Android's main thread.
 const TIME_UPDATE_INTERVAL_S = 0.25;
@@ -62,4 +62,50 @@ export function configurePlayer(
     prioritizeTimeOverSizeThreshold: true,
     waitsToMinimizeStalling: true,
   };
+}
+
+/** What the controller does with the package's player's events. */
+export type PlayerEvents = {
+  update(patch: Partial<PlaybackSnapshot>): void;
+  failed(message: string): void;
+  /** The snapshot's timing now. */
+  timing(): Partial<PlaybackSnapshot>;
+  /** The source loaded, with the duration the package gives. */
+  loaded(duration: number): void;
+  /** The player started playing, whoever started it. */
+  started(): void;
+  live(): boolean;
+};
+
+/** Follows `player`'s events until the subscriptions returned are removed. */
+export function listenToPlayer(player: VideoPlayer, on: PlayerEvents): { remove(): void }[] {
+  return [
+    player.addListener('statusChange', ({ status, error }) => {
+      if (status === 'error') on.failed(error?.message ?? 'the stream cannot be played');
+      else if (status === 'readyToPlay')
+        on.update({ status: 'ready', errorMessage: null, ...on.timing() });
+      else if (status === 'loading') on.update({ status: 'loading' });
+      else on.update({ status: 'idle' });
+    }),
+    player.addListener('playingChange', ({ isPlaying }) => {
+      if (isPlaying) on.started();
+      on.update({ playing: isPlaying });
+    }),
+    player.addListener('mutedChange', ({ muted }) => on.update({ muted })),
+    player.addListener('playbackRateChange', ({ playbackRate }) =>
+      on.update({ rate: playbackRate }),
+    ),
+    player.addListener('sourceLoad', ({ duration }) => {
+      on.loaded(duration);
+      on.update(on.timing());
+    }),
+    player.addListener('timeUpdate', ({ currentTime, bufferedPosition, currentOffsetFromLive }) => {
+      on.update({
+        currentTime,
+        buffered: Math.max(0, bufferedPosition),
+        liveOffset: on.live() ? currentOffsetFromLive : null,
+      });
+    }),
+    player.addListener('playToEnd', () => on.update({ playing: false })),
+  ];
 }
