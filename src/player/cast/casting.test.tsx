@@ -617,3 +617,30 @@ describe.each(['android', 'ios'] as const)('%s: when the session ends', (os) => 
     expect(fakeCast.listeners('progress')).toBe(0);
   });
 });
+
+describe("the sleep timer's menu while casting", () => {
+  const originalOS = Platform.OS;
+  afterEach(() => {
+    Platform.OS = originalOS;
+  });
+  const note = 'The timer needs the app open to reach the television.';
+
+  it.each([
+    ['iOS, casting: the menu says the timer needs the app open', 'ios', true, true],
+    ['iOS, not casting: no such line', 'ios', false, false],
+    ['Android, casting: no such line', 'android', true, false],
+  ] as const)('%s', async (_, os, casting, shown) => {
+    Platform.OS = os;
+    await renderAsync(<App replay={true} />);
+    if (casting) await startCasting();
+    press('Sleep timer');
+    await flush();
+    expect(screen.getAllByRole('menuitem').map((e) => e.props.accessibilityLabel)).toEqual([
+      'Off',
+      '15 minutes',
+      '30 minutes',
+      '60 minutes',
+    ]);
+    expect(screen.queryByText(note) !== null).toBe(shown);
+  });
+});

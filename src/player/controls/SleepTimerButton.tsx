@@ -7,10 +7,12 @@ import { IconButton } from '../../shared/IconButton';
 import { describeFailure, log } from '../../shared/log';
 import { measureWindowRect, type WindowRect } from '../../shared/window-rect';
 import { sleepTimer } from '../sleep/app-sleep-timer';
+import { sleepMenuNote } from '../sleep/casting-note';
 import { SLEEP_MINUTES, type SleepState } from '../sleep/sleep-timer';
 import { slotOnAir, type SlotOnAir } from '../sleep/slot-on-air';
 import type { StreamController } from '../stream-types';
 import { useStillMounted } from '../useStillMounted';
+import { usePlayback } from '../useStreamPlayer';
 import { PopupMenu, type MenuItem } from './PopupMenu';
 
 export const SLEEP_LABELS = {
@@ -99,6 +101,7 @@ export function SleepTimerMenu({
   onClose: () => void;
 }) {
   const state = useSleepTimer();
+  const { castDevice } = usePlayback(controller);
   const live = controller.source?.live === true;
   const onAir = useSlotOnAir(live);
   const choose = (action: () => void) => () => {
@@ -133,6 +136,7 @@ export function SleepTimerMenu({
     <PopupMenu
       title={SLEEP_LABELS.button}
       entries={entries}
+      note={sleepMenuNote(castDevice)}
       page="sleep"
       onClose={onClose}
       anchor={anchor}
