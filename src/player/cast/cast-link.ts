@@ -95,6 +95,8 @@ export class CastLink {
     this.dropReceiver();
     this.session = null;
     const here = endedOnThisPhone(error, this.commands.isSuspended);
+    // What a device run reads to tell the platforms' ends apart.
+    log(`cast session ended ${here ? 'here' : 'elsewhere'} (error: ${String(error)})`);
     this.commands.forget();
     if (stepAfter('ended', this.casting !== null) === 'take-back')
       this.takeBack(here ? 'play' : 'paused');
