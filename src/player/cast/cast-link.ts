@@ -112,18 +112,9 @@ export class CastLink {
       .catch((error: unknown) => log(`cast discovery failed: ${describeFailure(error)}`));
   }
 
-  private send(
-    client: RemoteMediaClient,
-    kind: CommandKind,
-    what: string,
-    run: (client: RemoteMediaClient) => Promise<void>,
-  ): void {
-    this.commands.send(kind, { what, run }, client);
-  }
-
   private target(client: RemoteMediaClient, deviceName: string): RemoteTarget {
     const send = (kind: CommandKind, what: string, run: (c: RemoteMediaClient) => Promise<void>) =>
-      this.send(client, kind, what, run);
+      this.commands.send(kind, { what, run }, client);
     return {
       deviceName,
       play: () => send('playback', 'play', (c) => c.play()),
@@ -156,7 +147,8 @@ export class CastLink {
     const { rate, muted } = controller.getSnapshot();
     client.loadMedia(loadRequest(castMediaItem(source, position, rate))).then(
       // The receiver keeps its own mute from one item to the next: it follows our button.
-      () => this.send(client, 'mute', 'mute', (c) => c.setStreamMuted(muted)),
+      () =>
+        this.commands.send('mute', { what: 'mute', run: (c) => c.setStreamMuted(muted) }, client),
       (error: unknown) => {
         log(`cast load failed: ${describeFailure(error)}`);
         // The receiver cannot play it: the phone plays on rather than show a paused picture.
