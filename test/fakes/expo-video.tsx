@@ -96,6 +96,8 @@ export class FakeVideoPlayer implements VideoPlayer {
   /** Every source the native side received, in order: the first one, then each replacement. */
   readonly sources: VideoSource[] = [];
   released = false;
+  /** Every value `showNowPlayingNotification` was given, in order (each reaches the native side). */
+  readonly nowPlayingSettings: boolean[] = [];
 
   private position = 0;
   private mutedNow = false;
@@ -181,6 +183,7 @@ export class FakeVideoPlayer implements VideoPlayer {
   set showNowPlayingNotification(show: boolean) {
     this.alive();
     this.nowPlaying = show;
+    this.nowPlayingSettings.push(show);
   }
 
   get audioMixingMode(): AudioMixingMode {

@@ -50,6 +50,8 @@ export class CastLink {
   /** The receiver's player state as it last told it ('playing', 'idle'…). */
   private receiverState: string | null = null;
   private stopWaiting: (() => void) | null = null;
+  /** The player told that a receiver is on its way, until the receiver is set or given up. */
+  private expecting: StreamController | null = null;
   private receiverSubscriptions: { remove(): void }[] = [];
   private discoveryStarted = false;
   private readonly commands = new ReceiverCommands();
@@ -100,6 +102,7 @@ export class CastLink {
     this.commands.forget();
     if (stepAfter('ended', this.casting !== null) === 'take-back')
       this.takeBack(here ? 'play' : 'paused');
+    else this.giveUpExpected(null);
   }
 
   /** Discovery runs from the first player shown on: iOS finds nothing before it. */
@@ -164,6 +167,11 @@ export class CastLink {
     const controller = this.inFront;
     const session = this.session;
     if (!session || !controller) return;
+    if (this.expecting !== controller) {
+      this.giveUpExpected(null);
+      this.expecting = controller;
+      platformController(controller).expectReceiver();
+    }
     const source = controller.source;
     if (!source) {
       // A screen just opened: its source comes in its own first effect.
@@ -179,6 +187,7 @@ export class CastLink {
       if (this.casting?.controller !== controller || this.session?.client !== client) return;
       const position = controller.getSnapshot().currentTime;
       platformController(controller).castTo(this.target(client, deviceName));
+      if (this.expecting === controller) this.expecting = null;
       this.load(client, controller, source, position);
     });
   }
@@ -192,6 +201,7 @@ export class CastLink {
     this.stopWaiting = null;
     const was = this.casting;
     this.casting = null;
+    this.giveUpExpected(was?.controller ?? null);
     if (!was) return;
     const current = was.controller.getSnapshot().currentTime;
     const at = resumePoint(was.source, this.receiverPosition, current);
@@ -200,6 +210,14 @@ export class CastLink {
       then === 'kept' ? undefined : at,
       then === 'play',
     );
+  }
+
+  /** The player told a receiver was coming gets none: its media session is its own again. */
+  private giveUpExpected(unless: StreamController | null): void {
+    const expecting = this.expecting;
+    this.expecting = null;
+    // The player taken back is set free by its own `castTo`.
+    if (expecting && expecting !== unless) platformController(expecting).castTo(null);
   }
 
   private connect(castSession: CastSession, event: SessionEvent): void {

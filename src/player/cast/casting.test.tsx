@@ -456,6 +456,28 @@ describe.each(['android', 'ios'] as const)('%s: casting owns the media session',
     expect(live.playing).toBe(true);
   });
 
+  it('a screen opened or closed while casting: neither player shows its now-playing meanwhile', async () => {
+    await renderAsync(<App replay={false} />);
+    await startCasting();
+    const live = players[0];
+    const liveSince = () => live.nowPlayingSettings.splice(0);
+    liveSince();
+    await screen.rerenderAsync(<App replay={true} />);
+    await flush();
+    const replay = players[1];
+    expect(loads().at(-1)).toMatchObject({ request: { mediaInfo: { contentUrl: REPLAY.uri } } });
+    expect(replay.nowPlayingSettings).not.toContain(true);
+    expect(liveSince()).not.toContain(true);
+
+    await screen.rerenderAsync(<App replay={false} />);
+    await flush();
+    expect(loads().at(-1)).toMatchObject({ request: { mediaInfo: { contentUrl: LIVE.uri } } });
+    expect(liveSince()).not.toContain(true);
+    await act(async () => fakeCast.endSession());
+    expect(live.showNowPlayingNotification).toBe(true);
+    expect(live.playing).toBe(true);
+  });
+
   it("a media key's play leaves the phone quiet and plays the television", async () => {
     await renderAsync(<App replay={false} />);
     await startCasting();

@@ -29,6 +29,8 @@ export class ReceiverControl {
   private remote: RemoteTarget | null = null;
   /** The phone's player failed while casting (this message): it loads again once back here. */
   private failedMeanwhile: string | null = null;
+  /** A receiver is on its way (the cast link waits for the source to send it). */
+  private coming = false;
 
   constructor(private readonly local: LocalPlayback) {}
 
@@ -46,7 +48,9 @@ export class ReceiverControl {
    */
   castTo(remote: RemoteTarget | null, resumeAt?: number | 'live', playHere = true): void {
     const was = this.remote;
+    const wasComing = this.coming;
     this.remote = null;
+    this.coming = false;
     if (remote) {
       this.local.pause();
       // The receiver plays a speed it refuses at normal speed: so does the phone after it.
@@ -56,7 +60,10 @@ export class ReceiverControl {
       this.local.nowPlayingChanged();
       return;
     }
-    if (!was) return;
+    if (!was) {
+      if (wasComing) this.local.nowPlayingChanged();
+      return;
+    }
     this.local.update({ castDevice: null });
     // Back before the playback here resumes: iOS gives the lock screen to a playing player.
     this.local.nowPlayingChanged();
@@ -152,6 +159,22 @@ export class ReceiverControl {
       () => undefined,
     );
     return true;
+  }
+
+  /**
+   * The cast link is about to send this player's source to the receiver: the phone's media
+   * session stays off from now, not only once the receiver is set (a screen's new player
+   * would show it for a moment); `castTo` ends the wait either way.
+   */
+  expectReceiver(): void {
+    if (this.remote || this.coming) return;
+    this.coming = true;
+    this.local.nowPlayingChanged();
+  }
+
+  /** Whether the phone's media session is to be off: a receiver plays, or is on its way. */
+  get holdsNowPlaying(): boolean {
+    return this.remote !== null || this.coming;
   }
 
   /** The receiver picks its own quality; the paused local player keeps its choice. */

@@ -106,7 +106,7 @@ export class PlatformStreamController extends BaseStreamController<ViewHandle> {
    * and nobody's while a receiver plays in its place: the Cast SDK shows its own.
    */
   private get showsNowPlaying(): boolean {
-    return this.nowPlaying !== undefined && !this.receiver.casting;
+    return this.nowPlaying !== undefined && !this.receiver.holdsNowPlaying;
   }
 
   protected nowPlayingChanged(): void {
@@ -123,6 +123,11 @@ export class PlatformStreamController extends BaseStreamController<ViewHandle> {
 
   castTo(remote: RemoteTarget | null, resumeAt?: number | 'live', playHere?: boolean): void {
     this.receiver.castTo(remote, resumeAt, playHere);
+  }
+
+  /** The cast link is about to hand this player's source to the receiver. */
+  expectReceiver(): void {
+    this.receiver.expectReceiver();
   }
 
   remoteProgress(progress: RemoteProgress): void {
