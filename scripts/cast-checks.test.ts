@@ -2,7 +2,13 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { parseAndroidManifest } from './android-checks';
-import { checkAndroidCast, checkCastPlugin, checkIosCast } from './cast-checks';
+import {
+  CAST_BUTTON_SOURCE,
+  checkAndroidCast,
+  checkCastButtonPatch,
+  checkCastPlugin,
+  checkIosCast,
+} from './cast-checks';
 import { edit, failures, fixture } from './fixture-files';
 import { parseInfoPlist } from './native-checks';
 
@@ -161,6 +167,26 @@ describe('the iOS build', () => {
     expect(iosFailures(without, '')).toEqual([
       'iOS: NSBonjourServices lacks _googlecast._tcp and _CC1AD845._googlecast._tcp: the local network finds no Chromecast',
       'iOS: AppDelegate lacks the cast context with receiver "CC1AD845", startDiscoveryAfterFirstTapOnCastButton = false and useDefaultExpandedMediaControls = true',
+    ]);
+  });
+});
+
+describe("the package's iOS cast button", () => {
+  const installed = readFileSync(path.join(__dirname, '..', CAST_BUTTON_SOURCE), 'utf8');
+  // The package's own layout pass, as it ships.
+  const shipped = installed.replace(
+    /-\(void\)layoutSubviews \{[\s\S]*?\n\}\n/,
+    '-(void)layoutSubviews {\n  _castButton = [[GCKUICastButton alloc] initWithFrame:self.bounds];\n  _castButton.tintColor = _tintColor;\n  [self addSubview:_castButton];\n}\n',
+  );
+
+  it('as installed adds its button once; as shipped, or missing, the line says so', () => {
+    expect(shipped).not.toBe(installed);
+    expect(failures([checkCastButtonPatch(installed)])).toEqual([]);
+    expect(failures([checkCastButtonPatch(shipped)])).toEqual([
+      `iOS: ${CAST_BUTTON_SOURCE} adds a GCKUICastButton on every layout pass: run npm install (postinstall applies patches/ with patch-package)`,
+    ]);
+    expect(failures([checkCastButtonPatch('')])).toEqual([
+      `iOS: ${CAST_BUTTON_SOURCE} is missing: run npm install (postinstall applies patches/ with patch-package)`,
     ]);
   });
 });

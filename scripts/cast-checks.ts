@@ -104,3 +104,21 @@ export function checkIosCast(plist: PlistObject, appDelegate: string): CheckResu
     ),
   ];
 }
+
+/** The package's iOS cast button, as installed: patches/ makes it add its button only once. */
+export const CAST_BUTTON_SOURCE =
+  'node_modules/react-native-google-cast/ios/RNGoogleCast/components/RNGoogleCastButton.m';
+
+/**
+ * Whether the installed cast button creates its `GCKUICastButton` once: the package's own
+ * adds a new one on every layout pass (patch-package applies the fix at `npm install`).
+ */
+export function checkCastButtonPatch(source: string): CheckResult {
+  const once = /if\s*\(\s*_castButton\s*==\s*nil\s*\)\s*\{[^}]*\[\[GCKUICastButton alloc\]/;
+  const created = source.match(/\[\[GCKUICastButton alloc\]/g)?.length ?? 0;
+  return check(
+    once.test(source) && created === 1,
+    'iOS: the cast button adds its GCKUICastButton once (patches/react-native-google-cast)',
+    `iOS: ${CAST_BUTTON_SOURCE} ${source === '' ? 'is missing' : 'adds a GCKUICastButton on every layout pass'}: run npm install (postinstall applies patches/ with patch-package)`,
+  );
+}

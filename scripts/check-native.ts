@@ -37,7 +37,13 @@ import {
   parseInfoPlist,
 } from './native-checks';
 import { writeIconSubsets } from '../metro/icon-fonts';
-import { checkAndroidCast, checkCastPlugin, checkIosCast } from './cast-checks';
+import {
+  CAST_BUTTON_SOURCE,
+  checkAndroidCast,
+  checkCastButtonPatch,
+  checkCastPlugin,
+  checkIosCast,
+} from './cast-checks';
 import type { CheckResult } from './check-result';
 import {
   checkAndroidNotifications,
@@ -156,6 +162,7 @@ function castResults(
       mainActivity: read(mainActivity),
     }),
     ...(infoPlist ? checkIosCast(parseInfoPlist(read(infoPlist)), read(appDelegate)) : []),
+    checkCastButtonPatch(read(path.join(ROOT, CAST_BUTTON_SOURCE))),
   ];
 }
 

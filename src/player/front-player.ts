@@ -19,10 +19,14 @@ export function createFrontPlayer(): FrontPlayer {
   const open = new Set<StreamController>();
   const listeners = new Set<() => void>();
   const front = () => [...open].at(-1) ?? null;
+  // The notification is given up before the watchers run and given after them: the cast
+  // link tells the player in front that a receiver is coming before it would show its
+  // notification for a moment, and the one going behind shows none in between.
   const changed = () => {
     const now = front();
-    open.forEach((player) => player.setNowPlayingOwner(player === now));
+    open.forEach((player) => player !== now && player.setNowPlayingOwner(false));
     listeners.forEach((listener) => listener());
+    now?.setNowPlayingOwner(true);
   };
   return {
     players: () => [...open],

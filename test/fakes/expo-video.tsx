@@ -96,6 +96,8 @@ export class FakeVideoPlayer implements VideoPlayer {
   /** Every source the native side received, in order: the first one, then each replacement. */
   readonly sources: VideoSource[] = [];
   released = false;
+  /** Every value `showNowPlayingNotification` was given, in order (each reaches the native side). */
+  readonly nowPlayingSettings: boolean[] = [];
 
   private position = 0;
   private mutedNow = false;
@@ -181,6 +183,7 @@ export class FakeVideoPlayer implements VideoPlayer {
   set showNowPlayingNotification(show: boolean) {
     this.alive();
     this.nowPlaying = show;
+    this.nowPlayingSettings.push(show);
   }
 
   get audioMixingMode(): AudioMixingMode {
@@ -366,7 +369,23 @@ export type FakeVideoViewHandle = {
 export const viewHandles: FakeVideoViewHandle[] = [];
 
 /** What the device is like; tests change it, `resetFakeVideo` sets it back. */
-export const fakeVideo = { pictureInPictureSupported: true };
+export const fakeVideo = {
+  pictureInPictureSupported: true,
+  /**
+   * A media key, a headset's button or the lock screen's play or pause for `player`, as
+   * each platform routes it; answers whether the player got it. Android: every player keeps
+   * a media session whatever its notification (the package's basic session, or the playback
+   * service's with the notification hidden), so the key reaches it. iOS: the command centre
+   * reaches only the players that show the notification (NowPlayingManager registers those
+   * alone).
+   */
+  mediaKey(command: 'play' | 'pause', player: FakeVideoPlayer): boolean {
+    if (Platform.OS === 'ios' && !player.showNowPlayingNotification) return false;
+    if (command === 'play') player.play();
+    else player.pause();
+    return true;
+  },
+};
 
 // A host view that keeps every prop, so tests can read what the player view was given.
 const HostView = View as unknown as ComponentType<Record<string, unknown>>;

@@ -1,4 +1,5 @@
 import type { MediaLoadRequest } from 'react-native-google-cast';
+import { Platform } from 'react-native';
 
 import { fakeCast } from './google-cast';
 
@@ -59,9 +60,40 @@ describe('the fake cast package refuses what its native side refuses or misreads
     ]);
   });
 
-  it('sends nothing once the session has ended', async () => {
+  describe.each([
+    ['android', { message: 'No session' }],
+    ['ios', { domain: 'NSCocoaErrorDomain' }],
+  ] as const)('%s: without a session, as its native side rejects', (os, rejection) => {
+    const originalOS = Platform.OS;
+    beforeEach(() => {
+      Platform.OS = os;
+    });
+    afterEach(() => {
+      Platform.OS = originalOS;
+    });
+
+    it('sends nothing once the session has ended, nor while it is suspended', async () => {
+      const c = await client();
+      fakeCast.suspendSession();
+      await expect(c.pause()).rejects.toMatchObject(rejection);
+      fakeCast.resumeSession();
+      await expect(c.pause()).resolves.toBeUndefined();
+      fakeCast.endSession();
+      await expect(c.play()).rejects.toMatchObject(rejection);
+      expect(fakeCast.sent).toEqual([{ method: 'pause' }]);
+    });
+  });
+
+  it('android: a progress subscription removed after the end is a rejection nobody holds', async () => {
+    const originalOS = Platform.OS;
+    Platform.OS = 'android';
     const c = await client();
+    const early = c.onMediaProgressUpdated(() => undefined);
+    early.remove();
+    const late = c.onMediaProgressUpdated(() => undefined);
     fakeCast.endSession();
-    await expect(c.play()).rejects.toThrow(/no current cast session/);
+    late.remove();
+    Platform.OS = originalOS;
+    expect(fakeCast.unhandled).toEqual(['No session']);
   });
 });

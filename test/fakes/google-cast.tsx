@@ -12,7 +12,7 @@ import type {
   MediaStatus,
 } from 'react-native-google-cast';
 import { useSyncExternalStore, type ComponentProps, type ComponentType } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 
 type Listener = (...args: never[]) => void;
 
@@ -97,9 +97,27 @@ class Emitter {
 
 const emitter = new Emitter();
 
+/**
+ * A command without a session, as each native side rejects it: Android's With.java with
+ * "No session", iOS's RNGCRemoteMediaClient.m with an NSError of NSCocoaErrorDomain, which
+ * React Native hands on with its domain and its localized description.
+ */
+function noSession(): Error {
+  if (Platform.OS === 'android') return new Error('No session');
+  return Object.assign(new Error('The operation couldn’t be completed.'), {
+    domain: 'NSCocoaErrorDomain',
+    code: 'The operation couldn’t be completed.',
+  });
+}
+
+/** Android's `setProgressUpdateInterval` goes through With.java too: no session, a rejection nobody holds. */
+function progressInterval(): void {
+  if (Platform.OS === 'android' && !fakeCast.connected()) fakeCast.unhandled.push('No session');
+}
+
 class FakeRemoteMediaClient {
   private record(entry: SentRequest): Promise<void> {
-    if (!fakeCast.session) return Promise.reject(new Error('no current cast session'));
+    if (!fakeCast.connected()) return Promise.reject(noSession());
     fakeCast.sent.push(crossed(entry));
     return Promise.resolve();
   }
@@ -124,7 +142,7 @@ class FakeRemoteMediaClient {
   }
   // What acts on the item playing needs a media session on the receiver.
   private media(entry: SentRequest): Promise<void> {
-    if (fakeCast.session && !fakeCast.mediaLoaded)
+    if (fakeCast.connected() && !fakeCast.mediaLoaded)
       return Promise.reject(new Error('no current media session'));
     return this.record(entry);
   }
@@ -154,7 +172,14 @@ class FakeRemoteMediaClient {
     return Promise.resolve(fakeCast.session ? fakeCast.position : null);
   }
   onMediaProgressUpdated(handler: (progress: number, duration: number) => void) {
-    return emitter.on('progress', handler);
+    progressInterval();
+    const subscription = emitter.on('progress', handler);
+    return {
+      remove: () => {
+        progressInterval();
+        subscription.remove();
+      },
+    };
   }
   onMediaStatusUpdated(handler: (status: MediaStatus | null) => void) {
     return emitter.on('status', handler);
@@ -165,7 +190,8 @@ class FakeCastSession {
   client = new FakeRemoteMediaClient();
   constructor(readonly id: string) {}
   getCastDevice(): Promise<Device | null> {
-    return Promise.resolve(fakeCast.session?.device ?? null);
+    const device = fakeCast.session?.device ?? null;
+    return fakeCast.deviceAnswered.then(() => device);
   }
   getClient() {
     return this.client;
@@ -232,7 +258,23 @@ export const fakeCast = {
   position: 0,
   /** Whether the receiver has media loaded (a media session): some requests need one. */
   mediaLoaded: false,
+  /** Suspended (iOS in the background, a phone off the Wi-Fi): there, yet no command gets through. */
+  suspended: false,
   sent: [] as SentRequest[],
+  /** Rejections of the native side that the package's JS leaves unhandled. */
+  unhandled: [] as string[],
+  connected: () => fakeCast.session !== null && !fakeCast.suspended,
+  /** What `getCastDevice` waits for: the native side answers on its own thread, in its own time. */
+  deviceAnswered: Promise.resolve(),
+  /** Holds `getCastDevice`'s answers back until the returned call. */
+  holdDeviceAnswers(): () => void {
+    let answer = () => undefined as void;
+    fakeCast.deviceAnswered = new Promise<void>((resolve) => (answer = resolve));
+    return () => {
+      fakeCast.deviceAnswered = Promise.resolve();
+      answer();
+    };
+  },
   discovery: discoveryManager,
   setState(state: CastStateValue) {
     fakeCast.state = state;
@@ -257,14 +299,34 @@ export const fakeCast = {
     // Both native sides then send a progress event without a position (NSNull, pushNull).
     if (playerState === 'idle') emitter.emit('progress', null, null);
   },
-  endSession() {
+  /** The session is suspended: the package's `onSessionSuspended`. */
+  suspendSession() {
+    const session = fakeCast.session;
+    if (!session) return;
+    fakeCast.suspended = true;
+    emitter.emit('suspended', new FakeCastSession(session.id));
+  },
+  /** The suspended session comes back, the receiver still on its item. */
+  resumeSession() {
+    const session = fakeCast.session;
+    if (!session) return;
+    fakeCast.suspended = false;
+    emitter.emit('resumed', new FakeCastSession(session.id));
+  },
+  /**
+   * The session ends, with the error `onSessionEnded` gives: by default as when the viewer
+   * ended it on this phone (Android leaves the error out, iOS sends null); a string, as
+   * when it ended elsewhere (Android's status code name, iOS's localized description).
+   */
+  endSession(error: string | null | undefined = Platform.OS === 'ios' ? null : undefined) {
     const session = fakeCast.session;
     if (!session) return;
     emitter.emit('ending', new FakeCastSession(session.id));
     fakeCast.session = null;
+    fakeCast.suspended = false;
     fakeCast.mediaLoaded = false;
     fakeCast.setState(CastState.NOT_CONNECTED);
-    emitter.emit('ended', new FakeCastSession(session.id));
+    emitter.emit('ended', new FakeCastSession(session.id), error);
   },
   listeners: (name: string) => emitter.count(name),
   /** Between tests: each test's cast link subscribes anew, so no listener of another is left. */
@@ -274,7 +336,10 @@ export const fakeCast = {
     fakeCast.session = null;
     fakeCast.position = 0;
     fakeCast.mediaLoaded = false;
+    fakeCast.suspended = false;
     fakeCast.sent = [];
+    fakeCast.unhandled = [];
+    fakeCast.deviceAnswered = Promise.resolve();
     discoveryManager.startDiscovery.mockClear();
   },
 };

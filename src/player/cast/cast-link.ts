@@ -15,12 +15,14 @@ import type { FrontPlayer } from '../front-player';
 import type { RemoteTarget, StreamController, StreamSource } from '../stream-types';
 import { castMediaItem, type CastLoadRequest } from './cast-media';
 import {
+  endedOnThisPhone,
   receiverHoldsItem,
   receiverPlaying,
   resumePoint,
   stepAfter,
   type SessionEvent,
 } from './cast-session';
+import { ReceiverCommands, type CommandKind } from './receiver-commands';
 
 export type CastLinkDeps = {
   /** The package's context: its session and discovery managers. */
@@ -30,10 +32,6 @@ export type CastLinkDeps = {
 };
 
 type Connected = { client: RemoteMediaClient; deviceName: string };
-
-function sent(what: string, request: Promise<void>): void {
-  request.catch((error: unknown) => log(`cast ${what} failed: ${describeFailure(error)}`));
-}
 
 /** Our request with the package's own stream type values. */
 function loadRequest(item: CastLoadRequest): MediaLoadRequest {
@@ -52,8 +50,13 @@ export class CastLink {
   /** The receiver's player state as it last told it ('playing', 'idle'…). */
   private receiverState: string | null = null;
   private stopWaiting: (() => void) | null = null;
+  /** The player told that a receiver is on its way, until the receiver is set or given up. */
+  private expecting: StreamController | null = null;
   private receiverSubscriptions: { remove(): void }[] = [];
   private discoveryStarted = false;
+  private readonly commands = new ReceiverCommands();
+  /** Counts the sessions' comings and goings: a device name that comes after one is stale. */
+  private generation = 0;
 
   constructor(private readonly deps: CastLinkDeps) {}
 
@@ -63,11 +66,11 @@ export class CastLink {
     const subscriptions = [
       manager.onSessionStarted((s) => this.connect(s, 'started')),
       manager.onSessionResumed((s) => this.connect(s, 'resumed')),
-      manager.onSessionEnded(() => {
-        this.dropReceiver();
-        this.session = null;
-        if (stepAfter('ended', this.casting !== null) === 'take-back') this.takeBack(true);
-      }),
+      manager.onSessionSuspended(() => this.commands.suspend()),
+      // While the session is still there: removed after its end, Android's progress
+      // subscription rejects with "No session".
+      manager.onSessionEnding(() => this.dropReceiver()),
+      manager.onSessionEnded((_session, error) => this.ended(error)),
     ];
     const stopFollowing = this.deps.front.watch(() => this.frontChanged());
     this.frontChanged();
@@ -83,6 +86,25 @@ export class CastLink {
     };
   }
 
+  /**
+   * The session ended: ended on this phone, the picture comes back playing; ended elsewhere
+   * (the television off, another phone, the Wi-Fi gone), or where that cannot be told, it
+   * comes back paused rather than play aloud beside a television the viewer left.
+   */
+  private ended(error: unknown): void {
+    this.generation += 1;
+    // Gone already when the package sent no `onSessionEnding`.
+    this.dropReceiver();
+    this.session = null;
+    const here = endedOnThisPhone(error, this.commands.isSuspended);
+    // What a device run reads to tell the platforms' ends apart.
+    log(`cast session ended ${here ? 'here' : 'elsewhere'} (error: ${String(error)})`);
+    this.commands.forget();
+    if (stepAfter('ended', this.casting !== null) === 'take-back')
+      this.takeBack(here ? 'play' : 'paused');
+    else this.giveUpExpected(null);
+  }
+
   /** Discovery runs from the first player shown on: iOS finds nothing before it. */
   startDiscovery(): void {
     if (this.discoveryStarted) return;
@@ -94,17 +116,19 @@ export class CastLink {
   }
 
   private target(client: RemoteMediaClient, deviceName: string): RemoteTarget {
+    const send = (kind: CommandKind, what: string, run: (c: RemoteMediaClient) => Promise<void>) =>
+      this.commands.send(kind, { what, run }, client);
     return {
       deviceName,
-      play: () => sent('play', client.play()),
-      pause: () => sent('pause', client.pause()),
-      seekTo: (position) => sent('seek', client.seek({ position })),
-      goLive: () => sent('seek', client.seek({ infinite: true })),
-      setVolume: (volume) => sent('volume', client.setStreamVolume(volume)),
-      setMuted: (muted) => sent('mute', client.setStreamMuted(muted)),
+      play: () => send('playback', 'play', (c) => c.play()),
+      pause: () => send('playback', 'pause', (c) => c.pause()),
+      seekTo: (position) => send('seek', 'seek', (c) => c.seek({ position })),
+      goLive: () => send('seek', 'seek', (c) => c.seek({ infinite: true })),
+      setVolume: (volume) => send('volume', 'volume', (c) => c.setStreamVolume(volume)),
+      setMuted: (muted) => send('mute', 'mute', (c) => c.setStreamMuted(muted)),
       setRate: (rate) => {
         const request = client.setPlaybackRate(rate);
-        sent('rate', request);
+        request.catch((error: unknown) => log(`cast rate failed: ${describeFailure(error)}`));
         return request;
       },
       reload: () => {
@@ -126,11 +150,12 @@ export class CastLink {
     const { rate, muted } = controller.getSnapshot();
     client.loadMedia(loadRequest(castMediaItem(source, position, rate))).then(
       // The receiver keeps its own mute from one item to the next: it follows our button.
-      () => sent('mute', client.setStreamMuted(muted)),
+      () =>
+        this.commands.send('mute', { what: 'mute', run: (c) => c.setStreamMuted(muted) }, client),
       (error: unknown) => {
         log(`cast load failed: ${describeFailure(error)}`);
         // The receiver cannot play it: the phone plays on rather than show a paused picture.
-        if (this.casting?.controller === controller) this.takeBack(true);
+        if (this.casting?.controller === controller) this.takeBack('play');
       },
     );
   }
@@ -142,6 +167,11 @@ export class CastLink {
     const controller = this.inFront;
     const session = this.session;
     if (!session || !controller) return;
+    if (this.expecting !== controller) {
+      this.giveUpExpected(null);
+      this.expecting = controller;
+      platformController(controller).expectReceiver();
+    }
     const source = controller.source;
     if (!source) {
       // A screen just opened: its source comes in its own first effect.
@@ -157,29 +187,54 @@ export class CastLink {
       if (this.casting?.controller !== controller || this.session?.client !== client) return;
       const position = controller.getSnapshot().currentTime;
       platformController(controller).castTo(this.target(client, deviceName));
+      if (this.expecting === controller) this.expecting = null;
       this.load(client, controller, source, position);
     });
   }
 
-  /** The player that cast gives the picture back: here it plays on from the receiver's point. */
-  private takeBack(resume: boolean): void {
+  /**
+   * The player that cast gives the picture back, at the receiver's point: playing on, or
+   * paused there; or as it is (`kept`), a screen above it taking the session.
+   */
+  private takeBack(then: 'play' | 'paused' | 'kept'): void {
     this.stopWaiting?.();
     this.stopWaiting = null;
     const was = this.casting;
     this.casting = null;
+    this.giveUpExpected(was?.controller ?? null);
     if (!was) return;
     const current = was.controller.getSnapshot().currentTime;
     const at = resumePoint(was.source, this.receiverPosition, current);
-    platformController(was.controller).castTo(null, resume ? at : undefined);
+    platformController(was.controller).castTo(
+      null,
+      then === 'kept' ? undefined : at,
+      then === 'play',
+    );
+  }
+
+  /** The player told a receiver was coming gets none: its media session is its own again. */
+  private giveUpExpected(unless: StreamController | null): void {
+    const expecting = this.expecting;
+    this.expecting = null;
+    // The player taken back is set free by its own `castTo`.
+    if (expecting && expecting !== unless) platformController(expecting).castTo(null);
   }
 
   private connect(castSession: CastSession, event: SessionEvent): void {
+    const generation = ++this.generation;
+    if (event === 'started') this.commands.forget();
     void castSession.getCastDevice().then(
       (device) => {
+        // The session ended (or another came) while its device was asked for.
+        if (generation !== this.generation) return;
         const deviceName = device?.friendlyName ?? 'Chromecast';
-        this.session = { client: castSession.client, deviceName };
-        this.followReceiver(castSession.client);
-        if (stepAfter(event, this.casting !== null) === 'hand-over') this.handOver();
+        const { client } = castSession;
+        this.session = { client, deviceName };
+        this.followReceiver(client);
+        if (stepAfter(event, this.casting !== null) === 'hand-over') {
+          this.commands.forget();
+          this.handOver();
+        } else this.commands.resume(client);
       },
       (error: unknown) => log(`cast device unknown: ${describeFailure(error)}`),
     );
@@ -217,7 +272,7 @@ export class CastLink {
     if (this.inFront === controller) return;
     this.inFront = controller;
     if (!this.session) return;
-    this.takeBack(false);
+    this.takeBack('kept');
     this.handOver();
   }
 }

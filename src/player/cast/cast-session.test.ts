@@ -1,6 +1,8 @@
 import type { StreamSource } from '../stream-types';
 import {
   castPhase,
+  endedOnThisPhone,
+  failedForWantOfSession,
   receiverHoldsItem,
   receiverPlaying,
   resumePoint,
@@ -66,5 +68,39 @@ describe('what the local player does', () => {
   ])('the receiver %s counts as playing: %s, as holding its item: %s', (state, playing, holds) => {
     expect(receiverPlaying(state)).toBe(playing);
     expect(receiverHoldsItem(state)).toBe(holds);
+  });
+});
+
+describe('what the native sides say', () => {
+  it.each<[string, unknown, boolean]>([
+    ["Android's With.java", new Error('No session'), true],
+    [
+      "iOS's RNGCRemoteMediaClient.m",
+      Object.assign(new Error('The operation couldn’t be completed.'), {
+        domain: 'NSCocoaErrorDomain',
+      }),
+      true,
+    ],
+    [
+      "a request the receiver refused (iOS's SDK domain)",
+      { message: 'x', domain: 'com.google.GCKError' },
+      false,
+    ],
+    ['no media loaded', new Error('no current media session'), false],
+    ['a bare string', 'No session', false],
+    ['nothing', undefined, false],
+  ])('a command failed for want of a session: %s → %s', (_, error, expected) => {
+    expect(failedForWantOfSession(error)).toBe(expected);
+  });
+
+  it.each<[string, unknown, boolean, boolean]>([
+    ['Android, the viewer stopped it (no error)', undefined, false, true],
+    ['iOS, ended without an error (null)', null, false, true],
+    ["Android's status code name", 'NETWORK_ERROR', false, false],
+    ["iOS's error text", 'The network connection was lost.', false, false],
+    ['an empty error: cannot tell', '', false, false],
+    ['suspended and never back, with no error', undefined, true, false],
+  ])('ended on this phone: %s', (_, error, suspended, expected) => {
+    expect(endedOnThisPhone(error, suspended)).toBe(expected);
   });
 });

@@ -77,3 +77,27 @@ export function receiverHoldsItem(playerState: string | null | undefined): boole
 export function receiverTakesRate(rate: number): boolean {
   return rate >= 0.5 && rate <= 2;
 }
+
+/**
+ * Whether a command failed because the phone had no cast session at that moment, as the
+ * package's native sides say it: Android rejects with "No session" (With.java), iOS with an
+ * error of NSCocoaErrorDomain (RNGCRemoteMediaClient.m, its only error of that domain).
+ */
+export function failedForWantOfSession(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { message, domain } = error as { message?: unknown; domain?: unknown };
+  return message === 'No session' || domain === 'NSCocoaErrorDomain';
+}
+
+/**
+ * Whether the session that ended was ended on this phone (the cast dialog, the cast
+ * notification, the expanded controller), from `onSessionEnded`'s error: Android leaves it
+ * out when the SDK's reason is CASTING_STOPPED, the viewer's stop (RNGCSessionManager.java);
+ * iOS sends null when GCKSessionManager ended it without an error. A television turned off,
+ * another phone taking over or the Wi-Fi gone come with an error, and a session that was
+ * suspended (the connection lost) and never came back ended elsewhere whatever it says.
+ * Anything else cannot be told apart, and counts as ended elsewhere.
+ */
+export function endedOnThisPhone(error: unknown, suspended: boolean): boolean {
+  return !suspended && (error === undefined || error === null);
+}

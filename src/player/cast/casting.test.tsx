@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LIVE, PICTURE, replaySource } from '../../../test/cast-sources';
-import { players, resetFakeVideo } from '../../../test/fakes/expo-video';
+import { fakeVideo, players, resetFakeVideo } from '../../../test/fakes/expo-video';
 import CastContext from 'react-native-google-cast';
 
 import { fakeCast } from '../../../test/fakes/google-cast';
@@ -433,5 +433,236 @@ describe('the sleep timer while casting', () => {
     expect(local.volume).toBe(1);
     expect(local.play).not.toHaveBeenCalled();
     expect(sleepTimer.getState()).toEqual({ choice: null, minutesLeft: null });
+  });
+});
+
+describe.each(['android', 'ios'] as const)('%s: casting owns the media session', (os) => {
+  const originalOS = Platform.OS;
+  beforeEach(() => {
+    Platform.OS = os;
+  });
+  afterEach(() => {
+    Platform.OS = originalOS;
+  });
+
+  it('the phone shows no now-playing while casting, and gets it back after', async () => {
+    await renderAsync(<App replay={false} />);
+    const live = players[0];
+    expect(live.showNowPlayingNotification).toBe(true);
+    await startCasting();
+    expect(live.showNowPlayingNotification).toBe(false);
+    await act(async () => fakeCast.endSession());
+    expect(live.showNowPlayingNotification).toBe(true);
+    expect(live.playing).toBe(true);
+  });
+
+  it('a screen opened or closed while casting: neither player shows its now-playing meanwhile', async () => {
+    await renderAsync(<App replay={false} />);
+    await startCasting();
+    const live = players[0];
+    const liveSince = () => live.nowPlayingSettings.splice(0);
+    liveSince();
+    await screen.rerenderAsync(<App replay={true} />);
+    await flush();
+    const replay = players[1];
+    expect(loads().at(-1)).toMatchObject({ request: { mediaInfo: { contentUrl: REPLAY.uri } } });
+    expect(replay.nowPlayingSettings).not.toContain(true);
+    expect(liveSince()).not.toContain(true);
+
+    await screen.rerenderAsync(<App replay={false} />);
+    await flush();
+    expect(loads().at(-1)).toMatchObject({ request: { mediaInfo: { contentUrl: LIVE.uri } } });
+    expect(liveSince()).not.toContain(true);
+    await act(async () => fakeCast.endSession());
+    expect(live.showNowPlayingNotification).toBe(true);
+    expect(live.playing).toBe(true);
+  });
+
+  it("a media key's play leaves the phone quiet and plays the television", async () => {
+    await renderAsync(<App replay={false} />);
+    await startCasting();
+    const live = players[0];
+    await act(async () => fakeCast.playerState('paused'));
+    fakeCast.sent = [];
+    // Android's media session outlives its notification; iOS's command centre reaches no
+    // player that shows none.
+    const reached = await act(async () => fakeVideo.mediaKey('play', live));
+    expect(reached).toBe(os === 'android');
+    // A start of the phone's player that our controls did not ask for, whatever made it.
+    await act(async () => live.play());
+    expect(live.playing).toBe(false);
+    expect(fakeCast.sent).toEqual(
+      os === 'android' ? [{ method: 'play' }, { method: 'play' }] : [{ method: 'play' }],
+    );
+    expect(screen.getByText('Lecture sur Salon')).toBeTruthy();
+  });
+});
+
+describe.each(['android', 'ios'] as const)('%s: a command that found no session', (os) => {
+  const originalOS = Platform.OS;
+  beforeEach(() => {
+    Platform.OS = os;
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    Platform.OS = originalOS;
+    jest.mocked(console.log).mockRestore();
+  });
+
+  it.each([
+    ['the session suspended first', true],
+    ['the rejection alone telling it', false],
+  ])(
+    "the sleep timer's end goes to the television once the session resumes (%s)",
+    async (_, suspendedFirst) => {
+      const sleepTimer = new SleepTimer({
+        ...front,
+        releaseWakeLock: () => false,
+        requestWakeLock: () => undefined,
+      });
+      await renderAsync(<App replay={false} />);
+      await startCasting();
+      await act(async () => sleepTimer.start(15));
+      // The app in the background: the session goes while the timer runs out.
+      if (suspendedFirst) await act(async () => fakeCast.suspendSession());
+      else fakeCast.suspended = true;
+      fakeCast.sent = [];
+      await act(async () => jest.advanceTimersByTime(15 * 60_000));
+      expect(fakeCast.sent).toEqual([]);
+
+      await act(async () => fakeCast.resumeSession());
+      await flush();
+      expect(fakeCast.sent).toEqual([
+        { method: 'pause' },
+        { method: 'setStreamVolume', volume: 1 },
+      ]);
+      expect(players[0].playing).toBe(false);
+    },
+  );
+
+  it('one the receiver refused is not sent again, nor one a later one replaced', async () => {
+    await renderAsync(<App replay={true} />);
+    await startCasting();
+    await act(async () => {
+      players[1].setStatus('readyToPlay');
+      fakeCast.playerState('playing');
+      fakeCast.progress(300, 1800);
+    });
+    // The item gone from the receiver: its mute is refused, the session being there.
+    fakeCast.mediaLoaded = false;
+    press('Mute');
+    await flush();
+    fakeCast.mediaLoaded = true;
+    await act(async () => fakeCast.suspendSession());
+    press('Rewind 10 seconds');
+    press('Forward 10 seconds');
+    await flush();
+    fakeCast.sent = [];
+    await act(async () => fakeCast.resumeSession());
+    await flush();
+    expect(fakeCast.sent).toEqual([{ method: 'seek', options: { position: 310 } }]);
+  });
+
+  it('a session ended meanwhile takes nothing of it to the next one', async () => {
+    await renderAsync(<App replay={false} />);
+    await startCasting();
+    await act(async () => {
+      players[0].setStatus('readyToPlay');
+      fakeCast.playerState('playing');
+    });
+    await act(async () => fakeCast.suspendSession());
+    press('Pause');
+    await flush();
+    await act(async () => fakeCast.endSession('NETWORK_ERROR'));
+    await startCasting('Chambre');
+    await act(async () => fakeCast.suspendSession());
+    await act(async () => fakeCast.resumeSession());
+    await flush();
+    expect(fakeCast.sent.filter((s) => s.method === 'pause')).toEqual([]);
+  });
+});
+
+describe.each(['android', 'ios'] as const)('%s: when the session ends', (os) => {
+  const originalOS = Platform.OS;
+  beforeEach(() => {
+    Platform.OS = os;
+  });
+  afterEach(() => {
+    Platform.OS = originalOS;
+  });
+  // `onSessionEnded`'s error as each native side gives it for a session ended elsewhere.
+  const elsewhere = os === 'android' ? 'NETWORK_ERROR' : 'The network connection was lost.';
+
+  it.each<[string, () => void, boolean]>([
+    ['ended on this phone, the replay plays on here', () => fakeCast.endSession(), true],
+    ['ended elsewhere, it comes back paused', () => fakeCast.endSession(elsewhere), false],
+    [
+      'lost (suspended, never back), it comes back paused whatever the error says',
+      () => {
+        fakeCast.suspendSession();
+        fakeCast.endSession();
+      },
+      false,
+    ],
+  ])('%s', async (_, end, playsHere) => {
+    await renderAsync(<App replay={true} />);
+    await startCasting();
+    const replay = players[1];
+    await act(async () => fakeCast.progress(812.5));
+    await act(async () => end());
+    await flush();
+    expect(replay.currentTime).toBe(812.5);
+    expect(replay.playing).toBe(playsHere);
+    expect(screen.queryByText(/^Lecture sur/)).toBeNull();
+  });
+
+  it('the receiver is let go while the session is still there', async () => {
+    await renderAsync(<App replay={false} />);
+    await startCasting();
+    expect(fakeCast.listeners('progress')).toBe(1);
+    await act(async () => fakeCast.endSession());
+    expect(fakeCast.listeners('progress')).toBe(0);
+    expect(fakeCast.unhandled).toEqual([]);
+  });
+
+  it('a session that ends while its device is asked for is not taken up', async () => {
+    await renderAsync(<App replay={false} />);
+    const live = players[0];
+    const answer = fakeCast.holdDeviceAnswers();
+    await act(async () => fakeCast.startSession('Salon'));
+    await act(async () => fakeCast.endSession());
+    await act(async () => answer());
+    await flush();
+    expect(loads()).toEqual([]);
+    expect(live.playing).toBe(true);
+    expect(screen.queryByText(/^Lecture sur/)).toBeNull();
+    expect(fakeCast.listeners('progress')).toBe(0);
+  });
+});
+
+describe("the sleep timer's menu while casting", () => {
+  const originalOS = Platform.OS;
+  afterEach(() => {
+    Platform.OS = originalOS;
+  });
+  const note = 'The timer needs the app open to reach the television.';
+
+  it.each([
+    ['iOS, casting: the menu says the timer needs the app open', 'ios', true, true],
+    ['iOS, not casting: no such line', 'ios', false, false],
+    ['Android, casting: no such line', 'android', true, false],
+  ] as const)('%s', async (_, os, casting, shown) => {
+    Platform.OS = os;
+    await renderAsync(<App replay={true} />);
+    if (casting) await startCasting();
+    press('Sleep timer');
+    await flush();
+    expect(screen.getAllByRole('menuitem').map((e) => e.props.accessibilityLabel)).toEqual([
+      'Off',
+      '15 minutes',
+      '30 minutes',
+      '60 minutes',
+    ]);
+    expect(screen.queryByText(note) !== null).toBe(shown);
   });
 });

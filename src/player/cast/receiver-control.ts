@@ -15,6 +15,8 @@ export type LocalPlayback = {
   retry(): void;
   /** Back to the live edge on this device. */
   goLive(): void;
+  /** Whether the phone's media session shows is to be read again: not while casting. */
+  nowPlayingChanged(): void;
 };
 
 /**
@@ -27,6 +29,8 @@ export class ReceiverControl {
   private remote: RemoteTarget | null = null;
   /** The phone's player failed while casting (this message): it loads again once back here. */
   private failedMeanwhile: string | null = null;
+  /** A receiver is on its way (the cast link waits for the source to send it). */
+  private coming = false;
 
   constructor(private readonly local: LocalPlayback) {}
 
@@ -37,26 +41,44 @@ export class ReceiverControl {
     return rest;
   }
 
-  castTo(remote: RemoteTarget | null, resumeAt?: number | 'live'): void {
+  /**
+   * A receiver plays in the phone's place from now on, or none does: the phone then goes on
+   * at `resumeAt` (playing, or only moved there where `playHere` is false), or stays as it
+   * is without one.
+   */
+  castTo(remote: RemoteTarget | null, resumeAt?: number | 'live', playHere = true): void {
     const was = this.remote;
+    const wasComing = this.coming;
     this.remote = null;
+    this.coming = false;
     if (remote) {
       this.local.pause();
       // The receiver plays a speed it refuses at normal speed: so does the phone after it.
       if (!receiverTakesRate(this.local.snapshot().rate)) this.local.setRate(1);
       this.remote = remote;
       this.local.update({ castDevice: remote.deviceName });
+      this.local.nowPlayingChanged();
       return;
     }
-    if (!was) return;
+    if (!was) {
+      if (wasComing) this.local.nowPlayingChanged();
+      return;
+    }
     this.local.update({ castDevice: null });
+    // Back before the playback here resumes: iOS gives the lock screen to a playing player.
+    this.local.nowPlayingChanged();
     const failed = this.failedMeanwhile;
     this.failedMeanwhile = null;
     if (failed !== null) {
-      this.loadAgain(failed, resumeAt);
+      this.loadAgain(failed, playHere ? resumeAt : undefined);
       return;
     }
     if (resumeAt === undefined) return;
+    if (!playHere) {
+      // The live channel, paused, plays from its live edge whenever the viewer asks anyway.
+      if (resumeAt !== 'live') this.local.seekTo(resumeAt);
+      return;
+    }
     if (resumeAt === 'live') this.local.goLive();
     else this.local.seekTo(resumeAt);
     this.local.play();
@@ -70,6 +92,19 @@ export class ReceiverControl {
     }
     if (resumeAt !== 'live') this.local.update({ currentTime: resumeAt });
     this.local.retry();
+  }
+
+  /**
+   * The phone's player started while casting, not by our controls, which send the receiver
+   * their play: a media key or a headset (Android keeps the player's media session even
+   * without its notification), the lock screen. It would play beside the television: it
+   * pauses again, and the television plays instead.
+   */
+  localStarted(): void {
+    const remote = this.remote;
+    if (!remote) return;
+    this.local.pause();
+    remote.play();
   }
 
   remoteProgress(progress: RemoteProgress): void {
@@ -126,7 +161,23 @@ export class ReceiverControl {
     return true;
   }
 
-  /** Whether a receiver plays now: it picks its own quality, the paused phone keeps its choice. */
+  /**
+   * The cast link is about to send this player's source to the receiver: the phone's media
+   * session stays off from now, not only once the receiver is set (a screen's new player
+   * would show it for a moment); `castTo` ends the wait either way.
+   */
+  expectReceiver(): void {
+    if (this.remote || this.coming) return;
+    this.coming = true;
+    this.local.nowPlayingChanged();
+  }
+
+  /** Whether the phone's media session is to be off: a receiver plays, or is on its way. */
+  get holdsNowPlaying(): boolean {
+    return this.remote !== null || this.coming;
+  }
+
+  /** The receiver picks its own quality; the paused local player keeps its choice. */
   get casting(): boolean {
     return this.remote !== null;
   }

@@ -4,7 +4,7 @@ import { AppState, Platform } from 'react-native';
 import { describeFailure, log } from '../../shared/log';
 import { ReceiverControl } from '../cast/receiver-control';
 import { BaseStreamController } from './base-controller';
-import { configurePlayer, listenToPlayer, videoSource } from './video-player-setup';
+import { configurePlayer, listenToPlayer, playerTiming, videoSource } from './video-player-setup';
 import { whenPictureInPictureDismissed } from './pip-dismissal';
 import { ReleaseAfterViews } from './release-after-views';
 import type { PlayerSettings } from '../player-settings';
@@ -37,6 +37,7 @@ export class PlatformStreamController extends BaseStreamController<ViewHandle> {
     setRate: (rate) => super.setRate(rate),
     retry: () => super.retry(),
     goLive: () => this.goLiveHere(),
+    nowPlayingChanged: () => this.nowPlayingChanged(),
   });
   private player: VideoPlayer | null = null;
   private subscriptions: { remove(): void }[] = [];
@@ -61,7 +62,7 @@ export class PlatformStreamController extends BaseStreamController<ViewHandle> {
     const generation = ++this.loadGeneration;
     if (!this.player) {
       this.player = createVideoPlayer(packageSource);
-      configurePlayer(this.player, source, this.settings, this.nowPlaying !== undefined);
+      configurePlayer(this.player, source, this.settings, this.showsNowPlaying);
       this.listen(this.player);
       if (this.settings.autoplay) this.player.play();
       // The view subscribes to the controller for the player it shows.
@@ -69,7 +70,7 @@ export class PlatformStreamController extends BaseStreamController<ViewHandle> {
       return;
     }
     const player = this.player;
-    configurePlayer(player, source, this.settings, this.nowPlaying !== undefined);
+    configurePlayer(player, source, this.settings, this.showsNowPlaying);
     player.replaceAsync(packageSource).then(
       () => {
         if (this.player !== player || generation !== this.loadGeneration) return;
@@ -84,11 +85,15 @@ export class PlatformStreamController extends BaseStreamController<ViewHandle> {
 
   private listen(player: VideoPlayer): void {
     this.subscriptions = listenToPlayer(player, {
-      live: () => this.source?.live ?? false,
-      rawDuration: () => this.rawDuration,
-      loaded: (duration) => (this.rawDuration = duration),
       update: (patch) => this.update(patch),
       failed: (message) => this.failed(message),
+      timing: () => playerTiming(player, this.rawDuration, this.source?.live ?? false),
+      loaded: (duration) => {
+        this.rawDuration = duration;
+      },
+      // While casting, a start the native side made alone (a media key, the lock screen).
+      started: () => this.receiver.localStarted(),
+      live: () => this.source?.live ?? false,
     });
   }
 
@@ -96,8 +101,16 @@ export class PlatformStreamController extends BaseStreamController<ViewHandle> {
     this.player?.play();
   }
 
+  /**
+   * The phone's media session (notification, lock screen, headset) is the front player's,
+   * and nobody's while a receiver plays in its place: the Cast SDK shows its own.
+   */
+  private get showsNowPlaying(): boolean {
+    return this.nowPlaying !== undefined && !this.receiver.holdsNowPlaying;
+  }
+
   protected nowPlayingChanged(): void {
-    if (this.player) this.player.showNowPlayingNotification = this.nowPlaying !== undefined;
+    if (this.player) this.player.showNowPlayingNotification = this.showsNowPlaying;
   }
 
   protected pauseMedia(): void {
@@ -108,8 +121,13 @@ export class PlatformStreamController extends BaseStreamController<ViewHandle> {
     return this.player;
   }
 
-  castTo(remote: RemoteTarget | null, resumeAt?: number | 'live'): void {
-    this.receiver.castTo(remote, resumeAt);
+  castTo(remote: RemoteTarget | null, resumeAt?: number | 'live', playHere?: boolean): void {
+    this.receiver.castTo(remote, resumeAt, playHere);
+  }
+
+  /** The cast link is about to hand this player's source to the receiver. */
+  expectReceiver(): void {
+    this.receiver.expectReceiver();
   }
 
   remoteProgress(progress: RemoteProgress): void {

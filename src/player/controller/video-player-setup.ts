@@ -64,44 +64,48 @@ export function configurePlayer(
   };
 }
 
-/** Where the package's player events go: the controller's snapshot and its failure. */
-export type PlayerEventSink = {
-  live(): boolean;
-  rawDuration(): number;
-  loaded(duration: number): void;
+/** What the controller does with the package's player's events. */
+export type PlayerEvents = {
   update(patch: Partial<PlaybackSnapshot>): void;
   failed(message: string): void;
+  /** The snapshot's timing now. */
+  timing(): Partial<PlaybackSnapshot>;
+  /** The source loaded, with the duration the package gives. */
+  loaded(duration: number): void;
+  /** The player started playing, whoever started it. */
+  started(): void;
+  live(): boolean;
 };
 
-/** The package's events read into the snapshot; the subscriptions to remove on unload. */
-export function listenToPlayer(player: VideoPlayer, sink: PlayerEventSink) {
-  const timing = () => playerTiming(player, sink.rawDuration(), sink.live());
+/** Follows `player`'s events until the subscriptions returned are removed. */
+export function listenToPlayer(player: VideoPlayer, on: PlayerEvents): { remove(): void }[] {
   return [
     player.addListener('statusChange', ({ status, error }) => {
-      if (status === 'error') sink.failed(error?.message ?? 'the stream cannot be played');
+      if (status === 'error') on.failed(error?.message ?? 'the stream cannot be played');
       else if (status === 'readyToPlay')
-        sink.update({ status: 'ready', errorMessage: null, ...timing() });
-      else if (status === 'loading') sink.update({ status: 'loading' });
-      else sink.update({ status: 'idle' });
+        on.update({ status: 'ready', errorMessage: null, ...on.timing() });
+      else if (status === 'loading') on.update({ status: 'loading' });
+      else on.update({ status: 'idle' });
     }),
-    player.addListener('playingChange', ({ isPlaying }) =>
-      sink.update(isPlaying ? { playing: true, ended: false } : { playing: false }),
-    ),
-    player.addListener('mutedChange', ({ muted }) => sink.update({ muted })),
+    player.addListener('playingChange', ({ isPlaying }) => {
+      if (isPlaying) on.started();
+      on.update(isPlaying ? { playing: true, ended: false } : { playing: false });
+    }),
+    player.addListener('mutedChange', ({ muted }) => on.update({ muted })),
     player.addListener('playbackRateChange', ({ playbackRate }) =>
-      sink.update({ rate: playbackRate }),
+      on.update({ rate: playbackRate }),
     ),
     player.addListener('sourceLoad', ({ duration }) => {
-      sink.loaded(duration);
-      sink.update(timing());
+      on.loaded(duration);
+      on.update(on.timing());
     }),
-    player.addListener('timeUpdate', ({ currentTime, bufferedPosition, currentOffsetFromLive }) =>
-      sink.update({
+    player.addListener('timeUpdate', ({ currentTime, bufferedPosition, currentOffsetFromLive }) => {
+      on.update({
         currentTime,
         buffered: Math.max(0, bufferedPosition),
-        liveOffset: sink.live() ? currentOffsetFromLive : null,
-      }),
-    ),
-    player.addListener('playToEnd', () => sink.update({ playing: false, ended: !sink.live() })),
+        liveOffset: on.live() ? currentOffsetFromLive : null,
+      });
+    }),
+    player.addListener('playToEnd', () => on.update({ playing: false, ended: !on.live() })),
   ];
 }

@@ -5,6 +5,7 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
+  Text,
   View,
   useWindowDimensions,
   type ModalProps,
@@ -34,6 +35,8 @@ type Props = {
   entries: readonly MenuItem[];
   /** The menu shown now: a keyboard goes on at its first entry whenever it changes. */
   page: string;
+  /** A line above the entries, which says what they cannot. */
+  note?: string;
   onClose: () => void;
   /** The button that opened the menu, in window coordinates, if it could be measured. */
   anchor: WindowRect | undefined;
@@ -45,6 +48,8 @@ type Props = {
 };
 
 const PADDING = 4;
+/** The note's room: two lines of its text at most, in the narrowest menu. */
+const NOTE_HEIGHT = 44;
 const ORIENTATIONS: ModalProps['supportedOrientations'] = [
   'portrait',
   'portrait-upside-down',
@@ -56,10 +61,10 @@ const ORIENTATIONS: ModalProps['supportedOrientations'] = [
  * A menu of the player's controls, above everything else and near the button that opened
  * it, whole wherever the window is tall enough for it.
  */
-export function PopupMenu({ title, entries, page, onClose, anchor, inPlayer }: Props) {
+export function PopupMenu({ title, entries, page, note, onClose, anchor, inPlayer }: Props) {
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const height = entries.length * ENTRY_HEIGHT + 2 * PADDING;
+  const height = entries.length * ENTRY_HEIGHT + 2 * PADDING + (note ? NOTE_HEIGHT : 0);
   const { top, right, maxHeight, maxWidth } = menuPlacement(height, anchor, window, insets);
   const layerRef = useRef<View>(null);
   const firstEntry = useRef<View>(null);
@@ -80,6 +85,7 @@ export function PopupMenu({ title, entries, page, onClose, anchor, inPlayer }: P
         accessibilityLabel={title}
       >
         <ScrollView bounces={false}>
+          {note ? <Text style={styles.note}>{note}</Text> : null}
           {entries.map(({ key, ...entry }, index) => (
             <MenuEntry key={key} ref={index === 0 ? firstEntry : undefined} {...entry} />
           ))}
@@ -126,5 +132,14 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.3,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
+  },
+  note: {
+    maxWidth: 260,
+    minHeight: NOTE_HEIGHT,
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+    fontSize: 13,
+    lineHeight: 16,
+    color: '#616161',
   },
 });

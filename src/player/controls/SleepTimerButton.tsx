@@ -6,10 +6,12 @@ import { sessionGuide } from '../../shared/session-guide';
 import { stationZone } from '../../shared/station-clock';
 import { measureWindowRect, type WindowRect } from '../../shared/window-rect';
 import { sleepTimer } from '../sleep/app-sleep-timer';
+import { sleepMenuNote } from '../sleep/casting-note';
 import { SLEEP_MINUTES, type SleepState } from '../sleep/sleep-timer';
 import { slotOnAir, type SlotOnAir } from '../../shared/slot-on-air';
 import type { StreamController } from '../stream-types';
 import { useStillMounted } from '../useStillMounted';
+import { usePlayback } from '../useStreamPlayer';
 import { PopupMenu, type MenuItem } from './PopupMenu';
 
 export const SLEEP_LABELS = {
@@ -112,6 +114,7 @@ export function SleepTimerMenu({
   onClose: () => void;
 }) {
   const state = useSleepTimer();
+  const { castDevice } = usePlayback(controller);
   const live = controller.source?.live === true;
   const onAir = useSlotOnAir(live);
   const choose = (action: () => void) => () => {
@@ -146,6 +149,7 @@ export function SleepTimerMenu({
     <PopupMenu
       title={SLEEP_LABELS.button}
       entries={entries}
+      note={sleepMenuNote(castDevice)}
       page="sleep"
       onClose={onClose}
       anchor={anchor}
