@@ -3,6 +3,7 @@ import { act, fireEventAsync, screen, userEvent, within } from '@testing-library
 import { players, resetFakeVideo } from '../../test/fakes/expo-video';
 import { resetReminders } from '../../test/fakes/reminders';
 import { hostChildren, hostParent } from '../../test/host-tree';
+import { captureLog } from '../../test/log-capture';
 import { navigationRef, renderScreen, stackNames } from '../../test/render';
 import { fetchAdFile, fetchReplayList, fetchWeekProgramme } from '../api/requests';
 import type { ProgrammeRecord, WeekProgramme } from '../api/records';
@@ -44,6 +45,9 @@ const WEEK: WeekProgramme = [
 ];
 const monday = (h: number, m: number) => new Date(2026, 11, 21, h, m);
 const CELL = 270;
+
+// The fake live stream does not move while the guide's clock runs on: its stall is logged.
+captureLog([/^player failed: no progress for 20 s$/]);
 
 beforeEach(() => {
   resetFakeVideo();

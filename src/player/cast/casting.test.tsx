@@ -8,6 +8,7 @@ import { fakeVideo, players, resetFakeVideo } from '../../../test/fakes/expo-vid
 import CastContext from 'react-native-google-cast';
 
 import { fakeCast } from '../../../test/fakes/google-cast';
+import { captureLog } from '../../../test/log-capture';
 import { windowMetrics } from '../../../test/render';
 import { playerSettings, type PlayerSettings } from '../player-settings';
 import { StreamPlayer } from '../StreamPlayer';
@@ -62,6 +63,9 @@ const loads = () => fakeCast.sent.filter((s) => s.method === 'loadMedia');
 /** Presses a control of the player in front (the last one drawn). */
 const press = (label: string) =>
   fireEvent.press(screen.getAllByRole('button', { name: label }).at(-1)!);
+
+// The phone's player failing under the receiver, and how each session ended, are logged.
+captureLog([/^player failed: /, /^cast session ended (here|elsewhere) \(error: .*\)$/]);
 
 beforeEach(() => {
   jest.useFakeTimers();
