@@ -35,9 +35,15 @@ test.describe('now and next on the home screen', () => {
   }) => {
     await openHomeAt(page, MONDAY_20_10);
     await expect(nowLine(page)).toBeVisible();
-    await expect(shown(page.getByText('20:00 à 20:45', { exact: true }))).toBeVisible();
     await expect(
-      shown(page.getByText(`Ensuite : 06:00 ${isolated('Bonjour VI-KO')}`, { exact: true })),
+      shown(page.getByText(`${isolated('20:00')} à ${isolated('20:45')}`, { exact: true })),
+    ).toBeVisible();
+    await expect(
+      shown(
+        page.getByText(`Ensuite : ${isolated('06:00')} ${isolated('Bonjour VI-KO')}`, {
+          exact: true,
+        }),
+      ),
     ).toBeVisible();
     const player = await box(video(page));
     const line = await box(nowLine(page));
@@ -106,7 +112,9 @@ test.describe('the guide on a computer', () => {
     const watch = shown(page.getByRole('button', { name: 'REGARDER EN DIRECT' }));
     await expect(watch).toBeVisible();
     const details = page.getByTestId('details-page');
-    const times = await box(details.getByText('20:00 à 20:45', { exact: true }));
+    const times = await box(
+      details.getByText(`${isolated('20:00')} à ${isolated('20:45')}`, { exact: true }),
+    );
     const reminder = shown(page.getByRole('button', { name: /^(ME LE RAPPELER|RAPPEL PRÉVU)$/ }));
     const watchBox = await box(watch);
     expect(watchBox.y).toBeGreaterThan(times.y);

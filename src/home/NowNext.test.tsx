@@ -102,8 +102,8 @@ test('what is on air and what comes next, with the time gone, moved on by the cl
   await openAt(monday(20, 9));
   expect(line()).toEqual([
     `En ce moment : ${isolated('Journal')}`,
-    '20:00 à 20:45',
-    `Ensuite : 20h45 ${isolated('Film')}`,
+    `${isolated('20:00')} à ${isolated('20:45')}`,
+    `Ensuite : ${isolated('20h45')} ${isolated('Film')}`,
   ]);
   expect(parseFloat(gone())).toBeCloseTo((9 / 45) * 100, 0);
   await at(monday(20, 30));
@@ -114,8 +114,8 @@ test('what is on air and what comes next, with the time gone, moved on by the cl
   await at(monday(20, 45));
   expect(line()).toEqual([
     `En ce moment : ${isolated('Film')}`,
-    '20h45 à 22h30',
-    `Ensuite : 23:30 ${isolated('Nuit blanche')}`,
+    `${isolated('20h45')} à ${isolated('22h30')}`,
+    `Ensuite : ${isolated('23:30')} ${isolated('Nuit blanche')}`,
   ]);
   expect(fetchWeekProgramme).toHaveBeenCalledTimes(1);
 });
@@ -124,8 +124,8 @@ test('across midnight: the night slot runs on into Tuesday, then nothing until t
   await openAt(monday(23, 40));
   expect(line()).toEqual([
     `En ce moment : ${isolated('Nuit blanche')}`,
-    '23:30 à 00:15',
-    `Ensuite : 06:00 ${isolated('Matin')}`,
+    `${isolated('23:30')} à ${isolated('00:15')}`,
+    `Ensuite : ${isolated('06:00')} ${isolated('Matin')}`,
   ]);
   await at(tuesday(0, 0));
   expect(answers).toHaveLength(2);
@@ -135,7 +135,10 @@ test('across midnight: the night slot runs on into Tuesday, then nothing until t
   await at(tuesday(0, 15));
   expect(line()).toBeNull();
   await at(tuesday(6, 0));
-  expect(line()).toEqual(['En ce moment : ' + isolated('Matin'), '06:00 à 09:00']);
+  expect(line()).toEqual([
+    'En ce moment : ' + isolated('Matin'),
+    `${isolated('06:00')} à ${isolated('09:00')}`,
+  ]);
 });
 
 test.each<[string, Date, WeekProgramme | Error]>([

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { isolate } from '../shared/bidi';
+import { isolate, timesText } from '../shared/bidi';
 import type { GuideReading } from '../shared/useGuideClock';
 
 export const NOW_PREFIX = 'En ce moment : ';
@@ -35,7 +35,7 @@ export function NowNext({ guide, overPicture = false }: Props) {
         {isolate(onAir.slot.titre_programme ?? '')}
       </Text>
       <Text style={[styles.times, look.dim]}>
-        {`${onAir.slot.heure_deb ?? ''} à ${onAir.slot.heure_fin ?? ''}`}
+        {timesText(onAir.slot.heure_deb, onAir.slot.heure_fin)}
       </Text>
       {/* What it shows is in the times above: screen readers pass it by. */}
       <View
@@ -49,7 +49,7 @@ export function NowNext({ guide, overPicture = false }: Props) {
       {next ? (
         <Text style={[styles.next, look.text]} numberOfLines={1}>
           {NEXT_PREFIX}
-          {`${next.slot.heure_deb ?? ''} `}
+          {next.slot.heure_deb ? `${isolate(next.slot.heure_deb)} ` : ''}
           {isolate(next.slot.titre_programme ?? '')}
         </Text>
       ) : null}

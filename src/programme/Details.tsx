@@ -9,7 +9,8 @@ import { lightBackground } from '../shared/brand';
 import { CollapsingHeader } from './CollapsingHeader';
 import { headerGeometry } from './collapsing-header';
 import { WatchLiveButton } from './WatchLiveButton';
-import { DAY_NAMES, timesText } from './week';
+import { timesText } from '../shared/bidi';
+import { DAY_NAMES } from './week';
 
 /**
  * One slot of the guide on its own, drawn from the five values it was opened with. The page

@@ -7,7 +7,8 @@ import type { ProgrammeRecord } from '../api/records';
 import { EntranceFade, useFirstScreenful } from '../shared/EntranceFade';
 import { useTooltip } from '../shared/IconButton';
 import { OnAirMark } from './OnAirMark';
-import { programmePictureUrl, timesText } from './week';
+import { timesText } from '../shared/bidi';
+import { programmePictureUrl } from './week';
 
 export const CELL_SIZE = 270;
 const OUTER_FADE_MS = 800;

@@ -1,5 +1,4 @@
 import { uploadBase } from '../api/settings';
-import { isolate } from '../shared/bidi';
 import type { ProgrammeRecord, WeekProgramme } from '../api/records';
 import type { ScreenValues, SlotPlace } from '../routes';
 
@@ -50,15 +49,6 @@ export function daySections(state: _ProgrammeState): DaySection[] {
 }
 
 export const DAY_NAMES = ['Lundi', 'Mardi', 'Mercredi', 'Jeudi', 'Vendredi', 'Samedi', 'Dimanche'];
-
-/**
- * The clock row: the two times exactly as the station wrote them, each set apart from the
- * app's " à " (a right-to-left override in one would otherwise turn the row around).
- */
-export function timesText(startTime: string | undefined, endTime: string | undefined): string {
-  const time = (text: string | undefined) => (text ? isolate(text) : '');
-  return `${time(startTime)} à ${time(endTime)}`;
-}
 
 /** The picture of a slot, or none when the record names no file. */
 export function programmePictureUrl(record: ProgrammeRecord): string | undefined {

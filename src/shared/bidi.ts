@@ -10,3 +10,12 @@ const POP_DIRECTIONAL_ISOLATE = '\u2069';
 export function isolate(text: string): string {
   return FIRST_STRONG_ISOLATE + text + POP_DIRECTIONAL_ISOLATE;
 }
+
+/**
+ * The clock row: the two times exactly as the station wrote them, each set apart from the
+ * app's " à " (a right-to-left override in one would otherwise turn the row around).
+ */
+export function timesText(startTime: string | undefined, endTime: string | undefined): string {
+  const time = (text: string | undefined) => (text ? isolate(text) : '');
+  return `${time(startTime)} à ${time(endTime)}`;
+}
