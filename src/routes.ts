@@ -43,7 +43,19 @@ export type RootStackParamList = {
    * `title` may be absent: the title bar then reads "Replay". `videoId` is the record's
    * `id_video`, the replay's address; a record without one plays all the same.
    */
-  Replay: Opened<{ title?: string; videoUrl: string; description: string; videoId?: string }>;
+  Replay: Opened<{
+    title?: string;
+    videoUrl: string;
+    description: string;
+    videoId?: string;
+    /** The replay's picture, kept with its file when it is downloaded. */
+    pictureUrl?: string;
+    /**
+     * Played from the kept file: it needs no network, so the screen does not watch for a
+     * lost internet. `videoUrl` stays the station's address (resume position, casting).
+     */
+    fromDevice?: boolean;
+  }>;
   Imageview: Opened<{
     title: string;
     pictureUrl: string;
@@ -68,6 +80,8 @@ export type RootStackParamList = {
   Offline: Opened | undefined;
   About: Opened | undefined;
   Contact: Opened | undefined;
+  /** The replays kept on the device. */
+  Downloads: Opened | undefined;
 };
 
 export type ScreenName = keyof RootStackParamList;

@@ -10,6 +10,9 @@ import {
   type GateStatusHandler,
   type GateWatchState,
 } from '../connectivity/useGateWatch';
+import { DownloadButton } from '../downloads/DownloadButton';
+import { downloads } from '../downloads/downloads';
+import { useStationFileCheck } from '../downloads/useStationFileCheck';
 import type { ScreenProps } from '../routes';
 import { playerSettings } from '../player/player-settings';
 import { PlayerScrollView } from '../player/surface/PlayerScrollView';
@@ -50,10 +53,19 @@ const onStatus: GateStatusHandler = (status, watch) => {
   log(DISCONNECTED_LINE);
 };
 
-/** A replay's source: the video as the station gave it, no format hint, not live. */
-export function replaySource(videoUrl: string, title: string | undefined): StreamSource {
+/**
+ * A replay's source: the video as the station gave it, no format hint, not live; from the
+ * device, its kept file, and casting still sends the station's address.
+ */
+export function replaySource(
+  videoUrl: string,
+  title: string | undefined,
+  fromDevice = false,
+): StreamSource {
+  const uri = fromDevice ? downloads.storage.playableUri(videoUrl) : videoUrl;
   return {
-    uri: videoUrl,
+    uri,
+    ...(uri === videoUrl ? null : { castUri: videoUrl }),
     live: false,
     nowPlaying: {
       title: title ?? UNTITLED,
@@ -71,12 +83,14 @@ export function countLine(replayCount: string | undefined): string {
 /**
  * Plays one replay, with its description, the catalogue's size and the advertisement below.
  * For 30 s from its first reachability answer it watches the internet: a loss in that time
- * gives its place to the offline screen.
+ * gives its place to the offline screen. Played from the device it needs no network, so it
+ * does not watch (its count and advertisement are asked all the same, and stay absent offline).
  */
 export function Replay({ route }: ScreenProps<'Replay'>) {
-  const { title, videoUrl, description } = route.params;
+  const { title, videoUrl, description, videoId, pictureUrl, fromDevice = false } = route.params;
   const scope = useScreenScope();
-  useGateWatch(scope, onStatus);
+  useGateWatch(scope, onStatus, { off: fromDevice });
+  useStationFileCheck(videoUrl, fromDevice);
   const playerController = useStreamPlayer(playerSettings);
   const [state, setState] = useState<Drawn>(() => ({
     playerController,
@@ -103,11 +117,11 @@ export function Replay({ route }: ScreenProps<'Replay'>) {
     const getAds = () =>
       scope.run('getAds', fetchAdFile, (adFile) => setState((s) => ({ ...s, adFile })));
 
-    controller.setSource(replaySource(videoUrl, title));
+    controller.setSource(replaySource(videoUrl, title, fromDevice));
     controller.register(playerKey);
     void nbrReplay();
     void getAds();
-  }, [scope, controller, playerKey, videoUrl, title]);
+  }, [scope, controller, playerKey, videoUrl, title, fromDevice]);
 
   return (
     <View style={styles.page}>
@@ -121,6 +135,9 @@ export function Replay({ route }: ScreenProps<'Replay'>) {
           playerKey={playerKey}
           style={[styles.player, player]}
         />
+        <View style={textSides}>
+          <DownloadButton values={{ title, videoUrl, description, videoId, pictureUrl }} />
+        </View>
         <Text style={[styles.description, textSides]}>{description}</Text>
         <Text style={[styles.count, textSides]}>{countLine(state.replayCount)}</Text>
         {adBanner(state.adFile)}

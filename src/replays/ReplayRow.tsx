@@ -37,6 +37,7 @@ export function replayValues(values: RowValues & { videoUrl: string }): ScreenVa
     videoUrl: values.videoUrl,
     description: values.description ?? '',
     videoId: values.videoId,
+    pictureUrl: values.pictureUrl,
   };
 }
 

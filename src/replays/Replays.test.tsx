@@ -251,7 +251,7 @@ describe('the rows', () => {
       },
     ],
   ])(
-    'the play button of %s opens the player with the replay title, video, description and id',
+    'the play button of %s opens the player with the replay title, video, description, id and picture',
     async (_row, show) => {
       await openWith(catalogue(3));
       await show();
@@ -262,6 +262,7 @@ describe('the rows', () => {
         videoUrl: 'https://videos/r1.mp4',
         description: 'Description 1',
         videoId: '101',
+        pictureUrl: `${uploadBase}r1.jpg`,
         form: 'slideRight',
       });
     },
