@@ -71,6 +71,7 @@ export function DownloadButton({ values }: Props) {
             </Text>
             <View
               style={styles.track}
+              accessible
               accessibilityRole="progressbar"
               accessibilityLabel={`Téléchargement de ${title}`}
               accessibilityValue={{ min: 0, max: 100, now: shown ?? 0 }}
