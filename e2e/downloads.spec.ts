@@ -20,7 +20,9 @@ async function openControlled(page: Page) {
 }
 
 async function openFirstReplay(page: Page) {
-  await homeStrip(page).getByRole('button', { name: `Lire : ${FIRST}` }).click();
+  await homeStrip(page)
+    .getByRole('button', { name: `Lire : ${FIRST}` })
+    .click();
   await expect(heading(page, FIRST)).toBeVisible();
 }
 

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { brandGreen } from '../shared/brand';
@@ -45,6 +45,10 @@ export function DownloadButton({ values }: Props) {
   const store = useDownloads();
   const [offerDelete, setOfferDelete] = useState(false);
   const { videoUrl } = values;
+  const shares = store.statusOf(videoUrl).kind === 'done';
+  useEffect(() => {
+    if (shares) store.noteSharing(values);
+  }, [shares, store, values]);
   if (!downloadsEnabled || !isDownloadable(videoUrl) || !store.storage.available()) return null;
   const title = values.title ?? 'Replay';
   const status = store.statusOf(videoUrl);

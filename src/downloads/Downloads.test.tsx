@@ -104,8 +104,18 @@ describe('the button under a replay', () => {
   });
 
   test.each([
-    ['the station’s failure', () => fakeFileNetwork.serve(videoUrl, 4000, { status: 503 }), 'Échec du téléchargement.', 'Réessayer le téléchargement : Le Journal'],
-    ['a full phone', () => void (fakeDisk.free = 1500), 'Espace insuffisant pour ce téléchargement.', 'Télécharger : Le Journal'],
+    [
+      'the station’s failure',
+      () => fakeFileNetwork.serve(videoUrl, 4000, { status: 503 }),
+      'Échec du téléchargement.',
+      'Réessayer le téléchargement : Le Journal',
+    ],
+    [
+      'a full phone',
+      () => void (fakeDisk.free = 1500),
+      'Espace insuffisant pour ce téléchargement.',
+      'Télécharger : Le Journal',
+    ],
   ])('after %s, says so and offers to try again on a press', async (_, fault, line, again) => {
     fault();
     await openReplay();
@@ -169,6 +179,21 @@ describe('the downloads screen', () => {
     // A receiver cannot reach the phone's file: it is sent the station's address.
     const source = replaySource(videoUrl, 'Le Journal', true);
     expect(castMediaItem(source, 0).mediaInfo.contentUrl).toBe(videoUrl);
+  });
+
+  test('names the other replays of the same address, which its deletion removes too', async () => {
+    downloads.start(params());
+    await advance(1000);
+    await openReplay({ ...params(), title: 'Le Journal (rediffusion)', videoId: '1453' });
+    await press('Téléchargé : Le Journal (rediffusion)');
+    await act(async () => navigationRef.navigate('Downloads'));
+    await advance(0);
+    expect(
+      screen.getByText('Même fichier, supprimé avec : Le Journal (rediffusion)'),
+    ).toBeOnTheScreen();
+    await act(async () => navigationRef.goBack());
+    await press('Supprimer : Le Journal (rediffusion)');
+    expect(downloads.list()).toEqual([]);
   });
 
   test('deletes a kept replay', async () => {

@@ -54,6 +54,11 @@ function Row({ entry, store }: { entry: DownloadEntry; store: DownloadStore }) {
           <Text style={styles.detail}>
             {sizeText(entry.size)} · {dayText(entry.savedAt)}
           </Text>
+          {entry.sharedWith?.length ? (
+            <Text style={styles.detail}>
+              Même fichier, supprimé avec : {entry.sharedWith.join(', ')}
+            </Text>
+          ) : null}
         </View>
       </Pressable>
       <Pressable

@@ -98,7 +98,11 @@ describe('a download', () => {
 describe('a download that fails', () => {
   it.each([
     ['the station’s 503', () => fakeFileNetwork.serve(JOURNAL, 4000, { status: 503 }), false],
-    ['the line dropped halfway', () => fakeFileNetwork.serve(JOURNAL, 4000, { chunk: 1000, failAt: 2500 }), false],
+    [
+      'the line dropped halfway',
+      () => fakeFileNetwork.serve(JOURNAL, 4000, { chunk: 1000, failAt: 2500 }),
+      false,
+    ],
     ['a disk that fills up while it comes', () => void (fakeDisk.free = 2500), true],
     ['a file announced bigger than the room left', () => void (fakeDisk.free = 900), true],
   ])('on %s: says so, keeps nothing, and comes whole on the retry', async (_, fault, noSpace) => {
@@ -108,7 +112,9 @@ describe('a download that fails', () => {
     expect(store.statusOf(JOURNAL)).toEqual({ kind: 'failed', noSpace });
     expect(onDisk().size).toBe(0);
     expect(store.list()).toEqual([]);
-    expect(logged().some((line) => line.startsWith(`the download of ${JOURNAL} failed`))).toBe(true);
+    expect(logged().some((line) => line.startsWith(`the download of ${JOURNAL} failed`))).toBe(
+      true,
+    );
 
     // Nothing is tried again by itself.
     await advance(60_000);

@@ -28,7 +28,9 @@ function isEntry(value: unknown): value is DownloadEntry {
     typeof e.description === 'string' &&
     typeof e.size === 'number' &&
     typeof e.savedAt === 'number' &&
-    typeof e.pictureKept === 'boolean'
+    typeof e.pictureKept === 'boolean' &&
+    (e.sharedWith === undefined ||
+      (Array.isArray(e.sharedWith) && e.sharedWith.every((t) => typeof t === 'string')))
   );
 }
 
@@ -108,7 +110,8 @@ export class DownloadStore {
 
   statusOf(videoUrl: string): DownloadStatus {
     const job = this.jobs.get(videoUrl);
-    if (job?.kind === 'running') return { kind: 'running', received: job.received, total: job.total };
+    if (job?.kind === 'running')
+      return { kind: 'running', received: job.received, total: job.total };
     if (job) return job.kind === 'queued' ? job : { kind: 'failed', noSpace: job.noSpace };
     const entry = this.entries.get(videoUrl);
     if (entry) return { kind: 'done', entry, changed: this.changed.has(videoUrl) };
@@ -143,6 +146,22 @@ export class DownloadStore {
     const shared = [...this.entries.values()].some((e) => e.pictureUrl === entry.pictureUrl);
     const urls = entry.pictureUrl && !shared ? [videoUrl, entry.pictureUrl] : [videoUrl];
     await Promise.all([this.persist(), this.storage.remove(urls)]);
+  }
+
+  /**
+   * Another replay with a kept replay's address: it shares the file (and its deletion), so
+   * the list names it beside the first.
+   */
+  noteSharing(values: DownloadValues): void {
+    const entry = this.entries.get(values.videoUrl);
+    const title = values.title;
+    if (!entry || !title || title === entry.title || entry.sharedWith?.includes(title)) return;
+    this.entries.set(values.videoUrl, {
+      ...entry,
+      sharedWith: [...(entry.sharedWith ?? []), title],
+    });
+    this.emit();
+    void this.persist();
   }
 
   /** The station's file is `size` bytes now: another size means another file. */

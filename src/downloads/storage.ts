@@ -1,4 +1,3 @@
-
 import { Directory, File, isFile, Paths, type FsDirectory, type FsFile } from './file-system';
 import { NoSpaceError, type DownloadStorage, type SaveProgress } from './types';
 

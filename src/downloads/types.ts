@@ -15,6 +15,8 @@ export type DownloadEntry = DownloadValues & {
   savedAt: number;
   /** Whether its picture was kept with it (else the list shows none offline). */
   pictureKept: boolean;
+  /** The titles of other replays seen with the same address: they play this file too. */
+  sharedWith?: string[];
 };
 
 export type DownloadStatus =

@@ -91,7 +91,8 @@ export class File {
   }
   async move(destination: File | Directory) {
     if (!this.exists) throw new Error(`Unable to move file: ${this.uri} does not exist`);
-    const target = destination instanceof Directory ? `${destination.uri}${this.name}` : destination.uri;
+    const target =
+      destination instanceof Directory ? `${destination.uri}${this.name}` : destination.uri;
     if (fakeDisk.files.has(target)) throw new Error(`Destination '${target}' already exists`);
     fakeDisk.files.set(target, this.size);
     fakeDisk.files.delete(this.uri);
@@ -180,7 +181,8 @@ export class DownloadTask {
   }
 
   static fromSavable(state: ReturnType<DownloadTask['savable']>, options?: TaskOptions) {
-    if (!state.resumeData) throw new Error('Cannot restore task: DownloadPauseState has no resumeData');
+    if (!state.resumeData)
+      throw new Error('Cannot restore task: DownloadPauseState has no resumeData');
     const task = new DownloadTask(state.url, new File(state.fileUri), options);
     task.resumeData = state.resumeData;
     task.state = 'paused';
@@ -201,7 +203,8 @@ export class DownloadTask {
       };
       const served = fakeFileNetwork.served.get(url);
       let timer: ReturnType<typeof setTimeout> | undefined;
-      if (!served) return setTimeout(() => fail('Unable to download a file: Unable to resolve host'));
+      if (!served)
+        return setTimeout(() => fail('Unable to download a file: Unable to resolve host'));
       if (served.status < 200 || served.status > 299)
         return setTimeout(() => fail(`Unable to download a file: HTTP ${served.status}`));
       // Truncated, or kept up to the offset for a resume.
