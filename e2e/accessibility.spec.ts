@@ -334,3 +334,28 @@ test.describe('in landscape (844 × 390), no serious or critical accessibility f
     expect(box.y).toBeGreaterThanOrEqual(0);
   });
 });
+
+test.describe('the downloads list with a kept replay, no serious or critical finding', () => {
+  for (const [name, viewport] of [
+    ['upright', { width: 390, height: 844 }],
+    ['turned to landscape', { width: 844, height: 390 }],
+  ] as const) {
+    test(`held ${name}`, async ({ page }) => {
+      await openHome(page);
+      // The button needs the service worker in charge of the page.
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+      await homeStrip(page)
+        .getByRole('button', { name: `Lire : ${FIRST}` })
+        .click();
+      await button(page, `Télécharger : ${FIRST}`).click();
+      await expect(button(page, `Téléchargé : ${FIRST}`)).toBeVisible({ timeout: 20_000 });
+      await page.goBack();
+      await openFromMenu(page, 'MES TÉLÉCHARGEMENTS');
+      await expect(button(page, `Supprimer : ${FIRST}`)).toBeVisible();
+      await page.setViewportSize(viewport);
+      await expect(button(page, `Lire : ${FIRST}`)).toBeVisible();
+      await expectNoSeriousFindings(page);
+    });
+  }
+});

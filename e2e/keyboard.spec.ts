@@ -4,7 +4,15 @@ import { expect, test } from './fixtures';
 import { MENU_BUTTON, homeStrip } from './home-page';
 
 const FIRST = 'Le Journal de 20 h du 19 décembre';
-const ENTRIES = ['DIRECT', 'REPLAYS', 'NOS PROGRAMMES', 'VI-KO TV WEB', 'CONTACT', 'A PROPOS'];
+const ENTRIES = [
+  'DIRECT',
+  'REPLAYS',
+  'MES TÉLÉCHARGEMENTS',
+  'NOS PROGRAMMES',
+  'VI-KO TV WEB',
+  'CONTACT',
+  'A PROPOS',
+];
 const EXIT_QUESTION = "Voulez-vraiment fermer l'application?";
 
 // Covered screens stay in the page, hidden: only what the top screen shows counts.

@@ -162,7 +162,7 @@ test.describe('the installable web app', () => {
     }
   });
 
-  test('keeps no API answer, playlist, segment, replay or station picture, and leaves their requests alone', async ({
+  test('keeps no API answer, playlist, segment, station picture or replay that was not downloaded, and leaves their requests alone', async ({
     page,
     context,
   }) => {

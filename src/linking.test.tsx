@@ -256,6 +256,7 @@ describe('on a phone, the same paths through the app’s scheme', () => {
       videoUrl: 'https://v/j.mp4',
       description: 'Les titres',
       videoId: '1451',
+      pictureUrl: 'https://www.vikotv.tv/assets/upload/j.jpg',
       form: 'slideRight',
     });
     expect(players[0].pause).toHaveBeenCalledTimes(1);

@@ -22,6 +22,7 @@ const screens = {
   Offline: lazyScreen('Offline'),
   About: lazyScreen('About'),
   Contact: lazyScreen('Contact'),
+  Downloads: lazyScreen('Downloads'),
 };
 
 /** The stack: every screen registered once. Only `main` imports this module. */
@@ -51,6 +52,7 @@ export function RootStack() {
       <Stack.Screen name="Offline" component={screens.Offline} />
       <Stack.Screen name="About" component={screens.About} />
       <Stack.Screen name="Contact" component={screens.Contact} />
+      <Stack.Screen name="Downloads" component={screens.Downloads} />
     </Stack.Navigator>
   );
 }

@@ -69,6 +69,13 @@ export type RootStackParamList = {
     videoId?: string;
     list?: readonly ReplayListEntry[];
     listIndex?: number;
+    /** The replay's picture, kept with its file when it is downloaded. */
+    pictureUrl?: string;
+    /**
+     * Played from the kept file: it needs no network, so the screen does not watch for a
+     * lost internet. `videoUrl` stays the station's address (resume position, casting).
+     */
+    fromDevice?: boolean;
   }>;
   Imageview: Opened<{
     title: string;
@@ -94,6 +101,8 @@ export type RootStackParamList = {
   Offline: Opened | undefined;
   About: Opened | undefined;
   Contact: Opened | undefined;
+  /** The replays kept on the device. */
+  Downloads: Opened | undefined;
 };
 
 export type ScreenName = keyof RootStackParamList;

@@ -65,6 +65,7 @@ const ALL: ScreenName[] = [
   'Offline',
   'About',
   'Contact',
+  'Downloads',
 ];
 
 /**

@@ -12,6 +12,8 @@ jest.mock('react-native-google-cast', () => require('./fakes/google-cast'));
 
 jest.mock('expo-image', () => require('./fakes/expo-image'));
 
+jest.mock('expo-file-system', () => require('./fakes/expo-file-system'));
+
 // The packages' own JS runs over fakes of their native halves; the exports the tests count
 // calls of are wrapped, not replaced.
 jest.mock('expo-screen-orientation/build/ExpoScreenOrientation', () => ({

@@ -3,7 +3,10 @@
 // The web app's service worker: it keeps the app's own files so that a viewer who comes
 // back without a network still gets the app (which then shows what it shows offline), and
 // leaves everything else alone: the station's API answers, live stream, replays and
-// pictures always come from the network and are never stored.
+// pictures come from the network and are not stored by it. The one exception is what the
+// viewer downloaded: the page keeps those replays (and their pictures) in a cache of their
+// own, and the worker answers their addresses from there, by byte ranges, so that a
+// `<video>` plays and seeks them with no network.
 //
 // The build puts `BUILD` in front of this text: the build's version and the paths of its
 // own files (the page aside), so each new build is a new worker with its own cache.
@@ -11,6 +14,8 @@
 
 const CACHE_PREFIX = 'vikotv-app-';
 const CACHE = `${CACHE_PREFIX}${BUILD.version}`;
+// Not under CACHE_PREFIX: a new build's `activate` must never delete the viewer's downloads.
+const DOWNLOADS = 'vikotv-downloads';
 // Every address of the app is this one page.
 const PAGE = '/';
 const FILES = new Set(BUILD.files);
@@ -64,8 +69,33 @@ function pagePath(pathname) {
   return !last.includes('.') || /\.html?$/i.test(last);
 }
 
-/** How this worker answers `request`: 'page', 'file', or null to leave it to the browser. */
+// The addresses kept in DOWNLOADS, read when the worker starts and again whenever the page
+// says it changed them: `respondWith` has to be decided at once, with no cache lookup.
+let downloaded = null;
+const readDownloads = () =>
+  caches
+    .has(DOWNLOADS)
+    .then((has) => (has ? caches.open(DOWNLOADS).then((cache) => cache.keys()) : []))
+    .then((keys) => {
+      downloaded = new Set(keys.map((key) => (typeof key === 'string' ? key : key.url)));
+    })
+    .catch(() => {
+      downloaded = new Set();
+    });
+let downloadsRead = readDownloads();
+
+/** Whether `request` may be a download's: a fresh fetch (the page downloading) never is. */
+function fromDownloads(request) {
+  if (request.method !== 'GET' || request.cache === 'no-store') return false;
+  const url = request.url.split('#')[0];
+  if (downloaded) return downloaded.has(url);
+  // Until the list is read (a worker just woken up), a replay's file waits for it.
+  return /\.mp4$/i.test(new URL(url).pathname);
+}
+
+/** How this worker answers `request`: 'page', 'file', 'download', or null to leave it to the browser. */
 function route(request) {
+  if (fromDownloads(request)) return 'download';
   if (request.method !== 'GET' || request.headers.has('range')) return null;
   if (request.mode === 'navigate') {
     const url = new URL(request.url);
@@ -95,15 +125,58 @@ async function answerFile(event) {
   return response;
 }
 
+/**
+ * A stored answer, whole or the one byte range asked (`bytes=a-b`, `a-`, `-n`); a range
+ * past the end gets 416, a form this does not read (several ranges) the whole file.
+ */
+async function ranged(stored, range) {
+  const blob = await stored.blob();
+  const size = blob.size;
+  const type = stored.headers.get('content-type') || 'application/octet-stream';
+  const base = { 'Accept-Ranges': 'bytes', 'Content-Type': type };
+  const form = range ? /^bytes=(\d*)-(\d*)$/.exec(range.trim()) : null;
+  if (!form || (form[1] === '' && form[2] === '')) {
+    return new Response(blob, { status: 200, headers: { ...base, 'Content-Length': `${size}` } });
+  }
+  const suffix = form[1] === '';
+  const start = suffix ? Math.max(0, size - Number(form[2])) : Number(form[1]);
+  const end = suffix || form[2] === '' ? size - 1 : Math.min(Number(form[2]), size - 1);
+  if (start > end || (suffix && Number(form[2]) === 0)) {
+    return new Response(null, { status: 416, headers: { 'Content-Range': `bytes */${size}` } });
+  }
+  return new Response(blob.slice(start, end + 1, type), {
+    status: 206,
+    headers: {
+      ...base,
+      'Content-Range': `bytes ${start}-${end}/${size}`,
+      'Content-Length': `${end - start + 1}`,
+    },
+  });
+}
+
+async function answerDownload(request) {
+  await downloadsRead;
+  const stored = await caches.open(DOWNLOADS).then((cache) => cache.match(request.url));
+  // Deleted since the list was read, or not a download after all: as the browser would.
+  if (!stored) return fetch(request);
+  return ranged(stored, request.headers.get('range'));
+}
+
 self.addEventListener('fetch', (event) => {
   const how = route(event.request);
-  if (how === 'page') event.respondWith(answerPage(event.request));
+  if (how === 'download') event.respondWith(answerDownload(event.request));
+  else if (how === 'page') event.respondWith(answerPage(event.request));
   else if (how === 'file') event.respondWith(answerFile(event));
 });
 
 // The page lists what it loaded before this worker took it over (its fonts above all);
 // the files of this build among them are kept too.
 self.addEventListener('message', (event) => {
+  if (event.data && event.data.type === 'downloads') {
+    downloadsRead = readDownloads();
+    event.waitUntil(downloadsRead);
+    return;
+  }
   const urls = event.data && event.data.type === 'keep' ? event.data.urls : null;
   if (!Array.isArray(urls)) return;
   const paths = [...new Set(urls.map((url) => buildFile(String(url))).filter(Boolean))];

@@ -16,6 +16,7 @@ const BUILD: AppBuild = { version: 'v2', files: [SCRIPT, PICTURE, FONT, '/manife
 const CACHE = 'vikotv-app-v2';
 
 type RequestLike = { url: string; method: string; mode: string; headers: Headers; cache?: string };
+const DOWNLOADS = 'vikotv-downloads';
 
 const absolute = (url: string) => new URL(url, ORIGIN).href;
 const urlOf = (input: string | RequestLike) =>
@@ -23,9 +24,14 @@ const urlOf = (input: string | RequestLike) =>
 
 function request(
   url: string,
-  { method = 'GET', mode = 'cors', headers = {} as Record<string, string> } = {},
+  {
+    method = 'GET',
+    mode = 'cors',
+    headers = {} as Record<string, string>,
+    cache = undefined as string | undefined,
+  } = {},
 ): RequestLike {
-  return { url: absolute(url), method, mode, headers: new Headers(headers) };
+  return { url: absolute(url), method, mode, headers: new Headers(headers), cache };
 }
 
 /** What the network answers: a same-origin answer, as the browser marks it. */
@@ -73,6 +79,7 @@ function startWorker(build: AppBuild = BUILD) {
       return stores.get(name)!;
     },
     keys: async () => [...stores.keys()],
+    has: async (name: string) => stores.has(name),
     delete: async (name: string) => stores.delete(name),
   };
   const self = {
@@ -107,6 +114,7 @@ function startWorker(build: AppBuild = BUILD) {
     caches,
     fetch: network,
     Request: WorkerRequest,
+    Response,
     URL,
     Promise,
   });
@@ -195,11 +203,11 @@ describe('the worker’s life', () => {
 
   it('removes the caches of its earlier builds only, then takes the open pages over', async () => {
     const worker = startWorker();
-    for (const name of ['vikotv-app-v1', 'vikotv-app-v0', 'other-cache'])
+    for (const name of ['vikotv-app-v1', 'vikotv-app-v0', 'other-cache', DOWNLOADS])
       worker.stores.set(name, new FakeCache(worker.network));
     await worker.dispatch('install');
     await worker.dispatch('activate');
-    expect([...worker.stores.keys()].sort()).toEqual(['other-cache', CACHE]);
+    expect([...worker.stores.keys()].sort()).toEqual(['other-cache', CACHE, DOWNLOADS].sort());
     expect(worker.self.clients.claim).toHaveBeenCalled();
   });
 
@@ -258,6 +266,79 @@ describe('the worker’s life', () => {
     expect(worker.fetched.map((r) => r.url)).toEqual([absolute(FONT)]);
     expect(await worker.cached()).toContain(absolute(FONT));
     expect(await worker.cached()).not.toContain(absolute('/assets/upload/journal.jpg'));
+  });
+});
+
+describe('the downloaded replays', () => {
+  const REPLAY = '/media/replays/journal-20h.mp4';
+  // 26 bytes, so that each range's body reads as letters.
+  const FILE = 'abcdefghijklmnopqrstuvwxyz';
+
+  /** A worker woken with REPLAY downloaded, as the page stores it. */
+  async function withDownload() {
+    const worker = startWorker();
+    const downloads = new FakeCache(worker.network);
+    worker.stores.set(DOWNLOADS, downloads);
+    await downloads.put(
+      request(REPLAY),
+      new Response(FILE, { headers: { 'Content-Type': 'video/mp4' } }),
+    );
+    await worker.dispatch('message', { data: { type: 'downloads' } });
+    worker.goOffline();
+    return { worker, downloads };
+  }
+  const ranged = (range?: string) =>
+    request(REPLAY, { headers: range === undefined ? {} : { Range: range } });
+
+  it.each([
+    ['no range: the whole file', undefined, 200, FILE, undefined],
+    ['a closed range', 'bytes=2-5', 206, 'cdef', 'bytes 2-5/26'],
+    ['an open range', 'bytes=20-', 206, 'uvwxyz', 'bytes 20-25/26'],
+    ['a range past the end, cut there', 'bytes=24-99', 206, 'yz', 'bytes 24-25/26'],
+    ['the last bytes', 'bytes=-3', 206, 'xyz', 'bytes 23-25/26'],
+    ['more last bytes than the file has', 'bytes=-99', 206, FILE, 'bytes 0-25/26'],
+    ['a start past the end', 'bytes=26-', 416, '', 'bytes */26'],
+    ['an end before the start', 'bytes=5-2', 416, '', 'bytes */26'],
+    ['several ranges: the whole file', 'bytes=0-1,4-5', 200, FILE, undefined],
+  ])('answers %s from storage, offline', async (_, range, status, body, contentRange) => {
+    const { worker } = await withDownload();
+    const response = (await worker.fetch(ranged(range)))!;
+    expect(response.status).toBe(status);
+    expect(await response.text()).toBe(body);
+    expect(response.headers.get('content-range') ?? undefined).toBe(contentRange);
+    if (status !== 416) {
+      expect(response.headers.get('accept-ranges')).toBe('bytes');
+      expect(response.headers.get('content-type')).toBe('video/mp4');
+      expect(response.headers.get('content-length')).toBe(String(body.length));
+    }
+    expect(worker.fetched).toEqual([]);
+  });
+
+  it('leaves other replays, and the page’s own fresh download, to the network', async () => {
+    const { worker } = await withDownload();
+    expect(await worker.fetch(request('/media/replays/meteo.mp4'))).toBeUndefined();
+    expect(await worker.fetch(request(REPLAY, { cache: 'no-store' }))).toBeUndefined();
+    expect(await worker.fetch(request(REPLAY, { method: 'HEAD' }))).toBeUndefined();
+  });
+
+  it('hears from the page that a download was deleted, and one deleted unheard goes to the network', async () => {
+    const { worker, downloads } = await withDownload();
+    downloads.entries.clear();
+    await expect(worker.fetch(ranged('bytes=0-1'))).rejects.toThrow('Failed to fetch');
+    expect(worker.fetched.map((r) => r.url)).toEqual([absolute(REPLAY)]);
+    await worker.dispatch('message', { data: { type: 'downloads' } });
+    expect(await worker.fetch(ranged('bytes=0-1'))).toBeUndefined();
+  });
+
+  it('keeps a replay asked before it has read its list until it has', async () => {
+    const worker = startWorker();
+    const downloads = new FakeCache(worker.network);
+    worker.stores.set(DOWNLOADS, downloads);
+    await downloads.put(request(REPLAY), new Response(FILE));
+    worker.goOffline();
+    // Woken by this very request: the list is still being read.
+    const response = await worker.fetch(ranged('bytes=0-0'));
+    expect(await response!.text()).toBe('a');
   });
 });
 

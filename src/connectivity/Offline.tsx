@@ -1,10 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useMemo, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../routes';
+import { downloadsEnabled } from '../downloads/downloads-setting';
+import { openScreen, type ScreenProps } from '../routes';
 import { useScreenScope } from '../shared/screen-scope';
 import { TitleBar } from '../shared/TitleBar';
-import { gateStatusHandler, useGateWatch, type GateWatchState } from './useGateWatch';
+import {
+  gateStatusHandler,
+  useGateWatch,
+  type GateStatusHandler,
+  type GateWatchState,
+} from './useGateWatch';
 
 export type _OfflineState = GateWatchState;
 
@@ -15,9 +22,28 @@ const AMBER = '#FFC107';
  * Shown while the internet cannot be reached. Its watch outlives it: the subscription
  * ends 30 s after it was made, but once the screen is gone its events change nothing.
  */
-export function Offline(_props: ScreenProps<'Offline'>) {
+export function Offline({ navigation }: ScreenProps<'Offline'>) {
   const scope = useScreenScope();
-  const watch = useGateWatch(scope, gateStatusHandler, { outlivesScreen: true });
+  // The downloads list above this screen: a new home underneath would start the live
+  // channel's sound under it (or under a kept replay). The internet back meanwhile is
+  // remembered, and home takes this screen's place once the viewer comes back to it.
+  const homeWaits = useRef(false);
+  const onStatus = useMemo<GateStatusHandler>(
+    () => (status, w) => {
+      if (navigation.isFocused()) return gateStatusHandler(status, w);
+      w.state.isConnected = status === 'connected';
+      homeWaits.current = status === 'connected';
+    },
+    [navigation],
+  );
+  const watch = useGateWatch(scope, onStatus, { outlivesScreen: true });
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (homeWaits.current) watch.replaceBy('Home');
+      }),
+    [navigation, watch],
+  );
 
   return (
     <View style={styles.page}>
@@ -39,6 +65,17 @@ export function Offline(_props: ScreenProps<'Offline'>) {
         >
           <Text style={styles.buttonLabel}>REESSAYER</Text>
         </Pressable>
+        {downloadsEnabled && (
+          // Above this screen: the internet coming back while the list is shown replaces
+          // this screen by home underneath, and back from the list leads there.
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => openScreen(navigation, 'Downloads', {})}
+            style={({ pressed }) => [styles.downloads, pressed && styles.pressed]}
+          >
+            <Text style={styles.downloadsLabel}>MES TÉLÉCHARGEMENTS</Text>
+          </Pressable>
+        )}
       </View>
     </View>
   );
@@ -64,5 +101,14 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
   },
   pressed: { opacity: 0.85 },
+  downloads: {
+    marginTop: 16,
+    minHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  downloadsLabel: { color: '#2F7D32', fontSize: 14, fontWeight: '700' },
   buttonLabel: { color: '#FFFFFF', fontSize: 14, fontWeight: '500' },
 });

@@ -62,6 +62,8 @@ type Options = {
    * subscription ends when their screen starts leaving.
    */
   outlivesScreen?: boolean;
+  /** No watch at all (a replay played from the device needs no network). */
+  off?: boolean;
 };
 
 /**
@@ -73,13 +75,14 @@ type Options = {
 export function useGateWatch(
   scope: ScreenScope,
   onStatus: GateStatusHandler,
-  { outlivesScreen = false }: Options = {},
+  { outlivesScreen = false, off = false }: Options = {},
 ): GateWatch {
   const navigation = useNavigation<AppNavigation>();
   const [watch] = useState(() => new GateWatch(scope, navigation));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   useEffect(() => {
+    if (off) return;
     const { state } = watch;
     const subscribe = () => {
       const subscription = connectivityChecker.onStatusChange((status) => {
@@ -108,7 +111,7 @@ export function useGateWatch(
         },
       );
     void _connector();
-  }, [scope, watch, onStatus, outlivesScreen]);
+  }, [scope, watch, onStatus, outlivesScreen, off]);
 
   return watch;
 }

@@ -5,7 +5,7 @@ import * as ExpoVideo from 'expo-video';
 
 import { players, resetFakeVideo } from '../../test/fakes/expo-video';
 import { fetchAdFile, fetchReplayList, fetchWeekProgramme } from '../api/requests';
-import { liveStreamUrl, notificationPictureUrl, siteBase } from '../api/settings';
+import { liveStreamUrl, notificationPictureUrl, siteBase, uploadBase } from '../api/settings';
 import type { AppNavigation, ScreenLink } from '../routes';
 import { FakeStreamController } from '../../test/fakes/stream-controller';
 import { scrollThrough } from '../../test/lists';
@@ -185,6 +185,7 @@ describe('openFromHome', () => {
   test.each([
     ['Replays', {}, true],
     ['Replay', { title: 'Journal', videoUrl: 'https://v/1.mp4', description: 'd' }, true],
+    ['Downloads', {}, true],
     ['Programme', {}, false],
     ['About', {}, false],
     ['Contact', {}, false],
@@ -281,7 +282,7 @@ describe('opening screens from home', () => {
     expect(live().pause).toHaveBeenCalledTimes(pauses ? 1 : 0);
   });
 
-  test('the play button hands the replay its title, video, description, id and the strip', async () => {
+  test('the play button hands the replay its title, video, description, id, picture and the strip', async () => {
     await openWith(records(3));
     await press('Lire : Replay 1');
     expect(navigationRef.getCurrentRoute()?.params).toEqual({
@@ -289,6 +290,7 @@ describe('opening screens from home', () => {
       videoUrl: 'https://videos/r1.mp4',
       description: 'Description 1',
       videoId: '101',
+      pictureUrl: `${uploadBase}r1.jpg`,
       form: 'slideRight',
       list: expect.any(Array),
       listIndex: 1,
@@ -299,6 +301,7 @@ describe('opening screens from home', () => {
 
   test.each([
     ['REPLAYS', ['Home', 'Replays'], true],
+    ['MES TÉLÉCHARGEMENTS', ['Home', 'Downloads'], true],
     ['NOS PROGRAMMES', ['Home', 'Programme'], false],
     ['CONTACT', ['Home', 'Contact'], false],
     ['A PROPOS', ['Home', 'About'], false],
@@ -362,6 +365,7 @@ describe('a screen an address names', () => {
       videoUrl: 'https://videos/r2.mp4',
       description: 'Description 2',
       videoId: '102',
+      pictureUrl: `${uploadBase}r2.jpg`,
       form: 'slideRight',
     });
     expect(live().pause).toHaveBeenCalledTimes(1);
@@ -424,13 +428,21 @@ describe('what a screen reader finds', () => {
     });
   });
 
-  test('the open menu: six menu items in order, and the page beside it hidden until it closes', async () => {
+  test('the open menu: seven menu items in order, and the page beside it hidden until it closes', async () => {
     await openWith(records(2));
     expect(screen.getByRole('button', { name: 'Menu', expanded: false })).toBeOnTheScreen();
     await press('Menu');
     expect(
       screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel as string),
-    ).toEqual(['DIRECT', 'REPLAYS', 'NOS PROGRAMMES', 'VI-KO TV WEB', 'CONTACT', 'A PROPOS']);
+    ).toEqual([
+      'DIRECT',
+      'REPLAYS',
+      'MES TÉLÉCHARGEMENTS',
+      'NOS PROGRAMMES',
+      'VI-KO TV WEB',
+      'CONTACT',
+      'A PROPOS',
+    ]);
     for (const name of ['Menu', 'Programmes', 'Lire : Replay 0'])
       expect(named('button', name)).toBeNull();
     expect(named('button', 'Fermer le menu')).toBeOnTheScreen();

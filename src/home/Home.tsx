@@ -57,7 +57,7 @@ export function liveSource(): StreamSource {
 }
 
 /** The screens that play video of their own: the live channel is paused before they open. */
-const PAUSES_LIVE: readonly ScreenName[] = ['Replays', 'Replay'];
+const PAUSES_LIVE: readonly ScreenName[] = ['Replays', 'Replay', 'Downloads'];
 
 /**
  * How the home page opens another screen: before the catalogue or a replay it pauses the
@@ -159,6 +159,8 @@ export function Home({ route }: ScreenProps<'Home'>) {
         return;
       case 'replays':
         return open('Replays', {});
+      case 'downloads':
+        return open('Downloads', {});
       case 'programmes':
         return open('Programme', {});
       case 'web':

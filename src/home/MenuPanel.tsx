@@ -17,16 +17,28 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { downloadsEnabled } from '../downloads/downloads-setting';
 import { useNativeDriver } from '../shared/animation';
 import type { IconName } from '../shared/IconButton';
 import { useFocusTrap } from '../shared/useFocusTrap';
 import { useOutsidePress } from '../shared/useOutsidePress';
 
-export type MenuEntry = 'direct' | 'replays' | 'programmes' | 'web' | 'contact' | 'about';
+export type MenuEntry =
+  'direct' | 'replays' | 'downloads' | 'programmes' | 'web' | 'contact' | 'about';
 
 export const MENU_ENTRIES: readonly { entry: MenuEntry; title: string; icon: IconName }[] = [
   { entry: 'direct', title: 'DIRECT', icon: 'live-tv' },
   { entry: 'replays', title: 'REPLAYS', icon: 'video-library' },
+  // Off for a station whose rights forbid keeping its replays.
+  ...(downloadsEnabled
+    ? [
+        {
+          entry: 'downloads' as const,
+          title: 'MES TÉLÉCHARGEMENTS',
+          icon: 'file-download' as const,
+        },
+      ]
+    : []),
   { entry: 'programmes', title: 'NOS PROGRAMMES', icon: 'calendar-today' },
   { entry: 'web', title: 'VI-KO TV WEB', icon: 'public' },
   { entry: 'contact', title: 'CONTACT', icon: 'contacts' },

@@ -18,6 +18,11 @@ export type StreamSource = {
   contentType?: 'hls';
   /** Present: the player keeps playing in the background and under other screens. */
   nowPlaying?: NowPlaying;
+  /**
+   * What a cast receiver is sent when it is not `uri`: a kept file's station address, since
+   * a receiver cannot reach the device's own file.
+   */
+  castUri?: string;
 };
 
 type PlaybackStatus = 'idle' | 'loading' | 'ready' | 'error';

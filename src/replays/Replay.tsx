@@ -11,6 +11,9 @@ import {
   type GateStatusHandler,
   type GateWatchState,
 } from '../connectivity/useGateWatch';
+import { DownloadButton } from '../downloads/DownloadButton';
+import { downloads } from '../downloads/downloads';
+import { useStationFileCheck } from '../downloads/useStationFileCheck';
 import { replaceScreen, type AppNavigation, type ScreenProps } from '../routes';
 import { playerSettings } from '../player/player-settings';
 import { PlayerScrollView } from '../player/surface/PlayerScrollView';
@@ -55,10 +58,19 @@ const onStatus: GateStatusHandler = (status, watch) => {
   log(DISCONNECTED_LINE);
 };
 
-/** A replay's source: the video as the station gave it, no format hint, not live. */
-export function replaySource(videoUrl: string, title: string | undefined): StreamSource {
+/**
+ * A replay's source: the video as the station gave it, no format hint, not live; from the
+ * device, its kept file, and casting still sends the station's address.
+ */
+export function replaySource(
+  videoUrl: string,
+  title: string | undefined,
+  fromDevice = false,
+): StreamSource {
+  const uri = fromDevice ? downloads.storage.playableUri(videoUrl) : videoUrl;
   return {
-    uri: videoUrl,
+    uri,
+    ...(uri === videoUrl ? null : { castUri: videoUrl }),
     live: false,
     nowPlaying: {
       title: title ?? UNTITLED,
@@ -76,13 +88,16 @@ export function countLine(replayCount: string | undefined): string {
 /**
  * Plays one replay, with its description, the catalogue's size and the advertisement below.
  * For 30 s from its first reachability answer it watches the internet: a loss in that time
- * gives its place to the offline screen.
+ * gives its place to the offline screen. Played from the device it needs no network, so it
+ * does not watch (its count and advertisement are asked all the same, and stay absent offline).
  */
 export function Replay({ route }: ScreenProps<'Replay'>) {
-  const { title, videoUrl, description, list, listIndex } = route.params;
+  const { title, videoUrl, description, videoId, pictureUrl, list, listIndex } = route.params;
+  const fromDevice = route.params.fromDevice ?? false;
   const navigation = useNavigation<AppNavigation>();
   const scope = useScreenScope();
-  useGateWatch(scope, onStatus);
+  useGateWatch(scope, onStatus, { off: fromDevice });
+  useStationFileCheck(videoUrl, fromDevice);
   const playerController = useStreamPlayer(playerSettings);
   const [state, setState] = useState<Drawn>(() => ({
     playerController,
@@ -110,11 +125,11 @@ export function Replay({ route }: ScreenProps<'Replay'>) {
       scope.run('getAds', fetchAdFile, (adFile) => setState((s) => ({ ...s, adFile })));
 
     if (videoUrl === null) controller.refuseSource(REFUSED_ADDRESS);
-    else controller.setSource(replaySource(videoUrl, title));
+    else controller.setSource(replaySource(videoUrl, title, fromDevice));
     controller.register(playerKey);
     void nbrReplay();
     void getAds();
-  }, [scope, controller, playerKey, videoUrl, title]);
+  }, [scope, controller, playerKey, videoUrl, title, fromDevice]);
 
   // At the end, the replay after this one in the list it came from takes this screen's place.
   const next = nextInList(list, listIndex);
@@ -144,6 +159,11 @@ export function Replay({ route }: ScreenProps<'Replay'>) {
           style={[styles.player, player]}
           atEnd={atEnd}
         />
+        {videoUrl !== null && (
+          <View style={textSides}>
+            <DownloadButton values={{ title, videoUrl, description, videoId, pictureUrl }} />
+          </View>
+        )}
         {title !== undefined && <Text style={[styles.title, textSides]}>{title}</Text>}
         <Text style={[styles.description, textSides]}>{description}</Text>
         <Text style={[styles.count, textSides]}>{countLine(state.replayCount)}</Text>

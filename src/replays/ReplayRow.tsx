@@ -37,6 +37,7 @@ export function replayValues(
     videoUrl: values.videoUrl,
     description: values.description ?? '',
     videoId: values.videoId,
+    pictureUrl: values.pictureUrl,
     ...(from ? { list: from.list, listIndex: from.index } : null),
   };
 }

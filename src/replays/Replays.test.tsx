@@ -258,7 +258,7 @@ describe('the rows', () => {
       0,
     ],
   ])(
-    'the play button of %s opens the player with the replay title, video, description, id and its list',
+    'the play button of %s opens the player with the replay title, video, description, id, picture and its list',
     async (_row, show, listIds, listIndex) => {
       await openWith(catalogue(3));
       await show();
@@ -269,6 +269,7 @@ describe('the rows', () => {
         videoUrl: 'https://videos/r1.mp4',
         description: 'Description 1',
         videoId: '101',
+        pictureUrl: `${uploadBase}r1.jpg`,
         form: 'slideRight',
         list: expect.any(Array),
         listIndex,

@@ -2,6 +2,7 @@
 // its own once the home screen is up, so the home screen waits for none of their code.
 export { Offline } from '../connectivity/Offline';
 export { SplashScreen } from '../connectivity/SplashScreen';
+export { Downloads } from '../downloads/Downloads';
 export { About } from '../info/About';
 export { Contact } from '../info/Contact';
 export { Details } from '../programme/Details';

@@ -41,7 +41,7 @@ export function castMediaItem(source: StreamSource, position: number, rate = 1):
   const request: CastLoadRequest = {
     autoplay: true,
     mediaInfo: {
-      contentUrl: source.uri,
+      contentUrl: source.castUri ?? source.uri,
       contentType: source.live || isHls(source) ? HLS_MIME : MP4_MIME,
       streamType: source.live ? 'live' : 'buffered',
       metadata: {
