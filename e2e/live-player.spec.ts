@@ -261,6 +261,9 @@ test("after a replay closes, the live channel's media session is back, its butto
       actions[name]?.();
     }, action);
 
+  // A Monday morning with nothing on air in the demo guide: the session's title is the
+  // channel's alone.
+  await page.clock.install({ time: new Date(2026, 11, 21, 10, 0) });
   await page.goto('/');
   await expect(liveVideo(page)).toHaveCount(1);
   await expectTimeAdvances(page);

@@ -120,6 +120,9 @@ export function Home({ route }: ScreenProps<'Home'>) {
   }, [scope, controller, playerKey]);
   const guide = useNowNext(controller, LIVE_TITLE);
   const fullScreen = useFullScreen(controller);
+  // On a computer the player already takes the window's height: below it the line would
+  // leave the strip no room, so it stands over the picture there too.
+  const lineOverPicture = landscape || fullScreen || layout.form === 'desktop';
 
   const open = useCallback(
     <N extends ScreenName>(name: N, params: ScreenValues<N>, form?: RouteForm) =>
@@ -195,7 +198,7 @@ export function Home({ route }: ScreenProps<'Home'>) {
           controller={controller}
           playerKey={playerKey}
           style={playerStyle}
-          overlay={landscape || fullScreen ? <NowNext guide={guide} overPicture /> : null}
+          overlay={lineOverPicture ? <NowNext guide={guide} overPicture /> : null}
         />
       </PlayerScrollView>
       {/* Hidden rather than dropped in landscape: turning back shows the strip as it was. */}
@@ -203,7 +206,7 @@ export function Home({ route }: ScreenProps<'Home'>) {
         aria-hidden={menuOpen}
         style={landscape ? styles.hidden : [styles.fill, { paddingBottom: insets.bottom }]}
       >
-        <NowNext guide={guide} />
+        {lineOverPicture ? null : <NowNext guide={guide} />}
         <Text accessibilityRole="header" style={styles.heading}>
           {HEADING}
         </Text>

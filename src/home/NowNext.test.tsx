@@ -65,9 +65,13 @@ afterEach(() => {
 });
 
 /** Home opened at `now`, its guide asked once the page is drawn and answered with `week`. */
-async function openAt(now: Date, week: WeekProgramme | Error = WEEK) {
+async function openAt(
+  now: Date,
+  week: WeekProgramme | Error = WEEK,
+  insets?: { left: number; top: number },
+) {
   jest.useFakeTimers({ now });
-  const rendered = await renderScreen('Home', Home);
+  const rendered = await renderScreen('Home', Home, { insets });
   await act(() => jest.advanceTimersByTimeAsync(50));
   expect(answers).toHaveLength(1);
   await act(async () =>
@@ -185,13 +189,18 @@ describe('in landscape', () => {
     });
   afterEach(() => turn(390, 844));
 
-  test('the line is over the picture and shows and hides with the controls', async () => {
-    await openAt(monday(20, 10));
+  test('the line is over the picture, clear of the cut-out, and shows and hides with the controls', async () => {
+    await openAt(monday(20, 10), WEEK, { left: 44, top: 0 });
     await turn(844, 390);
     const boxes = screen.getAllByTestId('now-next');
     const over = boxes.find((box) => StyleSheet.flatten(box.props.style).position === 'absolute');
     expect(over).toBeDefined();
     expect(over!.props.pointerEvents).toBe('none');
+    expect(StyleSheet.flatten(over!.props.style)).toMatchObject({
+      top: 0,
+      left: 0,
+      paddingLeft: 59,
+    });
     // In the controls' fading layer: hidden from screen readers once they hide.
     let layer = hostParent(over!);
     while (layer && layer.props['aria-hidden'] === undefined) layer = hostParent(layer);

@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isolate, timesText } from '../shared/bidi';
 import type { GuideReading } from '../shared/useGuideClock';
@@ -18,6 +19,8 @@ type Props = {
  * and title. Nothing at all without a slot on air.
  */
 export function NowNext({ guide, overPicture = false }: Props) {
+  // Over the picture it keeps clear of a landscape cut-out, as the control bar does.
+  const insets = useSafeAreaInsets();
   const onAir = guide?.onAir;
   if (!guide || !onAir) return null;
   const { start, end } = onAir.times;
@@ -27,7 +30,11 @@ export function NowNext({ guide, overPicture = false }: Props) {
   return (
     <View
       testID="now-next"
-      style={[styles.box, look.box]}
+      style={[
+        styles.box,
+        look.box,
+        overPicture && { paddingLeft: PADDING + insets.left, paddingTop: 8 + insets.top },
+      ]}
       pointerEvents={overPicture ? 'none' : 'auto'}
     >
       <Text style={[styles.title, look.text]} numberOfLines={1}>
@@ -57,8 +64,10 @@ export function NowNext({ guide, overPicture = false }: Props) {
   );
 }
 
+const PADDING = 15;
+
 const styles = StyleSheet.create({
-  box: { paddingHorizontal: 15, paddingVertical: 8 },
+  box: { paddingHorizontal: PADDING, paddingVertical: 8 },
   title: { fontSize: 15, fontWeight: '700' },
   times: { fontSize: 13, marginTop: 2 },
   track: { height: 3, borderRadius: 1.5, marginVertical: 6, overflow: 'hidden' },

@@ -22,12 +22,11 @@ export function startOverApplies(_slot: Slot): boolean {
 
 /** Whether the slot is on air now by the station's clock, followed while the screen is open. */
 function useOnAirNow({ place, startTime, endTime }: Slot): boolean {
-  const week = useMemo(() => {
-    const lists: WeekProgramme[number][] = [[], [], [], [], [], [], []];
-    if (place.day >= 0 && place.day < 7) {
-      lists[place.day] = [{ heure_deb: startTime, heure_fin: endTime }];
-    }
-    return lists as unknown as WeekProgramme;
+  // A week of this slot alone, at its place: read by the same rule as the whole guide.
+  const week = useMemo((): WeekProgramme => {
+    const day = (rank: number) =>
+      rank === place.day ? [{ heure_deb: startTime, heure_fin: endTime }] : [];
+    return [day(0), day(1), day(2), day(3), day(4), day(5), day(6)];
   }, [place.day, startTime, endTime]);
   return useGuideClock(week)?.onAir !== undefined;
 }
@@ -39,6 +38,8 @@ function useOnAirNow({ place, startTime, endTime }: Slot): boolean {
 export function WatchLiveButton({ slot }: { slot: Slot | undefined }) {
   const navigation = useNavigation<AppNavigation>();
   const onAir = useOnAirNow(slot ?? NO_SLOT);
+  // Where start-over applies, its own button ("REGARDER DEPUIS LE DÉBUT") takes this one's
+  // place: it comes with the live channel's window to go back in.
   if (!slot || !onAir || startOverApplies(slot)) return null;
   return (
     <View style={styles.area}>
