@@ -56,9 +56,6 @@ beforeEach(() => {
   jest.mocked(fetchReplayList).mockImplementation(() => new Promise(() => undefined));
   jest.mocked(fetchWeekProgramme).mockImplementation(async () => WEEK);
   mockGuide = createSessionGuide({ fetchWeek: () => fetchWeekProgramme(), zone: () => undefined });
-  // The live channel under the guide stalls as the fake clock runs on for hours: its log
-  // lines are expected.
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
   jest.useRealTimers();
