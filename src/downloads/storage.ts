@@ -96,6 +96,7 @@ export const deviceStorage: DownloadStorage = {
     }
   },
   has: async (url) => whole(url).exists,
+  hasNow: (url) => whole(url).exists,
   async remove(urls) {
     for (const url of urls) {
       removeIfThere(whole(url));
