@@ -198,3 +198,47 @@ test.describe('downloads in the installable web app', () => {
     expect(await keptUrls(page)).toEqual([]);
   });
 });
+
+test.describe('without a service worker in charge of the page', () => {
+  test.setTimeout(90_000);
+
+  test('a first visit whose worker is still installing has no download button until it is in charge', async ({
+    page,
+    context,
+  }) => {
+    // The worker's script held back: nothing can answer a kept file offline meanwhile.
+    let held = false;
+    let release = () => undefined as void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await context.route('**/sw.js', async (route) => {
+      held = true;
+      await released;
+      await route.continue();
+    });
+    try {
+      await page.goto('/');
+      await expect(page.getByRole('button', { name: MENU_BUTTON })).toBeVisible();
+      await openFirstReplay(page);
+      await expect.poll(() => held).toBe(true);
+      expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+      await expect(button(page, `Télécharger : ${FIRST}`)).toHaveCount(0);
+    } finally {
+      release();
+    }
+    await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+    await page.goBack();
+    await openFirstReplay(page);
+    await expect(button(page, `Télécharger : ${FIRST}`)).toBeVisible();
+  });
+
+  test.describe('in a browser that runs none', () => {
+    test.use({ serviceWorkers: 'block' });
+
+    test('a replay has no download button', async ({ page }) => {
+      await page.goto('/');
+      await expect(page.getByRole('button', { name: MENU_BUTTON })).toBeVisible();
+      await openFirstReplay(page);
+      await expect(button(page, `Télécharger : ${FIRST}`)).toHaveCount(0);
+    });
+  });
+});

@@ -12,7 +12,10 @@ import * as requests from '../api/requests';
 import { connectivityChecker } from '../connectivity/ConnectivityChecker';
 import { Offline } from '../connectivity/Offline';
 import { castMediaItem } from '../player/cast/cast-media';
+import { BaseStreamController } from '../player/controller/base-controller';
+import type { StreamSource } from '../player/stream-types';
 import { Replay, replaySource } from '../replays/Replay';
+import { resumePositions } from '../replays/resume-positions';
 import { Downloads } from './Downloads';
 import { downloads } from './downloads';
 import { fileKey } from './storage';
@@ -141,6 +144,39 @@ describe('the button under a replay', () => {
     expect(head).toHaveBeenCalledWith(videoUrl, expect.objectContaining({ method: 'HEAD' }));
     expect(screen.getByRole('button', { name: 'Télécharger : Le Journal' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Supprimer : Le Journal' })).toBeOnTheScreen();
+  });
+});
+
+describe('a kept replay opened from a list', () => {
+  test('plays its file with no watch, carries on from the station address’s position, and casts that address', async () => {
+    downloads.start(params());
+    await advance(1000);
+    await resumePositions.remember(videoUrl, 42, 600);
+    const given = jest.spyOn(BaseStreamController.prototype, 'setSource');
+    await openReplay();
+    const player = players[players.length - 1];
+    expect(player.source).toMatchObject({ uri: `${FOLDER}${fileKey(videoUrl)}.mp4` });
+    // Its file needs no network: a loss leaves it playing.
+    expect(probes).toBe(0);
+    await act(async () => {
+      player.loaded(600);
+      player.setStatus('readyToPlay');
+    });
+    expect(player.currentTime).toBe(42);
+    await act(async () => player.progress(50));
+    await act(async () => navigationRef.goBack());
+    expect(await resumePositions.positionFor(videoUrl)).toBe(50);
+    // A receiver cannot reach the phone's file: it is sent the station's address.
+    const source = given.mock.calls.at(-1)![0] as StreamSource;
+    expect(castMediaItem(source, 0).mediaInfo.contentUrl).toBe(videoUrl);
+  });
+
+  test('plays from the station once the kept file is deleted', async () => {
+    downloads.start(params());
+    await advance(1000);
+    await downloads.remove(videoUrl);
+    await openReplay();
+    expect(players[players.length - 1].source).toMatchObject({ uri: videoUrl });
   });
 });
 

@@ -155,6 +155,21 @@ describe('at start', () => {
 });
 
 describe('a kept replay', () => {
+  it('plays from the device: before the list is read a whole file says so, then the list does', async () => {
+    const kept = { ...values(), size: 4000, savedAt: 1, pictureKept: false };
+    storedItems.set('downloads', JSON.stringify([kept]));
+    fakeDisk.write(file(JOURNAL, 'mp4'), 4000);
+    // Whole but never listed: the app ended between the rename and the list's write.
+    fakeDisk.write(file(METEO, 'mp4'), 10);
+    const started = new DownloadStore(deviceStorage, keyValueStore);
+    expect([JOURNAL, METEO].map((url) => started.playsKept(url))).toEqual([true, true]);
+    await started.load();
+    expect([JOURNAL, METEO].map((url) => started.playsKept(url))).toEqual([true, false]);
+    await started.remove(JOURNAL);
+    expect(started.playsKept(JOURNAL)).toBe(false);
+  });
+
+
   it('deleted, frees its room for every replay of its address', async () => {
     store.start(values());
     await advance(1000);

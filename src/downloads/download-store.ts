@@ -45,6 +45,7 @@ export class DownloadStore {
   private readonly changed = new Set<string>();
   private readonly listeners = new Set<() => void>();
   private loading: Promise<void> | undefined;
+  private listRead = false;
   private busy = false;
   /** Changes with every change, for `useSyncExternalStore`. */
   version = 0;
@@ -88,6 +89,7 @@ export class DownloadStore {
       if (present[i] && !this.entries.has(entry.videoUrl)) this.entries.set(entry.videoUrl, entry);
     }
     await this.storage.prune(this.keptAddresses(), [...this.jobs.keys()]);
+    this.listRead = true;
     if (present.some((p) => !p) || listed.length !== (Array.isArray(stored) ? stored.length : 0))
       await this.persist();
     this.emit();
@@ -116,6 +118,14 @@ export class DownloadStore {
     const entry = this.entries.get(videoUrl);
     if (entry) return { kind: 'done', entry, changed: this.changed.has(videoUrl) };
     return { kind: 'absent' };
+  }
+
+  /**
+   * Whether a replay opened now plays its kept file: the list says so once it is read;
+   * before, a whole file tells (the player must start without waiting for the list).
+   */
+  playsKept(videoUrl: string): boolean {
+    return this.listRead ? this.entries.has(videoUrl) : this.storage.hasNow(videoUrl);
   }
 
   /** Queues the download of a replay's file; one already on its way is left alone. */

@@ -96,12 +96,15 @@ export const deviceStorage: DownloadStorage = {
     }
   },
   has: async (url) => whole(url).exists,
+  hasNow: (url) => whole(url).exists,
   async remove(urls) {
     for (const url of urls) {
       removeIfThere(whole(url));
       removeIfThere(picture(url));
     }
   },
+  // A `.part` an ended run left goes rather than being continued by a range: the package's
+  // resume asks no `If-Range`, so a file the station changed meanwhile would be spliced.
   async prune(kept, running) {
     const names = new Set([
       ...kept.flatMap((url) => [`${fileKey(url)}.mp4`, `${fileKey(url)}.picture`]),

@@ -90,6 +90,8 @@ export const deviceStorage: DownloadStorage = {
     if (typeof caches === 'undefined') return false;
     return (await (await caches.open(DOWNLOADS_CACHE)).match(url)) !== undefined;
   },
+  // The worker answers the station's address from the cache whether or not the page knows.
+  hasNow: () => false,
   async remove(urls) {
     const cache = await caches.open(DOWNLOADS_CACHE);
     await Promise.all(urls.map((url) => cache.delete(url)));

@@ -42,6 +42,11 @@ export interface DownloadStorage {
   savePicture(url: string): Promise<void>;
   /** Whether the file of `url` is there, whole. */
   has(url: string): Promise<boolean>;
+  /**
+   * The same, answered at once where the device can (a phone's file); false where it
+   * cannot, and where the kept copy is served under the station's address anyway.
+   */
+  hasNow(url: string): boolean;
   /** Removes what storage holds for these addresses (files and pictures). */
   remove(urls: string[]): Promise<void>;
   /**

@@ -13,6 +13,7 @@ import {
 } from '../connectivity/useGateWatch';
 import { DownloadButton } from '../downloads/DownloadButton';
 import { downloads } from '../downloads/downloads';
+import { downloadsEnabled } from '../downloads/downloads-setting';
 import { useStationFileCheck } from '../downloads/useStationFileCheck';
 import { replaceScreen, type AppNavigation, type ScreenProps } from '../routes';
 import { playerSettings } from '../player/player-settings';
@@ -93,11 +94,17 @@ export function countLine(replayCount: string | undefined): string {
  */
 export function Replay({ route }: ScreenProps<'Replay'>) {
   const { title, videoUrl, description, videoId, pictureUrl, list, listIndex } = route.params;
-  const fromDevice = route.params.fromDevice ?? false;
+  const fromDownloads = route.params.fromDevice ?? false;
+  // Opened from any other list, a replay already kept plays its file too (and needs no
+  // watch): decided once, as it opens.
+  const [fromDevice] = useState(
+    () => fromDownloads || (downloadsEnabled && videoUrl !== null && downloads.playsKept(videoUrl)),
+  );
   const navigation = useNavigation<AppNavigation>();
   const scope = useScreenScope();
   useGateWatch(scope, onStatus, { off: fromDevice });
-  useStationFileCheck(videoUrl, fromDevice);
+  // Opened with the network, it asks whether the station's file is still the kept one.
+  useStationFileCheck(videoUrl, fromDownloads);
   const playerController = useStreamPlayer(playerSettings);
   const [state, setState] = useState<Drawn>(() => ({
     playerController,
