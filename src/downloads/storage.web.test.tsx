@@ -4,6 +4,7 @@ import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react
 
 import * as NodeStreams from 'node:stream/web';
 
+import { captureLog } from '../../test/log-capture';
 import { DownloadButton } from './DownloadButton';
 import { downloads } from './downloads';
 import { DOWNLOADS_CACHE } from './storage.web';
@@ -69,6 +70,9 @@ function openPage({ serviceWorker, caches: withCaches = true }: Page) {
   for (const [name, value] of Object.entries(globals))
     Object.defineProperty(globalThis, name, { value, configurable: true, writable: true });
 }
+
+// The first download asks for storage kept for good, and logs the browser's answer.
+captureLog([/^downloads kept for good: (true|false)$/]);
 
 afterEach(() => {
   for (const [name, descriptor] of saved) {
