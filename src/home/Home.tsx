@@ -20,7 +20,6 @@ import { playerSettings } from '../player/player-settings';
 import { PlayerScrollView } from '../player/surface/PlayerScrollView';
 import { StreamPlayer } from '../player/StreamPlayer';
 import { PlayerKey, type StreamController, type StreamSource } from '../player/stream-types';
-import { useStreamPlayer } from '../player/useStreamPlayer';
 import { _launchURLWEB, launchFromTap } from '../info/launchers';
 import { IconButton } from '../shared/IconButton';
 import { playerBox } from '../shared/page-layout';
@@ -35,6 +34,7 @@ import { NowNext } from './NowNext';
 import { useHomeBackHandler } from './useHomeBackHandler';
 import { useFullScreen, useNowNext } from './useGuideNow';
 import { useLinkedScreen, useWatchLive } from './useLinkedScreen';
+import { useLiveChannel, useOnAirFollowed } from './useLiveChannel';
 
 const LIVE_TITLE = 'DIRECT';
 const STATION_NAME = 'VI-KO TV';
@@ -81,7 +81,7 @@ const appIcon = require('../../assets/img/ic_launcher.png');
 export function Home({ route }: ScreenProps<'Home'>) {
   const navigation = useNavigation<AppNavigation>();
   const scope = useScreenScope();
-  const playerController = useStreamPlayer(playerSettings);
+  const playerController = useLiveChannel(playerSettings);
   const [state, setState] = useState<_HomeState>(() => ({
     playerController,
     playerKey: new PlayerKey(),
@@ -119,6 +119,7 @@ export function Home({ route }: ScreenProps<'Home'>) {
     void _playlist().then(() => scope.isOpen && setListEnded(true));
   }, [scope, controller, playerKey]);
   const guide = useNowNext(controller, LIVE_TITLE);
+  useOnAirFollowed(playerController, guide);
   const fullScreen = useFullScreen(controller);
 
   const open = useCallback(
@@ -137,7 +138,7 @@ export function Home({ route }: ScreenProps<'Home'>) {
 
   // An address opens its screen from here, as the buttons do.
   useLinkedScreen(route.params?.link, state.latestRecords, listEnded, open);
-  useWatchLive(route.params?.watchLive === true, controller);
+  useWatchLive(route.params?.watchLive, controller);
 
   // However a screen with video of its own comes on top (the browser's forward brings one
   // back without any button), the live channel does not play on under it.

@@ -2,6 +2,7 @@ import type { VideoPlayer, VideoSource } from 'expo-video';
 
 import type { PlayerSettings } from '../player-settings';
 import type { PlaybackSnapshot, StreamSource } from '../stream-types';
+import { startPosition } from './live-start';
 
 // Progress events, in seconds; reading `currentTime` directly blocks Android's main thread.
 const TIME_UPDATE_INTERVAL_S = 0.25;
@@ -104,4 +105,17 @@ export function listenToPlayer(player: VideoPlayer, sink: PlayerEventSink) {
     ),
     player.addListener('playToEnd', () => sink.update({ playing: false, ended: !sink.live() })),
   ];
+}
+
+/**
+ * Where a live window's source begins (its `startAt`), read from the package's player once
+ * loaded: its window (Android gives its length as the duration) and its program date times.
+ */
+export function windowStart(player: VideoPlayer, source: StreamSource, now: number): number | null {
+  if (!source.window || !source.startAt) return null;
+  const here = player.currentTime;
+  const edge = windowLength(player.duration) ?? here + (player.currentOffsetFromLive ?? 0);
+  const stamp = player.currentLiveTimestamp;
+  const atZero = typeof stamp === 'number' ? stamp - here * 1000 : null;
+  return startPosition(source.startAt, { start: 0, edge, atZero }, now);
 }

@@ -25,6 +25,8 @@ export type MenuItem = {
   icon?: IconName;
   /** Set on the entries of a choice: whether it is the current one. */
   selected?: boolean;
+  /** Shown dimmed, taking no press. */
+  disabled?: boolean;
   onPress: () => void;
 };
 
