@@ -47,7 +47,10 @@ export function startHls(
         hooks.clock(atZero);
         if (placed || !startAt) return;
         placed = true;
-        const edge = hls.liveSyncPosition ?? details.edge;
+        // Where hls.js will hold the live edge: a few segments short of the window's end.
+        const edge =
+          hls.liveSyncPosition ??
+          details.edge - hls.config.liveSyncDurationCount * details.targetduration;
         hls.startLoad(startPosition(startAt, { start: first.start, edge, atZero }, Date.now()));
       });
       hls.loadSource(uri);

@@ -22,12 +22,14 @@ type WindowState = {
  */
 export function windowView(s: PlaybackSnapshot, state: WindowState): LiveWindowView {
   const { windowed, inWindow, onAir, window, now } = state;
-  const startOver = windowed && onAir !== null && startFits(onAir.start, now, window);
+  // A receiver plays the source it was given: going into the window there is not done yet.
+  const here = s.castDevice === null;
+  const startOver = here && windowed && onAir !== null && startFits(onAir.start, now, window);
   if (!inWindow) {
     return {
       startOver,
       inWindow,
-      skipBack: windowed,
+      skipBack: here && windowed,
       skipForward: false,
       rates: [1],
       programme: null,

@@ -191,7 +191,8 @@ export class LiveWindowController implements StreamController {
   }
 
   goLive(): void {
-    if (this.inWindow) this.backToStart();
+    // While casting, the receiver goes to its own live edge.
+    if (this.inWindow && this.getSnapshot().castDevice === null) this.backToStart();
     else this.underlying.goLive();
   }
 

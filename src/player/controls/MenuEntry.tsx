@@ -40,8 +40,8 @@ export function MenuEntry({
       accessibilityRole="menuitem"
       accessibilityLabel={label}
       {...choiceState(selected)}
-      aria-disabled={disabled || undefined}
-      onPress={disabled ? undefined : onPress}
+      disabled={disabled || undefined}
+      onPress={onPress}
       style={[styles.menuEntry, disabled && styles.disabled]}
     >
       <View style={styles.menuIcon}>

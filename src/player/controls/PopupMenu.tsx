@@ -65,6 +65,11 @@ export function PopupMenu({ title, entries, page, onClose, anchor, inPlayer }: P
   const { top, right, maxHeight, maxWidth } = menuPlacement(height, anchor, window, insets);
   const layerRef = useRef<View>(null);
   const firstEntry = useRef<View>(null);
+  // The keyboard lands on the first entry that can be chosen (a dimmed one takes no focus).
+  const firstFree = Math.max(
+    0,
+    entries.findIndex((entry) => !entry.disabled),
+  );
   // The window of its own keeps the keyboard by itself; inside the player the menu does.
   useFocusTrap(inPlayer, layerRef, onClose);
   // A keyboard goes on in the menu shown now (a sub-menu replaces the entry it was on).
@@ -83,7 +88,7 @@ export function PopupMenu({ title, entries, page, onClose, anchor, inPlayer }: P
       >
         <ScrollView bounces={false}>
           {entries.map(({ key, ...entry }, index) => (
-            <MenuEntry key={key} ref={index === 0 ? firstEntry : undefined} {...entry} />
+            <MenuEntry key={key} ref={index === firstFree ? firstEntry : undefined} {...entry} />
           ))}
         </ScrollView>
       </View>
