@@ -10,7 +10,7 @@ import { menuPlacement } from './menu-placement';
 import { ENTRY_HEIGHT } from './MenuEntry';
 import { PlayerControls } from './PlayerControls';
 import { PLAYBACK_RATES, playerSettings } from '../player-settings';
-import { IDLE_SNAPSHOT, type PlaybackSnapshot } from '../stream-types';
+import { IDLE_SNAPSHOT, type LiveWindowView, type PlaybackSnapshot } from '../stream-types';
 
 const controller = new FakeStreamController();
 
@@ -545,7 +545,7 @@ describe('targets a finger can hit', () => {
 });
 
 describe("the live channel's window", () => {
-  const AT_EDGE = {
+  const AT_EDGE: LiveWindowView = {
     startOver: true,
     inWindow: false,
     skipBack: true,
@@ -553,11 +553,11 @@ describe("the live channel's window", () => {
     rates: [1],
     programme: null,
   };
-  const live = (liveWindow: Partial<typeof AT_EDGE> & Record<string, unknown> = {}) => ({
+  const live = (liveWindow: Partial<LiveWindowView> = {}) => ({
     isLive: true,
     playing: true,
     liveOffset: 1,
-    liveWindow: { ...AT_EDGE, ...liveWindow } as PlaybackSnapshot['liveWindow'],
+    liveWindow: { ...AT_EDGE, ...liveWindow },
   });
 
   test('at the live edge: "Start over" in the bar, forward dimmed, Normal the only speed', async () => {
