@@ -50,7 +50,8 @@ async function behindTheEdge(page: Page) {
     await pressControl(page, 'Rewind 10 seconds');
     expect((await videoState(page)).src).toMatch(/^blob:/);
   }).toPass({ timeout: 20_000 });
-  await expect.poll(async () => (await videoState(page)).paused, { timeout: 20_000 }).toBe(false);
+  // Placed in the window: the bar tells how far behind live it plays.
+  await expect(page.getByText(/^-0:\d\d$/).first()).toBeAttached({ timeout: 20_000 });
 }
 
 async function expectTimeAdvances(page: Page) {

@@ -36,12 +36,14 @@ export function windowView(s: PlaybackSnapshot, state: WindowState): LiveWindowV
     };
   }
   const edge = atLiveEdge(s);
+  // Until the window is placed (loading it), a skip would land at its very start.
+  const placed = s.status === 'ready' && s.seekable !== null;
   const atStart = s.seekable !== null && s.currentTime <= s.seekable.start + 0.5;
   return {
     startOver,
     inWindow,
-    skipBack: !atStart,
-    skipForward: !edge,
+    skipBack: placed && !atStart,
+    skipForward: placed && !edge,
     rates: edge ? [1] : PLAYBACK_RATES,
     programme: edge || !onAir ? null : programmeAt(s, onAir, now),
   };

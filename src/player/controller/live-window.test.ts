@@ -154,10 +154,11 @@ describe('±10 s', () => {
     ["at the window's edge", 2, { skipBack: true, skipForward: false }, 10, null],
     ['4 s short of the edge, forward', 4 + 5, { skipBack: true, skipForward: true }, 10, 9],
     ['in the middle, back', 600, { skipBack: true, skipForward: true }, -10, -10],
+    ['still loading', 600, { skipBack: false, skipForward: false }, -10, null],
   ])('in the window %s', async (_name, behind, skips, step, moved) => {
     const { inner, live } = await liveChannel();
     live.seekBy(-10);
-    inWindowAt(inner, behind);
+    inWindowAt(inner, behind, _name === 'still loading' ? { status: 'loading' } : {});
     expect(live.getSnapshot().liveWindow).toMatchObject(skips);
     live.seekBy(step);
     if (moved === null) expect(inner.seekBy).not.toHaveBeenCalled();
@@ -275,4 +276,15 @@ describe('the window read from its playlist', () => {
       false,
     );
   });
+});
+
+test('while casting, the receiver keeps the source it was given: no start over, "Go to live" to its edge', async () => {
+  const { inner, live } = await liveChannel();
+  live.setOnAir({ start: NOW - 20 * MINUTE, end: NOW + 30 * MINUTE });
+  live.seekBy(-10);
+  inWindowAt(inner, 60, { castDevice: 'Salon' });
+  expect(live.getSnapshot().liveWindow?.startOver).toBe(false);
+  live.goLive();
+  expect(inner.goLive).toHaveBeenCalledTimes(1);
+  expect(inner.setSource).toHaveBeenCalledTimes(2);
 });
