@@ -50,8 +50,9 @@ async function behindTheEdge(page: Page) {
     await pressControl(page, 'Rewind 10 seconds');
     expect((await videoState(page)).src).toMatch(/^blob:/);
   }).toPass({ timeout: 20_000 });
-  // Placed in the window: the bar tells how far behind live it plays.
-  await expect(page.getByText(/^-0:\d\d$/).first()).toBeAttached({ timeout: 20_000 });
+  // Placed in the window: the bar tells how far behind live it plays (after the place in
+  // the programme, where the guide has one on air).
+  await expect(page.getByText(/(^-|\u2212)0:\d\d$/).first()).toBeAttached({ timeout: 20_000 });
 }
 
 async function expectTimeAdvances(page: Page) {
