@@ -37,21 +37,33 @@ export function startHls(
         maxMaxBufferLength: settings.buffering.maxBufferMs / 1000,
       });
       let placed = startAt === undefined;
+      let attached = false;
+      let pending: number | null = null;
+      hls.on(HlsPlayer.Events.MEDIA_ATTACHED, () => {
+        attached = true;
+        if (pending !== null) hls.startLoad(pending);
+        pending = null;
+      });
       hls.on(HlsPlayer.Events.ERROR, (_event, data) => {
         if (data.fatal && hooks.current()) hooks.failed(`${data.type}: ${data.details}`);
       });
       hls.on(HlsPlayer.Events.LEVEL_LOADED, (_event, { details }) => {
         const first = details.fragments[0];
-        if (!first || typeof first.programDateTime !== 'number') return;
-        const atZero = first.programDateTime - first.start * 1000;
-        hooks.clock(atZero);
+        if (!first) return;
+        // Without program date times a start by the clock counts back from now instead.
+        const stamp = first.programDateTime;
+        const atZero = typeof stamp === 'number' ? stamp - first.start * 1000 : null;
+        if (atZero !== null) hooks.clock(atZero);
         if (placed || !startAt) return;
         placed = true;
         // Where hls.js will hold the live edge: a few segments short of the window's end.
         const edge =
           hls.liveSyncPosition ??
           details.edge - hls.config.liveSyncDurationCount * details.targetduration;
-        hls.startLoad(startPosition(startAt, { start: first.start, edge, atZero }, Date.now()));
+        const at = startPosition(startAt, { start: first.start, edge, atZero }, Date.now());
+        // An element still attaching would take hls.js back to its live edge: wait for it.
+        if (attached) hls.startLoad(at);
+        else pending = at;
       });
       hls.loadSource(uri);
       hls.attachMedia(video);
