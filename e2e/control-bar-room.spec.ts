@@ -69,14 +69,19 @@ test.describe('the control bar at 320 × 640', () => {
     await fakeRemotePlayback(page, { available: true });
   });
 
-  test('the live channel: mute, the live label, the track, cast, sleep timer, full screen and more all have room', async ({
+  test('the live channel: mute, the live label, start over, the track, cast, sleep timer, full screen and more all have room', async ({
     page,
+    station,
   }) => {
+    // A programme on air that began inside the channel's window: "Start over" takes its place too.
+    await station.setScenario({ onAirSinceMinutes: 20 });
     await page.goto('/');
     await expect(page.locator('#root video')).toHaveCount(1);
+    await expect(control(page, 'Start over')).toBeVisible({ timeout: 20_000 });
     await expectRoom(page, [
       await muteName(page),
       'Go to live',
+      'Start over',
       'Cast',
       'Sleep timer',
       'Full screen',

@@ -41,6 +41,20 @@ async function openMenu(page: Page, entry: string) {
   await page.getByRole('menuitem', { name: entry, exact: true }).click();
 }
 
+/**
+ * Into the channel's window, 10 s behind its edge, where it plays at other speeds than
+ * Normal (at the edge it offers Normal only).
+ */
+async function behindTheEdge(page: Page) {
+  await expect(async () => {
+    await pressControl(page, 'Rewind 10 seconds');
+    expect((await videoState(page)).src).toMatch(/^blob:/);
+  }).toPass({ timeout: 20_000 });
+  // Placed in the window: the bar tells how far behind live it plays (after the place in
+  // the programme, where the guide has one on air).
+  await expect(page.getByText(/(^-|\u2212)0:\d\d$/).first()).toBeAttached({ timeout: 20_000 });
+}
+
 async function expectTimeAdvances(page: Page) {
   const before = (await videoState(page)).time;
   await expect
@@ -133,6 +147,7 @@ test.describe("with the browser's own HLS", () => {
   });
 
   test('the speed menu is shown whole in portrait, the current speed checked', async ({ page }) => {
+    await behindTheEdge(page);
     await openMenu(page, 'Playback speed');
     await expectWholeMenu(page, 8);
     await expect(page.getByRole('menuitemradio', { name: 'Normal' })).toBeChecked();
@@ -146,6 +161,7 @@ test.describe("with the browser's own HLS", () => {
   test('the speed menu is whole in full screen too', async ({ page }) => {
     await pressControl(page, 'Full screen');
     await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
+    await behindTheEdge(page);
     await openMenu(page, 'Playback speed');
     await expectWholeMenu(page, 8);
     await page.getByRole('menuitemradio', { name: '0.5x', exact: true }).click();
@@ -174,16 +190,18 @@ test.describe("with the browser's own HLS", () => {
     const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
     await expect.poll(focused).toBe('Playback speed');
     await page.keyboard.press('Enter');
-    await expect.poll(focused).toBe('0.25x');
-    // Round the eight speeds and back to the first: Tab stays in the menu.
+    // At the live edge only Normal can be chosen: the dimmed speeds take no focus.
+    await expect.poll(focused).toBe('Normal');
+    // Round the speeds and back: Tab stays in the menu.
     for (let i = 0; i < 8; i += 1) await page.keyboard.press('Tab');
-    await expect.poll(focused).toBe('0.25x');
+    await expect.poll(focused).toBe('Normal');
     await page.keyboard.press('Escape');
     await expect(page.getByRole('menu')).toHaveCount(0);
     await expect.poll(focused).toBe('More options');
   });
 
   test('"Playback speed" changes the rate', async ({ page }) => {
+    await behindTheEdge(page);
     await openMenu(page, 'Playback speed');
     await page.getByRole('menuitemradio', { name: '0.5x', exact: true }).click();
     await expect.poll(async () => (await videoState(page)).rate).toBe(0.5);

@@ -51,9 +51,10 @@ export type ReplayListEntry = {
 export type RootStackParamList = {
   /**
    * `link`: a screen to open as soon as this one can, as its own buttons would. `watchLive`:
-   * the live channel to play, asked by a screen above it as it goes back to it.
+   * the live channel to play, asked by a screen above it as it goes back to it ('start': the
+   * programme on air from its start, where the channel's window holds it).
    */
-  Home: Opened<{ link?: ScreenLink; watchLive?: boolean }> | undefined;
+  Home: Opened<{ link?: ScreenLink; watchLive?: boolean | 'start' }> | undefined;
   Replays: Opened | undefined;
   /**
    * `title` may be absent: the title bar then reads "Replay". `videoId` is the record's

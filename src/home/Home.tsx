@@ -20,7 +20,6 @@ import { playerSettings } from '../player/player-settings';
 import { PlayerScrollView } from '../player/surface/PlayerScrollView';
 import { StreamPlayer } from '../player/StreamPlayer';
 import { PlayerKey, type StreamController, type StreamSource } from '../player/stream-types';
-import { useStreamPlayer } from '../player/useStreamPlayer';
 import { _launchURLWEB, launchFromTap } from '../info/launchers';
 import { IconButton } from '../shared/IconButton';
 import { playerBox } from '../shared/page-layout';
@@ -35,6 +34,8 @@ import { NowNext } from './NowNext';
 import { useHomeBackHandler } from './useHomeBackHandler';
 import { useFullScreen, useNowNext } from './useGuideNow';
 import { useLinkedScreen, useWatchLive } from './useLinkedScreen';
+import { PAUSES_LIVE, useLivePausedUnderVideo } from './useLivePausedUnderVideo';
+import { useLiveChannel, useOnAirFollowed } from './useLiveChannel';
 
 const LIVE_TITLE = 'DIRECT';
 const STATION_NAME = 'VI-KO TV';
@@ -55,9 +56,6 @@ export function liveSource(): StreamSource {
     nowPlaying: { title: LIVE_TITLE, artist: STATION_NAME, artworkUri: notificationPictureUrl },
   };
 }
-
-/** The screens that play video of their own: the live channel is paused before they open. */
-const PAUSES_LIVE: readonly ScreenName[] = ['Replays', 'Replay', 'Downloads'];
 
 /**
  * How the home page opens another screen: before the catalogue or a replay it pauses the
@@ -81,7 +79,7 @@ const appIcon = require('../../assets/img/ic_launcher.png');
 export function Home({ route }: ScreenProps<'Home'>) {
   const navigation = useNavigation<AppNavigation>();
   const scope = useScreenScope();
-  const playerController = useStreamPlayer(playerSettings);
+  const playerController = useLiveChannel(playerSettings);
   const [state, setState] = useState<_HomeState>(() => ({
     playerController,
     playerKey: new PlayerKey(),
@@ -119,6 +117,7 @@ export function Home({ route }: ScreenProps<'Home'>) {
     void _playlist().then(() => scope.isOpen && setListEnded(true));
   }, [scope, controller, playerKey]);
   const guide = useNowNext(controller, LIVE_TITLE);
+  useOnAirFollowed(playerController, guide);
   const fullScreen = useFullScreen(controller);
   // On a computer the player already takes the window's height: below it the line would
   // leave the strip no room, so it stands over the picture there too.
@@ -140,20 +139,9 @@ export function Home({ route }: ScreenProps<'Home'>) {
 
   // An address opens its screen from here, as the buttons do.
   useLinkedScreen(route.params?.link, state.latestRecords, listEnded, open);
-  useWatchLive(route.params?.watchLive === true, controller);
+  useWatchLive(route.params?.watchLive, controller);
 
-  // However a screen with video of its own comes on top (the browser's forward brings one
-  // back without any button), the live channel does not play on under it.
-  useEffect(
-    () =>
-      navigation.addListener('blur', () => {
-        const { routes, index } = navigation.getState();
-        const top = routes[index]?.name;
-        const covered = top !== undefined && PAUSES_LIVE.includes(top);
-        if (covered && controller.getSnapshot().playing) controller.pause();
-      }),
-    [navigation, controller],
-  );
+  useLivePausedUnderVideo(navigation, controller);
 
   const onMenu = (entry: MenuEntry) => {
     setMenuOpen(false);

@@ -57,13 +57,20 @@ export function useLinkedScreen(
 
 /**
  * Back from the guide to watch what is on air (`watchLive` in home's values): the live
- * channel plays, at its live edge. The value is taken off home's values as it is followed.
+ * channel plays, at its live edge, or from the programme's start ('start') where it can. The value is taken off home's values as it is followed.
  */
-export function useWatchLive(watchLive: boolean, controller: StreamController): void {
+export function useWatchLive(
+  watchLive: boolean | 'start' | undefined,
+  controller: StreamController,
+): void {
   const navigation = useNavigation<AppNavigation>();
   useEffect(() => {
     if (!watchLive) return;
     navigation.setParams({ watchLive: undefined });
+    if (watchLive === 'start' && controller.getSnapshot().liveWindow?.startOver) {
+      controller.startOver?.();
+      return;
+    }
     controller.play();
     controller.goLive();
   }, [watchLive, navigation, controller]);

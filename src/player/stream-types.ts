@@ -23,6 +23,31 @@ export type StreamSource = {
    * a receiver cannot reach the device's own file.
    */
   castUri?: string;
+  /**
+   * A live stream with a window to go back in: the browser plays it with hls.js, since its
+   * own HLS seeks in no live stream and plays one at no other speed than 1.
+   */
+  window?: boolean;
+  /** Where a live stream with a window begins to play; absent: at its live edge. */
+  startAt?: LiveStart;
+};
+
+/** A place in a live window: an instant of the station's clock, or seconds behind the edge. */
+export type LiveStart = { clock: number } | { behindLive: number };
+
+/** What the live channel's window lets the controls offer; absent on any other player. */
+export type LiveWindowView = {
+  /** "Start over" applies: the programme on air began inside the window. */
+  startOver: boolean;
+  /** Playing the window (the DVR form) rather than the source the channel started on. */
+  inWindow: boolean;
+  /** Whether "Rewind 10 seconds" and "Forward 10 seconds" can act. */
+  skipBack: boolean;
+  skipForward: boolean;
+  /** The speeds the channel plays now: at its live edge only 1. */
+  rates: readonly number[];
+  /** Behind the edge, where the programme on air stands, in seconds; null at the edge. */
+  programme: { position: number; length: number; behind: number } | null;
 };
 
 type PlaybackStatus = 'idle' | 'loading' | 'ready' | 'error';
@@ -66,6 +91,10 @@ export type PlaybackSnapshot = {
   pictureInPicture: boolean;
   /** The device the playback is sent to (a Chromecast), while it is; null plays here. */
   castDevice: string | null;
+  /** The station's clock (ms since the epoch) at position 0, from the stream's program date times. */
+  clockAtZero?: number;
+  /** The live channel's window, where the player is the live channel's. */
+  liveWindow?: LiveWindowView;
 };
 
 export const IDLE_SNAPSHOT: PlaybackSnapshot = {
@@ -120,7 +149,14 @@ export type RemoteProgress = Partial<
   Pick<PlaybackSnapshot, 'currentTime' | 'playing' | 'duration'>
 >;
 
+/** The controller a wrapping one (the live channel's) plays through; the controller itself otherwise. */
+export function playingController(controller: StreamController): StreamController {
+  return controller.underlying ?? controller;
+}
+
 export interface StreamController {
+  /** Set on a controller that wraps another: the one that plays. */
+  readonly underlying?: StreamController;
   /** The configuration the controller was made with; its controls follow it. */
   readonly settings: PlayerSettings;
   getSnapshot(): PlaybackSnapshot;
@@ -150,6 +186,8 @@ export interface StreamController {
   seekTo(seconds: number): void;
   /** Back to the live edge of a live stream. */
   goLive(): void;
+  /** The programme on air from its start, where the live channel's window holds it; else nothing. */
+  startOver?(): void;
   setRate(rate: number): void;
   /** Plays the variant at `uri`, or the automatic choice for null. */
   setQuality(uri: string | null): void;

@@ -6,29 +6,28 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { WeekProgramme } from '../api/records';
 import type { AppNavigation, SlotPlace } from '../routes';
 import { brandGreen } from '../shared/brand';
+import { startFits } from '../player/controller/window-span';
 import { useGuideClock } from '../shared/useGuideClock';
 
 export const WATCH_LIVE_LABEL = 'REGARDER EN DIRECT';
+export const FROM_START_LABEL = 'REGARDER DEPUIS LE DÉBUT';
 
 type Slot = { place: SlotPlace; startTime: string; endTime: string };
 
 /**
- * Whether the programme on air can be watched from its start rather than live. Not yet:
- * the live channel has no window to go back in.
+ * The slot's start instant while it is on air now by the station's clock, followed while the
+ * screen is open; null off air.
  */
-export function startOverApplies(_slot: Slot): boolean {
-  return false;
-}
-
-/** Whether the slot is on air now by the station's clock, followed while the screen is open. */
-function useOnAirNow({ place, startTime, endTime }: Slot): boolean {
+function useOnAirStart({ place, startTime, endTime }: Slot): { start: number; now: number } | null {
   // A week of this slot alone, at its place: read by the same rule as the whole guide.
   const week = useMemo((): WeekProgramme => {
     const day = (rank: number) =>
       rank === place.day ? [{ heure_deb: startTime, heure_fin: endTime }] : [];
     return [day(0), day(1), day(2), day(3), day(4), day(5), day(6)];
   }, [place.day, startTime, endTime]);
-  return useGuideClock(week)?.onAir !== undefined;
+  const reading = useGuideClock(week);
+  const onAir = reading?.onAir;
+  return onAir && reading ? { start: onAir.times.start, now: reading.now } : null;
 }
 
 /**
@@ -37,20 +36,23 @@ function useOnAirNow({ place, startTime, endTime }: Slot): boolean {
  */
 export function WatchLiveButton({ slot }: { slot: Slot | undefined }) {
   const navigation = useNavigation<AppNavigation>();
-  const onAir = useOnAirNow(slot ?? NO_SLOT);
-  // Where start-over applies, its own button ("REGARDER DEPUIS LE DÉBUT") takes this one's
-  // place: it comes with the live channel's window to go back in.
-  if (!slot || !onAir || startOverApplies(slot)) return null;
+  const onAir = useOnAirStart(slot ?? NO_SLOT);
+  if (!slot || !onAir) return null;
+  // From its start where the live channel's window still holds it.
+  const fromStart = startFits(onAir.start, onAir.now);
+  const label = fromStart ? FROM_START_LABEL : WATCH_LIVE_LABEL;
   return (
     <View style={styles.area}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={WATCH_LIVE_LABEL}
-        onPress={() => navigation.popTo('Home', { watchLive: true }, { merge: true })}
+        accessibilityLabel={label}
+        onPress={() =>
+          navigation.popTo('Home', { watchLive: fromStart ? 'start' : true }, { merge: true })
+        }
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
         <MaterialIcons name="live-tv" size={20} color="#FFFFFF" aria-hidden />
-        <Text style={styles.label}>{WATCH_LIVE_LABEL}</Text>
+        <Text style={styles.label}>{label}</Text>
       </Pressable>
     </View>
   );

@@ -71,6 +71,7 @@ export class FakeStreamController implements StreamController {
   );
   seekTo = jest.fn((seconds: number) => this.set({ currentTime: seconds }));
   goLive = jest.fn();
+  startOver = jest.fn();
   setRate = jest.fn((rate: number) => this.set({ rate }));
   setQuality = jest.fn((uri: string | null) => this.set({ quality: uri }));
   enterFullScreen = jest.fn(() => this.set({ fullScreen: true }));

@@ -4,15 +4,16 @@ import { AppState, Platform } from 'react-native';
 import { describeFailure, log } from '../../shared/log';
 import { ReceiverControl } from '../cast/receiver-control';
 import { BaseStreamController } from './base-controller';
-import { configurePlayer, listenToPlayer, playerTiming, videoSource } from './video-player-setup';
+import { configurePlayer, listenToPlayer, videoSource, windowStart } from './video-player-setup';
 import { whenPictureInPictureDismissed } from './pip-dismissal';
 import { ReleaseAfterViews } from './release-after-views';
 import type { PlayerSettings } from '../player-settings';
-import type {
-  PlaybackSnapshot,
-  RemoteProgress,
-  RemoteTarget,
-  StreamController,
+import {
+  playingController,
+  type PlaybackSnapshot,
+  type RemoteProgress,
+  type RemoteTarget,
+  type StreamController,
 } from '../stream-types';
 
 /** What the native view registers: its handle on the platform view, for picture-in-picture. */
@@ -74,7 +75,8 @@ export class PlatformStreamController extends BaseStreamController<ViewHandle> {
     player.replaceAsync(packageSource).then(
       () => {
         if (this.player !== player || generation !== this.loadGeneration) return;
-        if (resumeAt !== undefined && resumeAt > 0) player.currentTime = resumeAt;
+        const start = windowStart(player, source, Date.now()) ?? resumeAt;
+        if (start !== undefined && start > 0) player.currentTime = start;
         if (this.settings.autoplay) player.play();
       },
       (error: unknown) => {
@@ -87,7 +89,7 @@ export class PlatformStreamController extends BaseStreamController<ViewHandle> {
     this.subscriptions = listenToPlayer(player, {
       update: (patch) => this.update(patch),
       failed: (message) => this.failed(message),
-      timing: () => playerTiming(player, this.rawDuration, this.source?.live ?? false),
+      rawDuration: () => this.rawDuration,
       loaded: (duration) => {
         this.rawDuration = duration;
       },
@@ -289,7 +291,8 @@ export function createStreamController(settings: PlayerSettings): PlatformStream
 }
 
 /** The platform's side of a screen's controller, which the player's surface and the cast link need. */
-export function platformController(controller: StreamController): PlatformStreamController {
+export function platformController(shown: StreamController): PlatformStreamController {
+  const controller = playingController(shown);
   if (controller instanceof PlatformStreamController) return controller;
   throw new Error('StreamPlayer shows only a controller made by useStreamPlayer');
 }

@@ -8,7 +8,8 @@ import {
 } from '../browser/early-live.web';
 import type { PlayerSettings } from '../player-settings';
 import { BaseStreamController } from './base-controller';
-import type { StreamController } from '../stream-types';
+import { startHls, type Hls } from '../browser/hls-start.web';
+import { playingController, type StreamController } from '../stream-types';
 import {
   bufferedAt,
   earlyFailure,
@@ -25,9 +26,6 @@ type ViewHandle = {
   container: () => HTMLElement | null;
   surface: HTMLElement;
 };
-
-// hls.js is loaded only in browsers without HLS of their own.
-type Hls = InstanceType<typeof import('hls.js').default>;
 
 const HLS_TYPE = 'application/vnd.apple.mpegurl';
 
@@ -94,28 +92,17 @@ export class PlatformStreamController extends BaseStreamController<ViewHandle> {
       });
       return;
     }
-    if (isHlsSource(uri, source) && video.canPlayType(HLS_TYPE) === '') {
-      import('hls.js').then(
-        ({ default: HlsPlayer }) => {
-          if (generation !== this.loadGeneration || this.video !== video) return;
-          if (!HlsPlayer.isSupported()) {
-            this.failed('this browser cannot play HLS');
-            return;
-          }
-          const hls = new HlsPlayer({
-            maxBufferLength: this.settings.buffering.minBufferMs / 1000,
-            maxMaxBufferLength: this.settings.buffering.maxBufferMs / 1000,
-          });
-          hls.on(HlsPlayer.Events.ERROR, (_event, data) => {
-            if (data.fatal && this.hls === hls) this.failed(`${data.type}: ${data.details}`);
-          });
+    // The browser's own HLS seeks in no live window and plays one at no other speed.
+    if (isHlsSource(uri, source) && (source.window || video.canPlayType(HLS_TYPE) === '')) {
+      startHls(video, uri, this.settings, source.window ? source.startAt : undefined, {
+        current: () => generation === this.loadGeneration && this.video === video,
+        failed: (message) => this.failed(message),
+        clock: (clockAtZero) => this.update({ clockAtZero }),
+        started: (hls) => {
           this.hls = hls;
-          hls.loadSource(uri);
-          hls.attachMedia(video);
           this.autoplay(video);
         },
-        (error: unknown) => this.failed(error),
-      );
+      });
       return;
     }
     video.src = uri;
@@ -139,7 +126,11 @@ export class PlatformStreamController extends BaseStreamController<ViewHandle> {
       duration: live ? null : duration,
       buffered: bufferedAt(video.buffered, video.currentTime),
       seekable: live ? seekable : duration !== null ? { start: 0, end: duration } : seekable,
-      liveOffset: live && seekable ? Math.max(0, seekable.end - video.currentTime) : null,
+      // hls.js plays a few segments short of the end: there is its live edge.
+      liveOffset:
+        live && seekable
+          ? Math.max(0, (this.hls?.liveSyncPosition ?? seekable.end) - video.currentTime)
+          : null,
       ended: !live && video.ended,
     };
   }
@@ -289,7 +280,8 @@ export function createStreamController(settings: PlayerSettings): PlatformStream
 }
 
 /** The platform's side of a screen's controller, which only the player's surface needs. */
-export function platformController(controller: StreamController): PlatformStreamController {
+export function platformController(shown: StreamController): PlatformStreamController {
+  const controller = playingController(shown);
   if (controller instanceof PlatformStreamController) return controller;
   throw new Error('StreamPlayer shows only a controller made by useStreamPlayer');
 }

@@ -2,6 +2,7 @@ import type { VideoPlayer, VideoSource } from 'expo-video';
 
 import type { PlayerSettings } from '../player-settings';
 import type { PlaybackSnapshot, StreamSource } from '../stream-types';
+import { startPosition } from './live-start';
 
 // Progress events, in seconds; reading `currentTime` directly blocks Android's main thread.
 const TIME_UPDATE_INTERVAL_S = 0.25;
@@ -68,8 +69,8 @@ export function configurePlayer(
 export type PlayerEvents = {
   update(patch: Partial<PlaybackSnapshot>): void;
   failed(message: string): void;
-  /** The snapshot's timing now. */
-  timing(): Partial<PlaybackSnapshot>;
+  /** The duration the package gave when the source loaded (0 before). */
+  rawDuration(): number;
   /** The source loaded, with the duration the package gives. */
   loaded(duration: number): void;
   /** The player started playing, whoever started it. */
@@ -79,11 +80,12 @@ export type PlayerEvents = {
 
 /** Follows `player`'s events until the subscriptions returned are removed. */
 export function listenToPlayer(player: VideoPlayer, on: PlayerEvents): { remove(): void }[] {
+  const timing = () => playerTiming(player, on.rawDuration(), on.live());
   return [
     player.addListener('statusChange', ({ status, error }) => {
       if (status === 'error') on.failed(error?.message ?? 'the stream cannot be played');
       else if (status === 'readyToPlay')
-        on.update({ status: 'ready', errorMessage: null, ...on.timing() });
+        on.update({ status: 'ready', errorMessage: null, ...timing() });
       else if (status === 'loading') on.update({ status: 'loading' });
       else on.update({ status: 'idle' });
     }),
@@ -97,7 +99,7 @@ export function listenToPlayer(player: VideoPlayer, on: PlayerEvents): { remove(
     ),
     player.addListener('sourceLoad', ({ duration }) => {
       on.loaded(duration);
-      on.update(on.timing());
+      on.update(timing());
     }),
     player.addListener('timeUpdate', ({ currentTime, bufferedPosition, currentOffsetFromLive }) => {
       on.update({
@@ -108,4 +110,17 @@ export function listenToPlayer(player: VideoPlayer, on: PlayerEvents): { remove(
     }),
     player.addListener('playToEnd', () => on.update({ playing: false, ended: !on.live() })),
   ];
+}
+
+/**
+ * Where a live window's source begins (its `startAt`), read from the package's player once
+ * loaded: its window (Android gives its length as the duration) and its program date times.
+ */
+export function windowStart(player: VideoPlayer, source: StreamSource, now: number): number | null {
+  if (!source.window || !source.startAt) return null;
+  const here = player.currentTime;
+  const edge = windowLength(player.duration) ?? here + (player.currentOffsetFromLive ?? 0);
+  const stamp = player.currentLiveTimestamp;
+  const atZero = typeof stamp === 'number' ? stamp - here * 1000 : null;
+  return startPosition(source.startAt, { start: 0, edge, atZero }, now);
 }

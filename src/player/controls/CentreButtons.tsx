@@ -30,6 +30,8 @@ export function CentreButtons({
   const { controls } = settings;
   const { icons } = controls;
   const loading = snapshot.status === 'loading';
+  // The live channel's skips act only where its window lets them: dimmed elsewhere.
+  const window = snapshot.liveWindow;
   return (
     <View style={[centreStyles.centre, style]} pointerEvents={shown ? 'box-none' : 'none'}>
       {controls.skipBack ? (
@@ -38,6 +40,7 @@ export function CentreButtons({
           size={32}
           icon={icons.skipBack}
           label={skipLabel('rewind', controls.skipBackMs)}
+          disabled={window ? !window.skipBack : false}
           onPress={act(() => controller.seekBy(-controls.skipBackMs / 1000))}
           shown={shown}
         />
@@ -61,6 +64,7 @@ export function CentreButtons({
           size={32}
           icon={icons.skipForward}
           label={skipLabel('forward', controls.skipForwardMs)}
+          disabled={window ? !window.skipForward : false}
           onPress={act(() => controller.seekBy(controls.skipForwardMs / 1000))}
           shown={shown}
         />

@@ -70,6 +70,15 @@ export function ControlBar(props: Props) {
           </Text>
         </Pressable>
       ) : null}
+      {/* While the programme on air began inside the channel's window. */}
+      {snapshot.liveWindow?.startOver ? (
+        <IconButton
+          icon="skip-previous"
+          label={LABELS.startOver}
+          onPress={act(() => controller.startOver?.())}
+          shown={shown}
+        />
+      ) : null}
       {text ? <Text style={styles.time}>{text}</Text> : null}
     </View>
   );

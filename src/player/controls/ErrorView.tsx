@@ -5,7 +5,14 @@ import { TOUCH_TARGET } from '../../shared/IconButton';
 import { englishOnWeb, LABELS } from './labels';
 
 /** In place of the picture when the stream cannot be played, with a retry where allowed. */
-export function ErrorView({ onRetry }: { onRetry: (() => void) | null }) {
+export function ErrorView({
+  onRetry,
+  onGoLive,
+}: {
+  onRetry: (() => void) | null;
+  /** Where the live channel failed in its window: the way back to its live edge. */
+  onGoLive?: () => void;
+}) {
   return (
     <View style={styles.errorView} {...englishOnWeb}>
       <MaterialIcons name="error-outline" size={36} color="white" />
@@ -19,6 +26,17 @@ export function ErrorView({ onRetry }: { onRetry: (() => void) | null }) {
         >
           <MaterialIcons name="replay" size={20} color="white" />
           <Text style={styles.retryText}>{LABELS.retry}</Text>
+        </Pressable>
+      ) : null}
+      {onGoLive ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={LABELS.goLive}
+          onPress={onGoLive}
+          style={styles.retryButton}
+        >
+          <MaterialIcons name="live-tv" size={20} color="white" />
+          <Text style={styles.retryText}>{LABELS.goLive}</Text>
         </Pressable>
       ) : null}
     </View>

@@ -22,6 +22,7 @@ export function MenuEntry({
   detail,
   icon,
   selected,
+  disabled = false,
   onPress,
   ref,
 }: {
@@ -29,6 +30,7 @@ export function MenuEntry({
   detail?: string;
   icon?: IconName;
   selected?: boolean;
+  disabled?: boolean;
   onPress: () => void;
   ref?: Ref<View>;
 }) {
@@ -38,8 +40,9 @@ export function MenuEntry({
       accessibilityRole="menuitem"
       accessibilityLabel={label}
       {...choiceState(selected)}
+      disabled={disabled || undefined}
       onPress={onPress}
-      style={styles.menuEntry}
+      style={[styles.menuEntry, disabled && styles.disabled]}
     >
       <View style={styles.menuIcon}>
         {icon ? <MaterialIcons name={icon} size={20} color="#212121" /> : null}
@@ -66,4 +69,5 @@ const styles = StyleSheet.create({
   menuIcon: { width: 28, flexDirection: 'row' },
   menuText: { flex: 1, fontSize: 14, color: '#212121' },
   menuDetail: { fontSize: 13, color: '#757575', marginLeft: 12 },
+  disabled: { opacity: 0.4 },
 });

@@ -61,16 +61,24 @@ function entriesOf(
         });
       return entries;
     }
-    case 'speed':
-      // While casting, only the speeds a receiver takes.
+    case 'speed': {
+      // While casting, only the speeds a receiver takes; the live channel's, only those it
+      // plays now (Normal alone at its live edge), the others dimmed.
+      const playable = snapshot.liveWindow?.rates;
       return PLAYBACK_RATES.filter(
         (rate) => snapshot.castDevice === null || receiverTakesRate(rate),
-      ).map((rate) => ({
-        key: String(rate),
-        label: rateLabel(rate),
-        selected: snapshot.rate === rate,
-        onPress: choose(() => controller.setRate(rate)),
-      }));
+      ).map((rate) => {
+        const disabled = playable !== undefined && !playable.includes(rate);
+        return {
+          key: String(rate),
+          label: rateLabel(rate),
+          detail: disabled ? LABELS.liveOnly : undefined,
+          selected: snapshot.rate === rate,
+          disabled,
+          onPress: choose(() => controller.setRate(rate)),
+        };
+      });
+    }
     case 'quality':
       return [
         { key: 'auto', label: LABELS.auto, uri: null },

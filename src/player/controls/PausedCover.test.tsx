@@ -99,3 +99,17 @@ test('at the end "Revoir" takes the middle, skips included, and plays from the s
     (controller.play as jest.Mock).mock.invocationCallOrder[0],
   );
 });
+
+test.each([
+  ['at the live edge', 2, null],
+  ['fallen behind it', 47, '0:47 behind live'],
+])(
+  'a paused live channel %s: how far behind, kept in sight as the controls hide',
+  async (_name, offset, text) => {
+    await renderAt({ ...PAUSED, isLive: true, duration: null, liveOffset: offset });
+    await hideByWaiting();
+    expect(buttons()).toEqual([LABELS.play]);
+    if (text) expect(screen.getByText(text)).toBeTruthy();
+    else expect(screen.queryByText(/behind live/)).toBeNull();
+  },
+);

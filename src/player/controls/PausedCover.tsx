@@ -7,6 +7,7 @@ import type { PlayerSettings } from '../player-settings';
 import { sleepTimer } from '../sleep/app-sleep-timer';
 import type { PlaybackSnapshot, StreamController } from '../stream-types';
 import { LABELS } from './labels';
+import { atLiveEdge, formatTime } from './progress';
 
 /** Over the picture the sleep timer's end paused, until it plays again (the app's own text). */
 export const STOPPED_BY_TIMER = 'Lecture mise en pause par la minuterie.';
@@ -82,6 +83,10 @@ export function PausedCover({
               {STOPPED_BY_TIMER}
             </Text>
           ) : null}
+          {/* Paused long enough, the live channel says how far behind live it has fallen. */}
+          {snapshot.isLive && snapshot.liveOffset !== null && !atLiveEdge(snapshot) ? (
+            <Text style={styles.behind}>{behindLive(snapshot.liveOffset)}</Text>
+          ) : null}
           {settings.controls.playPause ? (
             <IconButton
               round
@@ -100,7 +105,26 @@ export function PausedCover({
   );
 }
 
+/** How far a paused live channel has fallen behind, in the player's English: "0:45 behind live". */
+export function behindLive(seconds: number): string {
+  return `${formatTime(seconds)} behind live`;
+}
+
 const styles = StyleSheet.create({
+  // Under the round button, as the timer's message is above it.
+  behind: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    top: '50%',
+    marginTop: 36,
+    textAlign: 'center',
+    color: 'white',
+    fontSize: 13,
+    fontWeight: '600',
+    textShadowColor: 'rgba(0,0,0,0.6)',
+    textShadowRadius: 3,
+  },
   dim: { backgroundColor: 'rgba(0,0,0,0.45)' },
   centre: {
     ...StyleSheet.absoluteFill,

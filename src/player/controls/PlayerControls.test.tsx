@@ -10,7 +10,7 @@ import { menuPlacement } from './menu-placement';
 import { ENTRY_HEIGHT } from './MenuEntry';
 import { PlayerControls } from './PlayerControls';
 import { PLAYBACK_RATES, playerSettings } from '../player-settings';
-import { IDLE_SNAPSHOT, type PlaybackSnapshot } from '../stream-types';
+import { IDLE_SNAPSHOT, type LiveWindowView, type PlaybackSnapshot } from '../stream-types';
 
 const controller = new FakeStreamController();
 
@@ -541,5 +541,67 @@ describe('targets a finger can hit', () => {
   test('the error view retries from a button as high', async () => {
     await renderControls(insets, false, { status: 'error' });
     expectHittable(screen.getByRole('button', { name: LABELS.retry }));
+  });
+});
+
+describe("the live channel's window", () => {
+  const AT_EDGE: LiveWindowView = {
+    startOver: true,
+    inWindow: false,
+    skipBack: true,
+    skipForward: false,
+    rates: [1],
+    programme: null,
+  };
+  const live = (liveWindow: Partial<LiveWindowView> = {}) => ({
+    isLive: true,
+    playing: true,
+    liveOffset: 1,
+    liveWindow: { ...AT_EDGE, ...liveWindow },
+  });
+
+  test('at the live edge: "Start over" in the bar, forward dimmed, Normal the only speed', async () => {
+    await renderControls({ left: 0, right: 0, bottom: 0 }, false, live());
+    fireEvent.press(screen.getByRole('button', { name: 'Start over' }));
+    expect(controller.startOver).toHaveBeenCalledTimes(1);
+    // Dimmed, forward does nothing; rewind goes into the window.
+    fireEvent.press(screen.getByRole('button', { name: 'Forward 10 seconds' }));
+    expect(controller.seekBy).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Rewind 10 seconds' }));
+    expect(controller.seekBy).toHaveBeenCalledWith(-10);
+    await openMenu(LABELS.playbackSpeed);
+    const entries = screen.getAllByRole('menuitem');
+    const free = entries.filter((e) => !e.props.accessibilityState?.disabled);
+    expect(free.map((e) => e.props.accessibilityLabel)).toEqual(['Normal']);
+    expect(screen.getAllByText('live')).toHaveLength(PLAYBACK_RATES.length - 1);
+    fireEvent.press(entries[0]);
+    expect(controller.setRate).not.toHaveBeenCalled();
+  });
+
+  test('behind the edge: the place in the programme; no "Start over" where it does not apply', async () => {
+    await renderControls(
+      { left: 0, right: 0, bottom: 0 },
+      false,
+      live({
+        startOver: false,
+        inWindow: true,
+        rates: PLAYBACK_RATES,
+        programme: { position: 192, length: 3000, behind: 1025 },
+      }),
+    );
+    expect(screen.getByText('3:12 / 50:00 \u221217:05')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Start over' })).toBeNull();
+  });
+
+  test('a failed window offers "Retry" and "Go to live"', async () => {
+    await renderControls({ left: 0, right: 0, bottom: 0 }, false, {
+      ...live({ inWindow: true }),
+      status: 'error',
+      errorMessage: 'networkError',
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Go to live' }));
+    expect(controller.retry).toHaveBeenCalled();
+    expect(controller.goLive).toHaveBeenCalled();
   });
 });

@@ -35,7 +35,14 @@ type Props = {
  * and out, hidden by themselves after a while without interaction, shown again by a tap
  * or by a mouse moving over the picture.
  */
-export function PlayerControls({ controller, snapshot, settings, barLift = null, overlay, atEnd }: Props) {
+export function PlayerControls({
+  controller,
+  snapshot,
+  settings,
+  barLift = null,
+  overlay,
+  atEnd,
+}: Props) {
   const { controls } = settings;
   const { icons } = controls;
   const [menu, setMenu] = useState<Menu>(null);
@@ -73,7 +80,12 @@ export function PlayerControls({ controller, snapshot, settings, barLift = null,
   };
 
   if (snapshot.status === 'error') {
-    return <ErrorView onRetry={controls.retryAfterError ? () => controller.retry() : null} />;
+    return (
+      <ErrorView
+        onRetry={controls.retryAfterError ? () => controller.retry() : null}
+        onGoLive={snapshot.liveWindow?.inWindow ? () => controller.goLive() : undefined}
+      />
+    );
   }
 
   const loading = snapshot.status === 'loading';

@@ -26,6 +26,8 @@ export type MenuItem = {
   icon?: IconName;
   /** Set on the entries of a choice: whether it is the current one. */
   selected?: boolean;
+  /** Shown dimmed, taking no press. */
+  disabled?: boolean;
   onPress: () => void;
 };
 
@@ -68,6 +70,11 @@ export function PopupMenu({ title, entries, page, note, onClose, anchor, inPlaye
   const { top, right, maxHeight, maxWidth } = menuPlacement(height, anchor, window, insets);
   const layerRef = useRef<View>(null);
   const firstEntry = useRef<View>(null);
+  // The keyboard lands on the first entry that can be chosen (a dimmed one takes no focus).
+  const firstFree = Math.max(
+    0,
+    entries.findIndex((entry) => !entry.disabled),
+  );
   // The window of its own keeps the keyboard by itself; inside the player the menu does.
   useFocusTrap(inPlayer, layerRef, onClose);
   // A keyboard goes on in the menu shown now (a sub-menu replaces the entry it was on).
@@ -87,7 +94,7 @@ export function PopupMenu({ title, entries, page, note, onClose, anchor, inPlaye
         <ScrollView bounces={false}>
           {note ? <Text style={styles.note}>{note}</Text> : null}
           {entries.map(({ key, ...entry }, index) => (
-            <MenuEntry key={key} ref={index === 0 ? firstEntry : undefined} {...entry} />
+            <MenuEntry key={key} ref={index === firstFree ? firstEntry : undefined} {...entry} />
           ))}
         </ScrollView>
       </View>

@@ -20,6 +20,9 @@ export const LABELS = {
   progress: 'Progress',
   live: 'LIVE',
   goLive: 'Go to live',
+  startOver: 'Start over',
+  /** Beside a speed the live channel cannot play at its live edge. */
+  liveOnly: 'live',
   cast: 'Cast',
   stopCasting: 'Stop casting',
   retry: 'Retry',

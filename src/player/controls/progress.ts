@@ -24,7 +24,13 @@ export function atLiveEdge({ isLive, liveOffset }: Timing): boolean {
 }
 
 /** The progress text: position and duration, or for a live stream how far behind the edge it is. */
-export function progressText(timing: Timing): string {
+export function progressText(timing: Timing & Pick<PlaybackSnapshot, 'liveWindow'>): string {
+  const programme = timing.liveWindow?.programme;
+  // In the live channel's window: the place in the programme on air, and how far behind live.
+  if (programme) {
+    const place = `${formatTime(programme.position)} / ${formatTime(programme.length)}`;
+    return `${place} \u2212${formatTime(programme.behind)}`;
+  }
   if (timing.isLive) {
     return atLiveEdge(timing) || timing.liveOffset === null
       ? ''
