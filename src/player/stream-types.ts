@@ -145,6 +145,8 @@ export interface StreamController {
   seekTo(seconds: number): void;
   /** Back to the live edge of a live stream. */
   goLive(): void;
+  /** Back to the start of the programme on air, where the live stream reaches it. */
+  startOver?(): void;
   setRate(rate: number): void;
   /** Plays the variant at `uri`, or the automatic choice for null. */
   setQuality(uri: string | null): void;

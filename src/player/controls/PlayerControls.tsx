@@ -13,6 +13,8 @@ import { CentreButtons, centreStyles } from './CentreButtons';
 import { englishOnWeb, LABELS } from './labels';
 import { OverflowMenu, type Menu } from './OverflowMenu';
 import { PausedCover, pausedCoverShown } from './PausedCover';
+import { usePlayerKeys } from './player-keys';
+import { ShortcutsButton, ShortcutsOverlay, useShortcuts } from './ShortcutsOverlay';
 import { useSleepTimerMenu } from './SleepTimerButton';
 import { UnmuteButton } from './UnmuteButton';
 import { useAutoHide } from './useAutoHide';
@@ -45,14 +47,17 @@ export function PlayerControls({ controller, snapshot, settings, barLift = null,
   const stillMounted = useStillMounted();
   const [dragging, setDragging] = useState(false);
   const room = useBarRoom(controls.barHeight);
+  const shortcuts = useShortcuts();
   // A control with the keyboard's focus keeps them shown: hidden, it would have no ring.
   const keyboard = useKeyboardFocusWithin();
   const { visible, opacity, show, hide, pointerHandlers } = useAutoHide({
     shownAtStart: controls.shownAtStart,
     hideAfterMs: controls.hideAfterMs,
     fadeMs: controls.fadeMs,
-    held: menu !== null || sleepTimer.isOpen || dragging || keyboard.focused,
+    held: menu !== null || sleepTimer.isOpen || dragging || keyboard.focused || shortcuts.open,
   });
+  const keys = { controller, snapshot, onKey: show, openShortcuts: shortcuts.toggle };
+  const { handlers: keyHandlers, pictureRef } = usePlayerKeys(keys);
 
   // Fading or hidden, a control only brings the controls back (the keyboard still reaches it).
   const act = (action: () => void) => () => {
@@ -86,8 +91,10 @@ export function PlayerControls({ controller, snapshot, settings, barLift = null,
       {...englishOnWeb}
       {...keyboard.handlers}
       {...pointerHandlers}
+      {...keyHandlers}
     >
       <Pressable
+        ref={pictureRef}
         style={StyleSheet.absoluteFill}
         accessibilityRole="button"
         accessibilityLabel={visible ? LABELS.hideControls : LABELS.showControls}
@@ -141,6 +148,7 @@ export function PlayerControls({ controller, snapshot, settings, barLift = null,
           shown={visible}
           room={room}
         />
+        <ShortcutsButton onPress={act(shortcuts.toggle)} shown={visible} />
       </Animated.View>
       {/* Where the browser refused sound at start, the way back to it stays in sight. */}
       {!visible && controls.mute && snapshot.muted && snapshot.mutedByBrowser ? (
@@ -170,6 +178,7 @@ export function PlayerControls({ controller, snapshot, settings, barLift = null,
           inPlayer={snapshot.fullScreen}
         />
       ) : null}
+      {shortcuts.open ? <ShortcutsOverlay onClose={shortcuts.close} /> : null}
     </View>
   );
 }
