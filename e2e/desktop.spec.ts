@@ -486,6 +486,31 @@ test.describe('home across the two columns’ limit', () => {
   });
 });
 
+test.describe('hover states with a mouse, in a window of 1280 × 800', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, hasTouch: false });
+
+  const ground = (locator: Locator) =>
+    locator.evaluate((el) => getComputedStyle(el).backgroundColor);
+
+  test('a button under the mouse changes its ground, the player’s controls and the title bar’s', async ({
+    page,
+  }) => {
+    await openHome(page);
+    const picture = await box(topVideo(page));
+    for (const target of [button(page, 'Programmes'), control(page, 'More options')]) {
+      await page.mouse.move(picture.x + picture.width / 2, picture.y + picture.height / 2);
+      await expect(target).toBeVisible();
+      const away = await ground(target);
+      // Moving onto it is the act the wait repeats: the controls may have moved meanwhile.
+      await expect(async () => {
+        const rect = await box(target);
+        await page.mouse.move(rect.x + rect.width / 2, rect.y + rect.height / 2, { steps: 2 });
+        expect(await ground(target)).not.toBe(away);
+      }).toPass();
+    }
+  });
+});
+
 test.describe('the image view with a keyboard', () => {
   test.use({ viewport: { width: 1280, height: 800 }, hasTouch: false });
 
