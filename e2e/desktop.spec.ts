@@ -511,6 +511,40 @@ test.describe('hover states with a mouse, in a window of 1280 × 800', () => {
   });
 });
 
+test.describe("a slot's details with a mouse, in a window of 1280 × 800", () => {
+  test.use({ viewport: { width: 1280, height: 800 }, hasTouch: false });
+
+  test('the picture whole at its own ratio inside the column, the title below it', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await button(page, 'Programmes').click();
+    await button(page, `Détails : ${MONDAY_SECOND}`).click();
+    const header = shown(page.getByTestId('details-header'));
+    const picture = header.getByRole('img', { name: MONDAY_SECOND, exact: true });
+    // Drawn at its own size once it has loaded.
+    await expect
+      .poll(async () => {
+        const natural = await picture.evaluate((el) => {
+          const img = el instanceof HTMLImageElement ? el : el.querySelector('img');
+          return img && img.naturalHeight > 0 ? img.naturalWidth / img.naturalHeight : 0;
+        });
+        const rect = await settledBox(picture);
+        return natural > 0 && Math.abs(rect.width / rect.height - natural) < 0.02;
+      })
+      .toBe(true);
+    // Once the screen has slid in.
+    const rect = await settledBox(picture);
+    expect(rect.width).toBeLessThanOrEqual(COLUMN + 1);
+    expect(Math.abs(rect.x + rect.width / 2 - 640)).toBeLessThan(2);
+    expect(rect.y).toBeGreaterThanOrEqual(TITLE_BAR - 1);
+    const title = shown(page.getByTestId('details-page').getByText(MONDAY_SECOND, { exact: true }));
+    expect((await box(title)).y).toBeGreaterThanOrEqual(rect.y + rect.height - 1);
+    await button(page, 'Retour').click();
+    await expect(heading(page, 'PROGRAMMES')).toBeVisible();
+  });
+});
+
 test.describe('the image view with a keyboard', () => {
   test.use({ viewport: { width: 1280, height: 800 }, hasTouch: false });
 
