@@ -106,7 +106,10 @@ test.describe('the guide on a computer', () => {
     const watch = shown(page.getByRole('button', { name: 'REGARDER EN DIRECT' }));
     await expect(watch).toBeVisible();
     const details = page.getByTestId('details-page');
-    const times = await box(details.getByText('20:00 à 20:45', { exact: true }));
+    // The details set each time apart from the " à " (first-strong isolates).
+    const times = await box(
+      details.getByText('\u206820:00\u2069 à \u206820:45\u2069', { exact: true }),
+    );
     const reminder = shown(page.getByRole('button', { name: /^(ME LE RAPPELER|RAPPEL PRÉVU)$/ }));
     const watchBox = await box(watch);
     expect(watchBox.y).toBeGreaterThan(times.y);
