@@ -284,6 +284,16 @@ test.describe('on a computer (1280 × 800, a mouse), no serious or critical acce
   }
 });
 
+test.describe('home in two columns on a wide computer window (1920 × 1080), a mouse', () => {
+  test.use({ viewport: { width: 1920, height: 1080 }, hasTouch: false });
+
+  test('no serious or critical accessibility finding', async ({ page }) => {
+    await openHome(page);
+    await expect(page.locator('#root video').filter({ visible: true })).toHaveCount(1);
+    await expectNoSeriousFindings(page);
+  });
+});
+
 test.describe('in landscape (844 × 390), no serious or critical accessibility finding', () => {
   test.use({ viewport: { width: 844, height: 390 } });
 

@@ -55,15 +55,19 @@ async function expectBarWithBack(page: Page, title: Locator) {
 }
 
 for (const size of [
+  { width: 1100, height: 800 },
   { width: 1280, height: 800 },
   { width: 1440, height: 900 },
 ]) {
+  // From 1200 wide the home takes the whole window in two columns (tested on its own below).
+  const homeInColumn = size.width < 1200;
   test.describe(`a computer's window of ${size.width} × ${size.height}, with a mouse`, () => {
     test.use({ viewport: size, hasTouch: false });
 
     test('home: the title bar and the player in a centred column, the picture whole', async ({
       page,
     }) => {
+      test.skip(!homeInColumn, 'two columns');
       await openHome(page);
       expect(
         await page.evaluate(() => matchMedia('(pointer: fine) and (hover: hover)').matches),
@@ -161,6 +165,7 @@ for (const size of [
       await expectAtHome(page);
 
       // Beside the column, in the window's background, is outside too.
+      if (!homeInColumn) return;
       await menuButton.click();
       await settledBox(menuEntry(page, 'REPLAYS'));
       await page.mouse.click((size.width - COLUMN) / 4, size.height / 2);
@@ -349,5 +354,211 @@ test.describe('the guide on a phone of 390 × 844', () => {
         .first(),
     ).toBeAttached();
     await expect(page.getByRole('button', { name: /^(Précédent|Suivant) : / })).toHaveCount(0);
+  });
+});
+
+const REPLAY_COLUMN = 400;
+const replayCards = (page: Page) => homeStrip(page).getByRole('button', { name: /^Lire : / });
+const stripScrolled = (page: Page) => homeStrip(page).evaluate((el) => el.scrollTop);
+const pageScrolled = (page: Page) => page.evaluate(() => document.scrollingElement?.scrollTop ?? 0);
+
+/** How many of the strip's cards are wholly in the window. */
+async function cardsInView(page: Page): Promise<number> {
+  const viewport = page.viewportSize()!;
+  let whole = 0;
+  for (const card of await replayCards(page).all()) {
+    const rect = await card.boundingBox();
+    if (rect && rect.y >= 0 && rect.y + rect.height <= viewport.height + 0.5) whole += 1;
+  }
+  return whole;
+}
+
+/** The wheel turned over (x, y), as often as it takes for the strip to move. */
+async function wheelScrollsStrip(page: Page, x: number, y: number) {
+  await page.mouse.move(x, y);
+  await expect(async () => {
+    await page.mouse.wheel(0, 120);
+    expect(await stripScrolled(page)).toBeGreaterThan(0);
+  }).toPass();
+}
+
+for (const { size, pictureWidth } of [
+  // 1280 − 400: the window's width beside the column.
+  { size: { width: 1280, height: 800 }, pictureWidth: 880 },
+  { size: { width: 1920, height: 1080 }, pictureWidth: 1520 },
+]) {
+  test.describe(`home in two columns, in a window of ${size.width} × ${size.height}`, () => {
+    test.use({ viewport: size, hasTouch: false });
+
+    test('the picture at 16 : 9 beside the replays, the now/next line under it', async ({
+      page,
+    }) => {
+      await openHome(page);
+      await expect(topVideo(page)).toHaveCount(1, { timeout: 30_000 });
+      const picture = await box(topVideo(page));
+      expect(picture.width).toBeCloseTo(pictureWidth, 0);
+      expect(picture.width).toBeGreaterThanOrEqual(size.width >= 1920 ? 1280 : 0);
+      expect(picture.width / picture.height).toBeCloseTo(16 / 9, 1);
+      expect(picture.x).toBeCloseTo(0, 0);
+      expect(picture.y).toBeCloseTo(TITLE_BAR, 0);
+      const line = await box(shown(page.getByTestId('now-next')));
+      expect(line.y).toBeGreaterThanOrEqual(picture.y + picture.height - 1);
+      expect(line.y + line.height).toBeLessThanOrEqual(size.height + 1);
+      expect(line.x + line.width).toBeLessThanOrEqual(picture.x + picture.width + 1);
+
+      const strip = await box(homeStrip(page));
+      expect(strip.x).toBeGreaterThanOrEqual(picture.x + picture.width - 1);
+      expect(strip.width).toBeCloseTo(REPLAY_COLUMN, -1);
+      expect(strip.x + strip.width).toBeCloseTo(size.width, 0);
+      await expect(shown(page.getByText('DERNIERS REPLAYS', { exact: true }))).toBeInViewport();
+      expect(await cardsInView(page)).toBeGreaterThanOrEqual(3);
+    });
+
+    test('the replays scroll by themselves, under the wheel and over the picture alike', async ({
+      page,
+    }) => {
+      await openHome(page);
+      const before = await box(topVideo(page));
+      const strip = await box(homeStrip(page));
+      await wheelScrollsStrip(page, strip.x + strip.width / 2, strip.y + strip.height / 2);
+      expect(await box(topVideo(page))).toEqual(before);
+      expect(await pageScrolled(page)).toBe(0);
+
+      await homeStrip(page).evaluate((el) => el.scrollTo({ top: 0 }));
+      await expect.poll(() => stripScrolled(page)).toBe(0);
+      await wheelScrollsStrip(page, before.x + before.width / 2, before.y + before.height / 2);
+      expect(await box(topVideo(page))).toEqual(before);
+      expect(await pageScrolled(page)).toBe(0);
+    });
+  });
+}
+
+test.describe('home across the two columns’ limit', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, hasTouch: false });
+
+  test('a resize across 1200 wide keeps the same playing <video>, without reloading', async ({
+    page,
+  }) => {
+    await openHome(page);
+    const video = topVideo(page);
+    await expect
+      .poll(() => video.evaluate((el: HTMLVideoElement) => el.currentTime), { timeout: 30_000 })
+      .toBeGreaterThan(0.5);
+    const element = await video.elementHandle();
+    await page.evaluate(() => ((window as unknown as { kept: boolean }).kept = true));
+    const same = () =>
+      page.evaluate(
+        (el) =>
+          (window as unknown as { kept?: boolean }).kept === true &&
+          el !== null &&
+          el.isConnected &&
+          !(el as HTMLVideoElement).paused &&
+          document.querySelectorAll('#root video').length === 1,
+        element,
+      );
+
+    for (const width of [1100, 1280]) {
+      await page.setViewportSize({ width, height: 800 });
+      const columns = width >= 1200;
+      // The strip beside the picture, or under it in the centred column.
+      await expect
+        .poll(async () => {
+          const picture = await box(topVideo(page));
+          const strip = await box(homeStrip(page));
+          return columns ? strip.x >= picture.x + picture.width - 1 : strip.y > picture.y;
+        })
+        .toBe(true);
+      expect(await same()).toBe(true);
+    }
+  });
+
+  test('between 1024 and 1200 wide the single column shows two replays under a capped picture; the wheel over the picture scrolls them', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 1100, height: 800 });
+    await openHome(page);
+    const picture = await box(topVideo(page));
+    expect(picture.width).toBeLessThan(COLUMN);
+    expect(Math.abs(picture.x + picture.width / 2 - 550)).toBeLessThan(2);
+    expect(await cardsInView(page)).toBeGreaterThanOrEqual(2);
+    await wheelScrollsStrip(page, picture.x + picture.width / 2, picture.y + picture.height / 2);
+    expect(await pageScrolled(page)).toBe(0);
+  });
+});
+
+test.describe('hover states with a mouse, in a window of 1280 × 800', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, hasTouch: false });
+
+  const ground = (locator: Locator) =>
+    locator.evaluate((el) => getComputedStyle(el).backgroundColor);
+
+  test('a button under the mouse changes its ground, the player’s controls and the title bar’s', async ({
+    page,
+  }) => {
+    await openHome(page);
+    const picture = await box(topVideo(page));
+    for (const target of [button(page, 'Programmes'), control(page, 'More options')]) {
+      await page.mouse.move(picture.x + picture.width / 2, picture.y + picture.height / 2);
+      await expect(target).toBeVisible();
+      const away = await ground(target);
+      // Moving onto it is the act the wait repeats: the controls may have moved meanwhile.
+      await expect(async () => {
+        const rect = await box(target);
+        await page.mouse.move(rect.x + rect.width / 2, rect.y + rect.height / 2, { steps: 2 });
+        expect(await ground(target)).not.toBe(away);
+      }).toPass();
+    }
+  });
+});
+
+test.describe("a slot's details with a mouse, in a window of 1280 × 800", () => {
+  test.use({ viewport: { width: 1280, height: 800 }, hasTouch: false });
+
+  test('the picture whole at its own ratio inside the column, the title below it', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await button(page, 'Programmes').click();
+    await button(page, `Détails : ${MONDAY_SECOND}`).click();
+    const header = shown(page.getByTestId('details-header'));
+    const picture = header.getByRole('img', { name: MONDAY_SECOND, exact: true });
+    // Drawn at its own size once it has loaded.
+    await expect
+      .poll(async () => {
+        const natural = await picture.evaluate((el) => {
+          const img = el instanceof HTMLImageElement ? el : el.querySelector('img');
+          return img && img.naturalHeight > 0 ? img.naturalWidth / img.naturalHeight : 0;
+        });
+        const rect = await settledBox(picture);
+        return natural > 0 && Math.abs(rect.width / rect.height - natural) < 0.02;
+      })
+      .toBe(true);
+    // Once the screen has slid in.
+    const rect = await settledBox(picture);
+    expect(rect.width).toBeLessThanOrEqual(COLUMN + 1);
+    expect(Math.abs(rect.x + rect.width / 2 - 640)).toBeLessThan(2);
+    expect(rect.y).toBeGreaterThanOrEqual(TITLE_BAR - 1);
+    const title = shown(page.getByTestId('details-page').getByText(MONDAY_SECOND, { exact: true }));
+    expect((await box(title)).y).toBeGreaterThanOrEqual(rect.y + rect.height - 1);
+    await button(page, 'Retour').click();
+    await expect(heading(page, 'PROGRAMMES')).toBeVisible();
+  });
+});
+
+test.describe('the image view with a keyboard', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, hasTouch: false });
+
+  test('Escape closes it, as the back arrow does', async ({ page }) => {
+    await openHome(page);
+    await openFromMenu(page, 'REPLAYS');
+    await button(page, `Image : ${FIRST}`).click();
+    const big = shown(
+      page.getByTestId('imageview-body').getByRole('img', { name: FIRST, exact: true }),
+    );
+    await expect(big).toBeVisible();
+    await expect(page.getByTestId('flying-picture')).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(searchField(page)).toBeVisible();
+    await expect(page.getByTestId('imageview-body').filter({ visible: true })).toHaveCount(0);
   });
 });

@@ -30,9 +30,9 @@ export function RootStack() {
   return (
     <Stack.Navigator
       initialRouteName="Home"
-      screenLayout={({ children }) => (
+      screenLayout={({ children, route }) => (
         <ScreenFocus>
-          <PageColumn>{children}</PageColumn>
+          <PageColumn home={route.name === 'Home'}>{children}</PageColumn>
         </ScreenFocus>
       )}
       screenOptions={({ route }) => ({

@@ -1,8 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fetchAdFile, fetchReplayList } from '../api/requests';
@@ -21,12 +20,11 @@ import { PlayerScrollView } from '../player/surface/PlayerScrollView';
 import { StreamPlayer } from '../player/StreamPlayer';
 import { PlayerKey, type StreamController, type StreamSource } from '../player/stream-types';
 import { _launchURLWEB, launchFromTap } from '../info/launchers';
-import { IconButton } from '../shared/IconButton';
-import { playerBox } from '../shared/page-layout';
+import { HOME_REPLAY_COLUMN, homePlayerBox, homeTwoColumns } from '../shared/page-layout';
 import { useScreenScope } from '../shared/screen-scope';
-import { TitleBar } from '../shared/TitleBar';
 import { usePageLayout } from '../shared/usePageLayout';
 import { ExitDialog } from './ExitDialog';
+import { HomeTitleBar } from './HomeTitleBar';
 import { replayValues, type ListPlace, type RowValues } from '../replays/ReplayRow';
 import { HomeStrip } from './HomeStrip';
 import { MenuPanel, type MenuEntry } from './MenuPanel';
@@ -73,7 +71,6 @@ export function openFromHome<N extends ScreenName>(
 }
 
 const HEADING = 'Derniers replays'.toUpperCase();
-const appIcon = require('../../assets/img/ic_launcher.png');
 
 /** The first screen: the live channel, the latest replays and the advertisement. */
 export function Home({ route }: ScreenProps<'Home'>) {
@@ -89,11 +86,12 @@ export function Home({ route }: ScreenProps<'Home'>) {
   const [menuOpen, setMenuOpen] = useState(false);
   const layout = usePageLayout();
   const { landscape } = layout;
-  // On a computer the player keeps clear of the window's bottom, centred in the column.
-  const playerStyle =
-    layout.form === 'desktop'
-      ? [styles.centred, playerBox(layout, playerSettings.aspectRatio)]
-      : styles.player;
+  const windowWidth = useWindowDimensions().width;
+  // On a wide computer window the replays take a column beside the player.
+  const columns = homeTwoColumns(layout, windowWidth);
+  // On a computer the player keeps clear of the window's bottom, centred in its column.
+  const box = homePlayerBox(layout, windowWidth, playerSettings.aspectRatio);
+  const playerStyle = box ? [styles.centred, box] : styles.player;
   // Edge to edge, the end of the page scrolls clear of the navigation bar.
   const insets = useSafeAreaInsets();
 
@@ -119,9 +117,6 @@ export function Home({ route }: ScreenProps<'Home'>) {
   const guide = useNowNext(controller, LIVE_TITLE);
   useOnAirFollowed(playerController, guide);
   const fullScreen = useFullScreen(controller);
-  // On a computer the player already takes the window's height: below it the line would
-  // leave the strip no room, so it stands over the picture there too.
-  const lineOverPicture = landscape || fullScreen || layout.form === 'desktop';
 
   const open = useCallback(
     <N extends ScreenName>(name: N, params: ScreenValues<N>, form?: RouteForm) =>
@@ -145,22 +140,7 @@ export function Home({ route }: ScreenProps<'Home'>) {
 
   const onMenu = (entry: MenuEntry) => {
     setMenuOpen(false);
-    switch (entry) {
-      case 'direct':
-        return;
-      case 'replays':
-        return open('Replays', {});
-      case 'downloads':
-        return open('Downloads', {});
-      case 'programmes':
-        return open('Programme', {});
-      case 'web':
-        return launchFromTap(_launchURLWEB);
-      case 'contact':
-        return open('Contact', {});
-      case 'about':
-        return open('About', {});
-    }
+    openMenuEntry(entry, open);
   };
 
   return (
@@ -173,37 +153,52 @@ export function Home({ route }: ScreenProps<'Home'>) {
           onProgrammes={() => open('Programme', {})}
         />
       )}
-      {/* The player keeps its place in the tree in both layouts, so it is never re-created.
+      {/* The player keeps its place in the tree in every layout, so it is never re-created.
           The open menu hides the page from screen readers. */}
-      <PlayerScrollView
-        aria-hidden={menuOpen}
-        style={landscape ? styles.fill : styles.playerOnly}
-        contentContainerStyle={landscape ? { paddingBottom: insets.bottom } : null}
-        scrollEnabled={landscape}
-        bounces={landscape}
-      >
-        <StreamPlayer
-          controller={controller}
-          playerKey={playerKey}
-          style={playerStyle}
-          overlay={lineOverPicture ? <NowNext guide={guide} overPicture /> : null}
-        />
-      </PlayerScrollView>
-      {/* Hidden rather than dropped in landscape: turning back shows the strip as it was. */}
-      <View
-        aria-hidden={menuOpen}
-        style={landscape ? styles.hidden : [styles.fill, { paddingBottom: insets.bottom }]}
-      >
-        {lineOverPicture ? null : <NowNext guide={guide} />}
-        <Text accessibilityRole="header" style={styles.heading}>
-          {HEADING}
-        </Text>
-        <HomeStrip
-          latestRecords={state.latestRecords}
-          adFile={state.adFile}
-          onPlay={playReplay}
-          onMoreReplays={openCatalogue}
-        />
+      <View style={columns ? styles.columns : styles.fill}>
+        <View
+          aria-hidden={menuOpen}
+          style={landscape ? styles.fill : columns ? styles.fill : styles.playerOnly}
+        >
+          <PlayerScrollView
+            style={landscape ? styles.fill : styles.playerOnly}
+            contentContainerStyle={landscape ? { paddingBottom: insets.bottom } : null}
+            scrollEnabled={landscape}
+            bounces={landscape}
+          >
+            <StreamPlayer
+              controller={controller}
+              playerKey={playerKey}
+              style={playerStyle}
+              overlay={landscape || fullScreen ? <NowNext guide={guide} overPicture /> : null}
+            />
+          </PlayerScrollView>
+          {columns ? (
+            <View style={[styles.centred, { width: box?.width }]}>
+              <NowNext guide={guide} />
+            </View>
+          ) : null}
+        </View>
+        {/* Hidden rather than dropped in landscape: turning back shows the strip as it was. */}
+        <View
+          aria-hidden={menuOpen}
+          style={
+            landscape
+              ? styles.hidden
+              : [columns ? styles.replays : styles.fill, { paddingBottom: insets.bottom }]
+          }
+        >
+          {columns ? null : <NowNext guide={guide} />}
+          <Text accessibilityRole="header" style={styles.heading}>
+            {HEADING}
+          </Text>
+          <HomeStrip
+            latestRecords={state.latestRecords}
+            adFile={state.adFile}
+            onPlay={playReplay}
+            onMoreReplays={openCatalogue}
+          />
+        </View>
       </View>
       <MenuPanel
         open={menuOpen}
@@ -217,35 +212,26 @@ export function Home({ route }: ScreenProps<'Home'>) {
   );
 }
 
-/** The portrait bar: the menu button, the station's icon, the guide button. */
-function HomeTitleBar({
-  menuOpen,
-  onMenu,
-  onProgrammes,
-}: {
-  menuOpen: boolean;
-  onMenu: () => void;
-  onProgrammes: () => void;
-}) {
-  return (
-    <TitleBar
-      aria-hidden={menuOpen}
-      back={false}
-      left={
-        <IconButton box="toolbar" label="Menu" icon="menu" expanded={menuOpen} onPress={onMenu} />
-      }
-      center={
-        <Image
-          source={appIcon}
-          style={styles.appIcon}
-          contentFit="contain"
-          accessible
-          accessibilityLabel={STATION_NAME}
-        />
-      }
-      right={<IconButton box="toolbar" label="Programmes" icon="event" onPress={onProgrammes} />}
-    />
-  );
+type Opener = <N extends ScreenName>(name: N, params: ScreenValues<N>, form?: RouteForm) => void;
+
+/** Where each entry of the home menu leads; "DIRECT" is the home screen itself. */
+function openMenuEntry(entry: MenuEntry, open: Opener): void {
+  switch (entry) {
+    case 'direct':
+      return;
+    case 'replays':
+      return open('Replays', {});
+    case 'downloads':
+      return open('Downloads', {});
+    case 'programmes':
+      return open('Programme', {});
+    case 'web':
+      return launchFromTap(_launchURLWEB);
+    case 'contact':
+      return open('Contact', {});
+    case 'about':
+      return open('About', {});
+  }
 }
 
 const styles = StyleSheet.create({
@@ -255,7 +241,12 @@ const styles = StyleSheet.create({
   playerOnly: { flexGrow: 0, flexShrink: 0 },
   player: { width: '100%', aspectRatio: playerSettings.aspectRatio },
   centred: { alignSelf: 'center' },
-  appIcon: { width: 40, height: 40 },
+  columns: { flex: 1, flexDirection: 'row' },
+  replays: {
+    width: HOME_REPLAY_COLUMN,
+    borderLeftWidth: StyleSheet.hairlineWidth,
+    borderLeftColor: '#E0E0E0',
+  },
   heading: {
     fontSize: 18,
     fontWeight: '700',

@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ReplayRecord } from '../api/records';
 import { brandGreen } from '../shared/brand';
+import { hovered } from '../shared/hover';
 import { RowSeparator } from '../shared/RowSeparator';
 import { ReplayRow, rowValuesOfRecord, type ListPlace, type RowValues } from '../replays/ReplayRow';
 
@@ -66,7 +67,7 @@ function MoreReplaysButton({ onPress }: { onPress: () => void }) {
         accessibilityRole="button"
         onPress={onPress}
         android_ripple={{ color: '#9E9E9E' }}
-        style={({ pressed }) => [styles.more, pressed && styles.morePressed]}
+        style={(state) => [styles.more, (state.pressed || hovered(state)) && styles.morePressed]}
       >
         <Text style={styles.moreText}>{MORE_REPLAYS}</Text>
       </Pressable>

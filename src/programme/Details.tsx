@@ -1,14 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, useState } from 'react';
-import { Animated, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Animated, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ReminderButton } from '../reminders/ReminderButton';
 import type { ScreenProps } from '../routes';
-import { lightBackground } from '../shared/brand';
+import { lightBackground, TOOLBAR_HEIGHT } from '../shared/brand';
+import { TitleBar } from '../shared/TitleBar';
+import { usePageLayout } from '../shared/usePageLayout';
 import { CollapsingHeader } from './CollapsingHeader';
 import { headerGeometry } from './collapsing-header';
 import { WatchLiveButton } from './WatchLiveButton';
+import { WholePicture } from './WholePicture';
 import { timesText } from '../shared/bidi';
 import { DAY_NAMES } from './week';
 
@@ -34,6 +37,7 @@ export function Details({ route, navigation }: ScreenProps<'Details'>) {
     [insets.top, size?.height, window.height],
   );
   const [scrollY] = useState(() => new Animated.Value(0));
+  const layout = usePageLayout();
   // Layout heights cannot be driven on the native thread, so the header follows in JS.
   const onScroll = useMemo(
     () =>
@@ -42,6 +46,40 @@ export function Details({ route, navigation }: ScreenProps<'Details'>) {
       }),
     [scrollY],
   );
+
+  const texts = (
+    <>
+      <View style={[styles.row, styles.titleRow]}>
+        <Text style={styles.title}>{title}</Text>
+      </View>
+      {dayName !== undefined && <Text style={styles.day}>{dayName.toUpperCase()}</Text>}
+      <View style={[styles.row, dayName !== undefined && styles.timesUnderDay]}>
+        <MaterialIcons name="access-time" size={24} color="rgba(0, 0, 0, 0.45)" aria-hidden />
+        <Text style={styles.times}>{timesText(startTime, endTime)}</Text>
+      </View>
+      {/* Right under the times: the block shows nothing below one screen height. */}
+      <WatchLiveButton slot={slot} />
+      <ReminderButton slot={slot} />
+      <Text style={styles.description}>{description}</Text>
+    </>
+  );
+
+  // On a computer the picture shows whole, at its own ratio, with the title below it.
+  if (layout.form === 'desktop') {
+    return (
+      <View style={styles.page}>
+        <TitleBar />
+        <ScrollView testID="details-page" style={styles.fill}>
+          <WholePicture
+            uri={pictureUrl}
+            label={title}
+            column={{ width: layout.width, height: layout.height - TOOLBAR_HEIGHT }}
+          />
+          <View style={styles.block}>{texts}</View>
+        </ScrollView>
+      </View>
+    );
+  }
 
   return (
     <View
@@ -73,18 +111,7 @@ export function Details({ route, navigation }: ScreenProps<'Details'>) {
             },
           ]}
         >
-          <View style={[styles.row, styles.titleRow]}>
-            <Text style={styles.title}>{title}</Text>
-          </View>
-          {dayName !== undefined && <Text style={styles.day}>{dayName.toUpperCase()}</Text>}
-          <View style={[styles.row, dayName !== undefined && styles.timesUnderDay]}>
-            <MaterialIcons name="access-time" size={24} color="rgba(0, 0, 0, 0.45)" aria-hidden />
-            <Text style={styles.times}>{timesText(startTime, endTime)}</Text>
-          </View>
-          {/* Right under the times: the block shows nothing below one screen height. */}
-          <WatchLiveButton slot={slot} />
-          <ReminderButton slot={slot} />
-          <Text style={styles.description}>{description}</Text>
+          {texts}
         </View>
       </Animated.ScrollView>
       <CollapsingHeader
@@ -104,6 +131,7 @@ const styles = StyleSheet.create({
   // Pinned to its card: on the web the stack would let the screen grow with its content,
   // and the block, one screen high, would grow the screen in turn.
   page: { ...StyleSheet.absoluteFill, backgroundColor: lightBackground },
+  fill: { flex: 1 },
   // Whatever the block holds past one screen height stays cut off.
   block: { overflow: 'hidden', backgroundColor: lightBackground },
   row: {

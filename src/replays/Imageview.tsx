@@ -1,5 +1,5 @@
-import { useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../routes';
 import type { WindowRect } from '../shared/window-rect';
@@ -38,6 +38,8 @@ export function Imageview({ navigation, route }: ScreenProps<'Imageview'>) {
     target,
   });
 
+  useEscapeGoesBack(navigation);
+
   return (
     <View style={styles.page}>
       <TitleBar title={title} backgroundColor={BLACK} />
@@ -71,6 +73,19 @@ export function Imageview({ navigation, route }: ScreenProps<'Imageview'>) {
       {flight.overlay}
     </View>
   );
+}
+
+/** Escape closes the view, as the back key and the back arrow do: a browser's only. */
+function useEscapeGoesBack(navigation: ScreenProps<'Imageview'>['navigation']) {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || !navigation.isFocused()) return;
+      if (navigation.canGoBack()) navigation.goBack();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [navigation]);
 }
 
 const styles = StyleSheet.create({

@@ -3,6 +3,7 @@ import { useCallback, type ComponentProps, type Ref } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type View, type ViewStyle } from 'react-native';
 
 import { TOOLBAR_HEIGHT } from './brand';
+import { hovered } from './hover';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -78,7 +79,15 @@ export function IconButton({
       onPress={disabled ? doNothing : onPress}
       {...(shown === undefined ? null : touchable(shown))}
       hitSlop={HIT_SLOP[form]}
-      style={[buttonStyles[form], style, disabled && buttonStyles.disabled]}
+      style={(state) => [
+        buttonStyles[form],
+        style,
+        disabled && buttonStyles.disabled,
+        // A mouse resting on it lightens a white icon's ground, or darkens a dark one's.
+        hovered(state) &&
+          !disabled &&
+          (color === 'white' ? hoverStyles.onDark : hoverStyles.onLight),
+      ]}
     >
       <MaterialIcons name={icon} size={size} color={color} />
     </Pressable>
@@ -123,6 +132,11 @@ export function touchable(shown: boolean) {
     ? { pointerEvents: 'auto' as const }
     : { pointerEvents: 'none' as const, focusable: false, tabIndex: -1 as const };
 }
+
+const hoverStyles = StyleSheet.create({
+  onDark: { backgroundColor: 'rgba(255,255,255,0.2)', borderRadius: 22 },
+  onLight: { backgroundColor: 'rgba(0,0,0,0.08)', borderRadius: 22 },
+});
 
 export const buttonStyles = StyleSheet.create({
   disabled: { opacity: 0.3, cursor: 'auto' },

@@ -1,4 +1,11 @@
-import { pageLayout, playerBox, type PageForm, type PrimaryPointer } from './page-layout';
+import {
+  homePlayerBox,
+  homeTwoColumns,
+  pageLayout,
+  playerBox,
+  type PageForm,
+  type PrimaryPointer,
+} from './page-layout';
 
 const MOUSE: PrimaryPointer = { fine: true, hover: true };
 const FINGER: PrimaryPointer = { fine: false, hover: false };
@@ -34,5 +41,29 @@ describe('the player box at 16 : 9', () => {
     const box = playerBox(pageLayout(pointer, { width, height }), 16 / 9);
     expect(box.width).toBeCloseTo(boxWidth);
     expect(box.height).toBeCloseTo((boxWidth * 9) / 16);
+  });
+});
+
+describe("the home's live player on a computer", () => {
+  test.each<[string, PrimaryPointer, number, number, boolean, number | null]>([
+    // name, pointer, width, height, two columns, picture width
+    ['a phone: the page’s width', FINGER, 390, 844, false, null],
+    ['a tablet sideways keeps its layout', FINGER, 1920, 1080, false, null],
+    ['a laptop: beside the 400-wide column', MOUSE, 1280, 800, true, 880],
+    // 1080 − 56 − 84 leaves 940 high, room for 1671 wide: the window gives 1520.
+    ['a large screen', MOUSE, 1920, 1080, true, 1520],
+    // 900 − 56 − 84 leaves 760 high: 760 × 16 / 9, narrower than the 2160 beside the column.
+    ['a wide, low window: no taller than it leaves', MOUSE, 2560, 900, true, (760 * 16) / 9],
+    ['just at the limit', MOUSE, 1200, 800, true, 800],
+    // Below it, in the single column: two replays' room (56 + 2 × 104) under the picture.
+    ['just below the limit', MOUSE, 1199, 800, false, ((800 - 56 - 84 - 264) * 16) / 9],
+    ['a narrower window: the column as before', MOUSE, 1000, 800, false, 960],
+  ])('%s', (_name, pointer, width, height, columns, pictureWidth) => {
+    const layout = pageLayout(pointer, { width, height });
+    expect(homeTwoColumns(layout, width)).toBe(columns);
+    const box = homePlayerBox(layout, width, 16 / 9);
+    if (pictureWidth === null) return expect(box).toBeNull();
+    expect(box!.width).toBeCloseTo(pictureWidth);
+    expect(box!.height).toBeCloseTo((pictureWidth * 9) / 16);
   });
 });

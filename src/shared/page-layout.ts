@@ -83,3 +83,43 @@ export function playerBox(
   }
   return { width, height: width / aspectRatio };
 }
+
+/** From this window width a computer's home puts its replays in a column beside the player. */
+export const HOME_TWO_COLUMNS_FROM = 1200;
+/** The width of that column of replays. */
+export const HOME_REPLAY_COLUMN = 400;
+/** What the now/next line under the picture takes. */
+export const NOW_NEXT_ROOM = 84;
+/** From this window width the single column's picture leaves room for two replays under it. */
+const TWO_REPLAYS_FROM = 1024;
+/** The heading and two of the home's replay cards. */
+const TWO_REPLAYS_ROOM = 56 + 2 * 104;
+
+/** Whether the home screen takes two columns: a computer's window at least 1200 wide. */
+export function homeTwoColumns(layout: PageLayout, windowWidth: number): boolean {
+  return layout.form === 'desktop' && windowWidth >= HOME_TWO_COLUMNS_FROM;
+}
+
+/**
+ * The home's live player on a computer, at 16 : 9 and never taller than the window leaves
+ * under the title bar and the now/next line: beside the column of replays on a wide window,
+ * as wide as that leaves; in the single column from 1024 wide, small enough for two replays
+ * to show under it. Null on phones and tablets, whose player takes the page's width.
+ */
+export function homePlayerBox(
+  layout: PageLayout,
+  windowWidth: number,
+  aspectRatio: number,
+): { width: number; height: number } | null {
+  if (layout.form !== 'desktop') return null;
+  const under = Math.max(0, layout.height - TOOLBAR_HEIGHT - NOW_NEXT_ROOM);
+  let width: number;
+  if (homeTwoColumns(layout, windowWidth)) {
+    width = Math.min(windowWidth - HOME_REPLAY_COLUMN, under * aspectRatio);
+  } else if (windowWidth >= TWO_REPLAYS_FROM) {
+    width = Math.min(layout.width, Math.max(0, under - TWO_REPLAYS_ROOM) * aspectRatio);
+  } else {
+    width = playerBox(layout, aspectRatio).width;
+  }
+  return { width, height: width / aspectRatio };
+}

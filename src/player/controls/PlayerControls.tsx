@@ -1,22 +1,23 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { TOUCH_TARGET } from '../../shared/IconButton';
-import { measureWindowRect, type WindowRect } from '../../shared/window-rect';
 import type { PlayerSettings } from '../player-settings';
 import type { PlaybackSnapshot, StreamController } from '../stream-types';
-import { useStillMounted } from '../useStillMounted';
 import { useBarRoom } from './bar-room';
 import { ControlBar, type BarLift } from './ControlBar';
 import { ErrorView } from './ErrorView';
 import { CentreButtons, centreStyles } from './CentreButtons';
 import { englishOnWeb, LABELS } from './labels';
-import { OverflowMenu, type Menu } from './OverflowMenu';
+import { OverflowMenu } from './OverflowMenu';
 import { PausedCover, pausedCoverShown } from './PausedCover';
+import { usePlayerKeys } from './player-keys';
+import { ShortcutsButton, ShortcutsOverlay, useShortcuts } from './ShortcutsOverlay';
 import { useSleepTimerMenu } from './SleepTimerButton';
 import { UnmuteButton } from './UnmuteButton';
 import { useAutoHide } from './useAutoHide';
 import { useKeyboardFocusWithin } from './useKeyboardFocus';
+import { useOverflowMenu } from './useOverflowMenu';
 
 type Props = {
   controller: StreamController;
@@ -45,21 +46,21 @@ export function PlayerControls({
 }: Props) {
   const { controls } = settings;
   const { icons } = controls;
-  const [menu, setMenu] = useState<Menu>(null);
-  const [anchor, setAnchor] = useState<WindowRect | undefined>(undefined);
+  const { menu, setMenu, anchor, moreRef, openMenu } = useOverflowMenu();
   const sleepTimer = useSleepTimerMenu(controller, snapshot.fullScreen);
-  const moreRef = useRef<View>(null);
-  const stillMounted = useStillMounted();
   const [dragging, setDragging] = useState(false);
   const room = useBarRoom(controls.barHeight);
+  const shortcuts = useShortcuts();
   // A control with the keyboard's focus keeps them shown: hidden, it would have no ring.
   const keyboard = useKeyboardFocusWithin();
   const { visible, opacity, show, hide, pointerHandlers } = useAutoHide({
     shownAtStart: controls.shownAtStart,
     hideAfterMs: controls.hideAfterMs,
     fadeMs: controls.fadeMs,
-    held: menu !== null || sleepTimer.isOpen || dragging || keyboard.focused,
+    held: menu !== null || sleepTimer.isOpen || dragging || keyboard.focused || shortcuts.open,
   });
+  const keys = { controller, snapshot, onKey: show, openShortcuts: shortcuts.toggle };
+  const { handlers: keyHandlers, pictureRef } = usePlayerKeys(keys);
 
   // Fading or hidden, a control only brings the controls back (the keyboard still reaches it).
   const act = (action: () => void) => () => {
@@ -69,15 +70,6 @@ export function PlayerControls({
   const touches = visible ? 'box-none' : 'none';
 
   useVariantsOnceReady(controller, snapshot, settings);
-
-  // The menu opens beside its button, wherever the bar is at that moment.
-  const openMenu = () => {
-    void measureWindowRect(moreRef.current).then((rect) => {
-      if (!stillMounted()) return;
-      setAnchor(rect);
-      setMenu('main');
-    });
-  };
 
   if (snapshot.status === 'error') {
     return (
@@ -98,8 +90,10 @@ export function PlayerControls({
       {...englishOnWeb}
       {...keyboard.handlers}
       {...pointerHandlers}
+      {...keyHandlers}
     >
       <Pressable
+        ref={pictureRef}
         style={StyleSheet.absoluteFill}
         accessibilityRole="button"
         accessibilityLabel={visible ? LABELS.hideControls : LABELS.showControls}
@@ -153,6 +147,7 @@ export function PlayerControls({
           shown={visible}
           room={room}
         />
+        <ShortcutsButton onPress={act(shortcuts.toggle)} shown={visible} />
       </Animated.View>
       {/* Where the browser refused sound at start, the way back to it stays in sight. */}
       {!visible && controls.mute && snapshot.muted && snapshot.mutedByBrowser ? (
@@ -182,6 +177,7 @@ export function PlayerControls({
           inPlayer={snapshot.fullScreen}
         />
       ) : null}
+      {shortcuts.open ? <ShortcutsOverlay onClose={shortcuts.close} /> : null}
     </View>
   );
 }

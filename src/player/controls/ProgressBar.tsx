@@ -51,6 +51,8 @@ export function ProgressBar({
       onAccessibilityAction={(event) =>
         skip(event.nativeEvent.actionName === 'increment' ? 10 : -10)
       }
+      // The keyboard reaches it too: the player's keys move it (arrows, Page Up and Down).
+      focusable={seekable}
       {...touchable(shown)}
       onStartShouldSetResponder={() => draggable}
       onMoveShouldSetResponder={() => draggable}

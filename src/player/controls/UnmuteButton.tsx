@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { BarLift } from './ControlBar';
 import { BAR_PADDING } from './ControlBar';
+import { hovered } from '../../shared/hover';
 import { TOUCH_TARGET, type IconName } from '../../shared/IconButton';
 import { LABELS } from './labels';
 
@@ -31,7 +32,7 @@ export function UnmuteButton({ icon, onPress, fullScreen, barHeight, lift }: Pro
         accessibilityRole="button"
         accessibilityLabel={LABELS.unmute}
         onPress={onPress}
-        style={styles.button}
+        style={(state) => [styles.button, hovered(state) && styles.hovered]}
       >
         <MaterialIcons name={icon} size={24} color="white" />
         <Text style={styles.text}>{LABELS.unmute}</Text>
@@ -52,5 +53,6 @@ const styles = StyleSheet.create({
     borderRadius: TOUCH_TARGET / 2,
     backgroundColor: 'rgba(0,0,0,0.6)',
   },
+  hovered: { backgroundColor: 'rgba(40,40,40,0.85)' },
   text: { color: 'white', fontSize: 14, fontWeight: '600' },
 });

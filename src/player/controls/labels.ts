@@ -27,6 +27,8 @@ export const LABELS = {
   stopCasting: 'Stop casting',
   retry: 'Retry',
   error: 'This video cannot be played.',
+  shortcuts: 'Keyboard shortcuts',
+  closeShortcuts: 'Close keyboard shortcuts',
 } as const;
 
 // The page is French; screen readers read these labels with an English voice only when
