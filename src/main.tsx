@@ -10,10 +10,10 @@ import { RootStack } from './navigation';
 import type { RootStackParamList } from './routes';
 import { followReminderTaps } from './reminders/reminder-taps';
 import { prefetchScreens } from './screens/load-screens';
-import { installBrowserBack } from './shared/back-button';
-import { installFocusRing } from './shared/focus-ring';
-import { GestureRoot } from './shared/GestureRoot';
-import { requestWakeLock } from './shared/wake-lock';
+import { installBrowserBack } from './shared/platform/back-button';
+import { installFocusRing } from './shared/focus/focus-ring';
+import { GestureRoot } from './shared/platform/GestureRoot';
+import { requestWakeLock } from './shared/platform/wake-lock';
 import { APP_TITLE, appTheme } from './shared/theme';
 
 const documentTitle = { formatter: () => APP_TITLE };

@@ -4,8 +4,8 @@ import { StyleSheet } from 'react-native';
 import { Home } from './home/Home';
 import type { RootStackParamList } from './routes';
 import { lazyScreen } from './screens/LazyScreen';
-import { PageColumn } from './shared/PageColumn';
-import { ScreenFocus } from './shared/ScreenFocus';
+import { PageColumn } from './shared/layout/PageColumn';
+import { ScreenFocus } from './shared/focus/ScreenFocus';
 import { routeForms, type RouteForm } from './slide-right-transition';
 
 const Stack = createStackNavigator<RootStackParamList>();

@@ -1,6 +1,6 @@
 import type { StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
 
-import type { WindowRect } from './shared/window-rect';
+import type { WindowRect } from './shared/layout/window-rect';
 import type { RouteForm } from './slide-right-transition';
 
 type Opened<P extends object = object> = P & {

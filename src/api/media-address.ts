@@ -1,4 +1,4 @@
-import { log } from '../shared/log';
+import { log } from '../shared/platform/log';
 import { siteBase } from './settings';
 
 /**

@@ -1,4 +1,4 @@
-import { describeFailure, log } from '../shared/log';
+import { describeFailure, log } from '../shared/platform/log';
 import { reachabilityProbe } from './reachability-probe';
 
 export type ConnectivityStatus = 'connected' | 'disconnected';

@@ -4,9 +4,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../routes';
 import { brandGreen } from '../shared/brand';
-import { keyboardScrollArea } from '../shared/focus-ring';
+import { keyboardScrollArea } from '../shared/focus/focus-ring';
 import { LogoHeader } from '../shared/LogoHeader';
-import { setAllowedOrientations, type Orientation } from '../shared/orientation';
+import { setAllowedOrientations, type Orientation } from '../shared/platform/orientation';
 import { useScreenScope } from '../shared/screen-scope';
 import { LiquidFillText } from './LiquidFillText';
 import { WATCH_MS, gateStatusHandler, useGateWatch, type GateWatchState } from './useGateWatch';

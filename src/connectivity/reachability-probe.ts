@@ -1,5 +1,5 @@
 import { canConnect } from '../../modules/reachability';
-import { describeFailure, log } from '../shared/log';
+import { describeFailure, log } from '../shared/platform/log';
 
 /** Public DNS resolvers of three different operators, so one outage is not "offline". */
 export const PROBE_RESOLVERS: readonly string[] = ['1.1.1.1', '8.8.8.8', '208.67.222.222'];

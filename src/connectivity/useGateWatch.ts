@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useReducer, useState } from 'react';
 
 import { replaceScreen, type AppNavigation } from '../routes';
-import { log } from '../shared/log';
+import { log } from '../shared/platform/log';
 import type { ScreenScope } from '../shared/screen-scope';
 import {
   connectivityChecker,

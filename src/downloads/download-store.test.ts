@@ -1,7 +1,7 @@
 // The store over the phones' storage, on the fake expo-file-system's disk and network.
 import { storedItems } from '../../test/fakes/async-storage';
 import { fakeDisk, fakeFileNetwork } from '../../test/fakes/expo-file-system';
-import { keyValueStore } from '../shared/key-value-store';
+import { keyValueStore } from '../shared/platform/key-value-store';
 import { DownloadStore } from './download-store';
 import { deviceStorage, fileKey } from './storage';
 import type { DownloadStatus, DownloadValues } from './types';

@@ -1,5 +1,5 @@
-import type { KeyValueStore } from '../shared/key-value-store';
-import { describeFailure, log } from '../shared/log';
+import type { KeyValueStore } from '../shared/platform/key-value-store';
+import { describeFailure, log } from '../shared/platform/log';
 import {
   NoSpaceError,
   type DownloadEntry,

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import { keyValueStore } from '../shared/key-value-store';
+import { keyValueStore } from '../shared/platform/key-value-store';
 import { DownloadStore } from './download-store';
 import { deviceStorage } from './storage';
 

@@ -1,4 +1,4 @@
-import { describeFailure, log } from '../shared/log';
+import { describeFailure, log } from '../shared/platform/log';
 import { NoSpaceError, type DownloadStorage, type SaveProgress } from './types';
 
 // Cache Storage rather than the origin-private file system: the service worker answers the

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { describeFailure, log } from '../shared/log';
+import { describeFailure, log } from '../shared/platform/log';
 import { downloads } from './downloads';
 import { downloadsEnabled } from './downloads-setting';
 

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { primaryGreen } from '../shared/brand';
-import { useFocusTrap } from '../shared/useFocusTrap';
+import { useFocusTrap } from '../shared/focus/useFocusTrap';
 
 export const EXIT_QUESTION = "Voulez-vraiment fermer l'application?";
 

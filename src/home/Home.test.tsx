@@ -12,8 +12,8 @@ import { scrollThrough } from '../../test/lists';
 import { navigationRef, renderScreen, stackNames } from '../../test/render';
 import { hostParent } from '../../test/host-tree';
 import { launchUrl } from '../info/url-launcher';
-import { exitApp } from '../shared/back-button';
-import { createSessionGuide, type SessionGuide } from '../shared/session-guide';
+import { exitApp } from '../shared/platform/back-button';
+import { createSessionGuide, type SessionGuide } from '../shared/clock/session-guide';
 import { Home, openFromHome } from './Home';
 
 jest.mock('../api/requests', () => ({
@@ -23,18 +23,18 @@ jest.mock('../api/requests', () => ({
 }));
 // A fresh guide for each test: the app keeps one for the session.
 let mockGuide: SessionGuide;
-jest.mock('../shared/session-guide', () => {
-  const mocked = { __esModule: true, ...jest.requireActual('../shared/session-guide') };
+jest.mock('../shared/clock/session-guide', () => {
+  const mocked = { __esModule: true, ...jest.requireActual('../shared/clock/session-guide') };
   return Object.defineProperty(mocked, 'sessionGuide', { get: () => mockGuide });
 });
 
 // Under Jest views are never laid out, so a tapped picture's place is given here.
-jest.mock('../shared/window-rect', () => ({
+jest.mock('../shared/layout/window-rect', () => ({
   measureWindowRect: jest.fn(async () => ({ x: 12, y: 300, width: 80, height: 56 })),
 }));
 
 const backListeners: (() => boolean)[] = [];
-jest.mock('../shared/back-button', () => ({
+jest.mock('../shared/platform/back-button', () => ({
   addBackListener: (listener: () => boolean) => {
     backListeners.push(listener);
     return { remove: () => backListeners.splice(backListeners.indexOf(listener), 1) };

@@ -20,8 +20,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { downloadsEnabled } from '../downloads/downloads-setting';
 import { useNativeDriver } from '../shared/animation';
 import type { IconName } from '../shared/IconButton';
-import { useFocusTrap } from '../shared/useFocusTrap';
-import { useOutsidePress } from '../shared/useOutsidePress';
+import { useFocusTrap } from '../shared/focus/useFocusTrap';
+import { useOutsidePress } from '../shared/focus/useOutsidePress';
 
 export type MenuEntry =
   'direct' | 'replays' | 'downloads' | 'programmes' | 'web' | 'contact' | 'about';

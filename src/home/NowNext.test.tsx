@@ -5,7 +5,7 @@ import { fetchAdFile, fetchReplayList, fetchWeekProgramme } from '../api/request
 import type { ProgrammeRecord, WeekProgramme } from '../api/records';
 import { renderScreen } from '../../test/render';
 import { hostChildren, hostParent } from '../../test/host-tree';
-import { createSessionGuide, type SessionGuide } from '../shared/session-guide';
+import { createSessionGuide, type SessionGuide } from '../shared/clock/session-guide';
 import { Home } from './Home';
 import { GUIDE_TICK_MS } from './useGuideNow';
 
@@ -16,8 +16,8 @@ jest.mock('../api/requests', () => ({
 }));
 // A fresh guide for each test: the app keeps one for the session.
 let mockGuide: SessionGuide;
-jest.mock('../shared/session-guide', () => {
-  const mocked = { __esModule: true, ...jest.requireActual('../shared/session-guide') };
+jest.mock('../shared/clock/session-guide', () => {
+  const mocked = { __esModule: true, ...jest.requireActual('../shared/clock/session-guide') };
   return Object.defineProperty(mocked, 'sessionGuide', { get: () => mockGuide });
 });
 

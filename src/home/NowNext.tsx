@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isolate, timesText } from '../shared/bidi';
-import type { GuideReading } from '../shared/useGuideClock';
+import type { GuideReading } from '../shared/clock/useGuideClock';
 
 export const NOW_PREFIX = 'En ce moment : ';
 export const NEXT_PREFIX = 'Ensuite : ';

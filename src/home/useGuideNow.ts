@@ -1,8 +1,8 @@
 import { useEffect, useSyncExternalStore } from 'react';
 
 import type { StreamController } from '../player/stream-types';
-import { sessionGuide } from '../shared/session-guide';
-import { useGuideClock, type GuideReading } from '../shared/useGuideClock';
+import { sessionGuide } from '../shared/clock/session-guide';
+import { useGuideClock, type GuideReading } from '../shared/clock/useGuideClock';
 
 /** How often the bar of the time gone moves on between two changes of slot. */
 export const GUIDE_TICK_MS = 30_000;

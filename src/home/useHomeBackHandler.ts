@@ -3,7 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 
 import { stopEveryPlayer } from '../player/useStreamPlayer';
 import type { AppNavigation } from '../routes';
-import { addBackListener, exitApp } from '../shared/back-button';
+import { addBackListener, exitApp } from '../shared/platform/back-button';
 
 /** The exit question's state, for the dialog that asks it. */
 export type ExitQuestion = {

@@ -4,7 +4,7 @@ import { liveDvrUrl } from '../api/settings';
 import { LiveWindowController } from '../player/controller/live-window';
 import type { PlayerSettings } from '../player/player-settings';
 import { useStreamPlayer } from '../player/useStreamPlayer';
-import type { GuideReading } from '../shared/useGuideClock';
+import type { GuideReading } from '../shared/clock/useGuideClock';
 
 /** The home screen's live channel: its player, with the window to go back in where there is one. */
 export function useLiveChannel(settings: PlayerSettings): LiveWindowController {

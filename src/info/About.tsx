@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../routes';
 import { brandGreen, lightBackground } from '../shared/brand';
-import { keyboardScrollArea } from '../shared/focus-ring';
+import { keyboardScrollArea } from '../shared/focus/focus-ring';
 import { LogoHeader } from '../shared/LogoHeader';
 import { TitleBar } from '../shared/TitleBar';
 import { aboutDescription, developerCredit, rightsNotice, stationTagline } from './station';

@@ -1,5 +1,5 @@
 import { siteBase } from '../api/settings';
-import { describeFailure, log } from '../shared/log';
+import { describeFailure, log } from '../shared/platform/log';
 import { contactEmail, dialNumber, whatsappChatHost, whatsappNumber } from './station';
 import { canLaunchUrl, launchUrl, type LaunchMode } from './url-launcher';
 

@@ -35,7 +35,7 @@ import { stopEveryPlayer, useStreamPlayer } from './useStreamPlayer';
 // view around the player) is here.
 const MENU_BUTTON = { x: 270, y: 150, width: 44, height: 44 };
 let mockMeasured = MENU_BUTTON;
-jest.mock('../shared/window-rect', () => ({
+jest.mock('../shared/layout/window-rect', () => ({
   measureWindowRect: jest.fn(async () => mockMeasured),
 }));
 

@@ -1,4 +1,4 @@
-import type { Orientation } from '../shared/orientation';
+import type { Orientation } from '../shared/platform/orientation';
 
 /** The icon names of our controls, from the material icon set of `@expo/vector-icons`. */
 type PlayerIcons = Readonly<{

@@ -4,8 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ProgrammeRecord } from '../api/records';
 import type { SlotPlace } from '../routes';
-import { StripArrows, useStripPaging } from '../shared/StripArrows';
-import { usePageLayout } from '../shared/usePageLayout';
+import { StripArrows, useStripPaging } from '../shared/layout/StripArrows';
+import { usePageLayout } from '../shared/layout/usePageLayout';
 import { CELL_SIZE, ProgrammeCard } from './ProgrammeCard';
 
 const BAND_HEIGHT = 50;

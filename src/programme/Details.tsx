@@ -7,7 +7,7 @@ import { ReminderButton } from '../reminders/ReminderButton';
 import type { ScreenProps } from '../routes';
 import { lightBackground, TOOLBAR_HEIGHT } from '../shared/brand';
 import { TitleBar } from '../shared/TitleBar';
-import { usePageLayout } from '../shared/usePageLayout';
+import { usePageLayout } from '../shared/layout/usePageLayout';
 import { CollapsingHeader } from './CollapsingHeader';
 import { headerGeometry } from './collapsing-header';
 import { WatchLiveButton } from './WatchLiveButton';

@@ -9,7 +9,7 @@ import { brandGreen } from '../shared/brand';
 import { PageSpinner } from '../shared/PageSpinner';
 import { useScreenScope } from '../shared/screen-scope';
 import { TitleBar } from '../shared/TitleBar';
-import { useGuideClock } from '../shared/useGuideClock';
+import { useGuideClock } from '../shared/clock/useGuideClock';
 import { DaySection } from './DaySection';
 import {
   daySections,

@@ -7,7 +7,7 @@ import type { WeekProgramme } from '../api/records';
 import type { AppNavigation, SlotPlace } from '../routes';
 import { brandGreen } from '../shared/brand';
 import { startFits } from '../player/controller/window-span';
-import { useGuideClock } from '../shared/useGuideClock';
+import { useGuideClock } from '../shared/clock/useGuideClock';
 
 export const WATCH_LIVE_LABEL = 'REGARDER EN DIRECT';
 export const FROM_START_LABEL = 'REGARDER DEPUIS LE DÉBUT';

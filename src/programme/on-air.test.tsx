@@ -8,7 +8,7 @@ import { navigationRef, renderScreen, stackNames } from '../../test/render';
 import { fetchAdFile, fetchReplayList, fetchWeekProgramme } from '../api/requests';
 import type { ProgrammeRecord, WeekProgramme } from '../api/records';
 import { Home } from '../home/Home';
-import { createSessionGuide, type SessionGuide } from '../shared/session-guide';
+import { createSessionGuide, type SessionGuide } from '../shared/clock/session-guide';
 import { Details } from './Details';
 import { Programme } from './Programme';
 
@@ -20,8 +20,8 @@ jest.mock('../api/requests', () => ({
 }));
 // A fresh guide for each test: the app keeps one for the session.
 let mockGuide: SessionGuide;
-jest.mock('../shared/session-guide', () => {
-  const mocked = { __esModule: true, ...jest.requireActual('../shared/session-guide') };
+jest.mock('../shared/clock/session-guide', () => {
+  const mocked = { __esModule: true, ...jest.requireActual('../shared/clock/session-guide') };
   return Object.defineProperty(mocked, 'sessionGuide', { get: () => mockGuide });
 });
 

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { brandGreen } from '../shared/brand';
 import type { ReminderSlot } from './reminder-plan';
 import { showingText } from './showing';
-import { stationZone } from '../shared/station-clock';
+import { stationZone } from '../shared/clock/station-clock';
 import { useReminder } from './useReminder';
 import { useSlotShowing } from './useSlotShowing';
 

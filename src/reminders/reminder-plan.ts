@@ -1,7 +1,7 @@
 import { slotAddress } from '../linking';
 import type { SlotPlace } from '../routes';
 import type { ReminderRequest } from './reminder-service';
-import { nextSlotStart } from '../shared/station-clock';
+import { nextSlotStart } from '../shared/clock/station-clock';
 
 export const REMINDER_LEAD_MS = 5 * 60_000;
 /**

@@ -17,7 +17,7 @@ import {
 } from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import { describeFailure, log } from '../shared/log';
+import { describeFailure, log } from '../shared/platform/log';
 import { isReminderId } from './reminder-plan';
 import type { ReminderService } from './reminder-service';
 

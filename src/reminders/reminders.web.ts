@@ -1,4 +1,4 @@
-import { describeFailure, log } from '../shared/log';
+import { describeFailure, log } from '../shared/platform/log';
 import { serviceWorkerReady } from '../web-start/register-service-worker';
 import type { ReminderRequest, ReminderService } from './reminder-service';
 

@@ -1,6 +1,6 @@
 import { isolate } from '../shared/bidi';
 import type { ReminderSlot } from './reminder-plan';
-import { nextSlotStart, slotTimes, stationDay } from '../shared/station-clock';
+import { nextSlotStart, slotTimes, stationDay } from '../shared/clock/station-clock';
 
 const WEEK_MS = 7 * 86_400_000;
 const DAY_SHORT = ['lun.', 'mar.', 'mer.', 'jeu.', 'ven.', 'sam.', 'dim.'];

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { describeFailure, log } from '../shared/log';
+import { describeFailure, log } from '../shared/platform/log';
 import { MAX_REMINDERS, planReminder, reminderId, type ReminderSlot } from './reminder-plan';
 import { reminders } from './reminders';
-import { readClockTime, stationZone } from '../shared/station-clock';
+import { readClockTime, stationZone } from '../shared/clock/station-clock';
 
 export const REFUSED_LINE = 'Notifications refusées : aucun rappel n’est prévu.';
 export const FULL_LINE = `Déjà ${MAX_REMINDERS} rappels prévus : annulez-en un pour en prévoir un autre.`;

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import type { ReminderSlot } from './reminder-plan';
 import { slotShowing, type SlotShowing } from './showing';
-import { stationZone } from '../shared/station-clock';
+import { stationZone } from '../shared/clock/station-clock';
 
 const NOT_READ: SlotShowing = { onAir: false };
 

@@ -13,13 +13,13 @@ import {
 } from 'react-native';
 
 import { openScreen, type AppNavigation } from '../routes';
-import type { WindowRect } from '../shared/window-rect';
+import type { WindowRect } from '../shared/layout/window-rect';
 import { useTooltip } from '../shared/IconButton';
 import { NetworkPicture } from '../shared/NetworkPicture';
 import { pictureTag } from '../shared/picture-tag';
 import { forgetOrigin, originOf, rememberOrigin, type FlightOrigin } from './flight-registry';
 import type { Size } from './picture-fit';
-import { measureWindowRect } from '../shared/window-rect';
+import { measureWindowRect } from '../shared/layout/window-rect';
 
 /** A tapped picture takes this long to reach the image view, and as long to fly back. */
 export const FLIGHT_MS = 300;

@@ -4,13 +4,13 @@ import { StyleSheet, Text } from 'react-native';
 import { renderScreen, stackNames } from '../../test/render';
 import { hostParent } from '../../test/host-tree';
 import type { RootStackParamList } from '../routes';
-import type { WindowRect } from '../shared/window-rect';
+import type { WindowRect } from '../shared/layout/window-rect';
 import { FlyingPictureSource } from './FlyingPicture';
 import { Imageview } from './Imageview';
 
 const ROW_PICTURE: WindowRect = { x: 20, y: 150, width: 80, height: 56 };
 const mockMeasure = jest.fn(async (): Promise<WindowRect | undefined> => ROW_PICTURE);
-jest.mock('../shared/window-rect', () => ({ measureWindowRect: () => mockMeasure() }));
+jest.mock('../shared/layout/window-rect', () => ({ measureWindowRect: () => mockMeasure() }));
 
 const BODY = { x: 0, y: 56, width: 750, height: 1278 };
 const URL = 'https://station/assets/upload/j.jpg';

@@ -2,12 +2,12 @@ import { useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../routes';
-import type { WindowRect } from '../shared/window-rect';
+import type { WindowRect } from '../shared/layout/window-rect';
 import { NetworkPicture } from '../shared/NetworkPicture';
 import { pictureTag } from '../shared/picture-tag';
 import { PICTURE_SPINNER_SIZE } from '../shared/PictureSpinner';
 import { TitleBar } from '../shared/TitleBar';
-import { usePageLayout } from '../shared/usePageLayout';
+import { usePageLayout } from '../shared/layout/usePageLayout';
 import { usePictureFlight } from './FlyingPicture';
 import { centredIn, fitPicture, type Size } from './picture-fit';
 

@@ -23,11 +23,11 @@ import { PlayerKey, type StreamController, type StreamSource } from '../player/s
 import { useStreamPlayer } from '../player/useStreamPlayer';
 import { adBanner } from '../shared/AdBanner';
 import { isolate } from '../shared/bidi';
-import { log } from '../shared/log';
-import { playerBox } from '../shared/page-layout';
+import { log } from '../shared/platform/log';
+import { playerBox } from '../shared/layout/page-layout';
 import { useScreenScope } from '../shared/screen-scope';
 import { TitleBar } from '../shared/TitleBar';
-import { usePageLayout } from '../shared/usePageLayout';
+import { usePageLayout } from '../shared/layout/usePageLayout';
 import { NextReplay, nextInList } from './NextReplay';
 import { replayValues } from './ReplayRow';
 import { useResumePosition } from './useResumePosition';

@@ -25,7 +25,7 @@ jest.mock('../api/requests', () => ({
 
 // Under Jest views are never laid out, so the tapped picture's place is given here.
 const TAPPED_AT = { x: 20, y: 150, width: 80, height: 56 };
-jest.mock('../shared/window-rect', () => ({ measureWindowRect: jest.fn(async () => TAPPED_AT) }));
+jest.mock('../shared/layout/window-rect', () => ({ measureWindowRect: jest.fn(async () => TAPPED_AT) }));
 
 type Deferred<T> = {
   resolve(value: T): void;

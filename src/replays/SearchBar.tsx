@@ -14,10 +14,10 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { focusRing } from '../shared/focus-ring';
-import { keyboardInputLast } from '../shared/input-modality';
+import { focusRing } from '../shared/focus/focus-ring';
+import { keyboardInputLast } from '../shared/focus/input-modality';
 import { PageSpinner } from '../shared/PageSpinner';
-import { usePageLayout } from '../shared/usePageLayout';
+import { usePageLayout } from '../shared/layout/usePageLayout';
 import { useQuietSearch, type Search, type Shown } from './useQuietSearch';
 
 export const SEARCH_BAR_HEIGHT = 80;

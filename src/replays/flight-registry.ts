@@ -1,4 +1,4 @@
-import type { WindowRect } from '../shared/window-rect';
+import type { WindowRect } from '../shared/layout/window-rect';
 
 /** A picture that an image view flew out of, able to say where it is now. */
 export type FlightOrigin = { measure(): Promise<WindowRect | undefined> };

@@ -1,4 +1,4 @@
-import type { WindowRect } from '../shared/window-rect';
+import type { WindowRect } from '../shared/layout/window-rect';
 
 export type Size = { width: number; height: number };
 

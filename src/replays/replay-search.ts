@@ -1,7 +1,7 @@
 import type { PostJsonOptions } from '../api/post-json';
 import type { Post } from '../api/records';
 import { fetchReplayListResults, fetchSearch } from '../api/requests';
-import { log } from '../shared/log';
+import { log } from '../shared/platform/log';
 
 /** Quiet time (ms) after the last edit before the search bar starts a search. */
 export const searchDebounce = 500;

@@ -1,5 +1,5 @@
 import { storedItems } from '../../test/fakes/async-storage';
-import { keyValueStore } from '../shared/key-value-store';
+import { keyValueStore } from '../shared/platform/key-value-store';
 import {
   MAX_KEPT_URL_LENGTH,
   RESUME_LIMIT,

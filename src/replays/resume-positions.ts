@@ -1,5 +1,5 @@
-import { keyValueStore, type KeyValueStore } from '../shared/key-value-store';
-import { describeFailure, log } from '../shared/log';
+import { keyValueStore, type KeyValueStore } from '../shared/platform/key-value-store';
+import { describeFailure, log } from '../shared/platform/log';
 
 /** Where each replay was left, on this device, so that reopening it carries on from there. */
 const STORE_KEY = 'vikotv.resume-positions';

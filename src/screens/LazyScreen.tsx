@@ -2,7 +2,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
 import type { ScreenName, ScreenProps } from '../routes';
-import { describeFailure, log } from '../shared/log';
+import { describeFailure, log } from '../shared/platform/log';
 import { PageSpinner } from '../shared/PageSpinner';
 import { loadedScreens, loadScreens } from './load-screens';
 import type { OtherScreenName, OtherScreens } from './screen-types';

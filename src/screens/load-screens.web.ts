@@ -1,4 +1,4 @@
-import { describeFailure, log } from '../shared/log';
+import { describeFailure, log } from '../shared/platform/log';
 import type { OtherScreens } from './screen-types';
 
 // In the browser the other screens are a chunk of their own, which the page fetches at a

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AdBanner } from './AdBanner';
-import { separatorAfter } from './banner-slots';
+import { separatorAfter } from './layout/banner-slots';
 
 /** What follows row `index` of a replay list: a banner, a 1-high gap, or nothing. */
 export function RowSeparator({

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
-import { describeFailure, log } from './log';
+import { describeFailure, log } from './platform/log';
 
 export type Task<T> = (options: { signal: AbortSignal }) => Promise<T>;
 

@@ -1,4 +1,4 @@
-import { describeFailure, log } from '../shared/log';
+import { describeFailure, log } from '../shared/platform/log';
 
 // Written into the web export by its build (web/service-worker-build.ts).
 const WORKER_URL = '/sw.js';

@@ -1,5 +1,5 @@
 import { startLiveEarly } from '../player/browser/early-live.web';
-import { describeFailure, log } from '../shared/log';
+import { describeFailure, log } from '../shared/platform/log';
 import { showLoadFailure } from './load-failure.web';
 import { withRetries } from './load-retries';
 import { LATER_FONTS_ID, LATER_SCRIPTS_ID, pageList } from './page-lists';

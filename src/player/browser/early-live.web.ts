@@ -3,7 +3,7 @@
 // the player takes that element over when Home sets the same source.
 import { liveStreamUrl } from '../../api/settings';
 import { TOOLBAR_HEIGHT } from '../../shared/brand';
-import { pageLayout, playerBox, readPrimaryPointer } from '../../shared/page-layout';
+import { pageLayout, playerBox, readPrimaryPointer } from '../../shared/layout/page-layout';
 
 const HLS_TYPE = 'application/vnd.apple.mpegurl';
 const HOLDER_ID = 'early-live';

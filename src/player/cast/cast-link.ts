@@ -9,7 +9,7 @@ import {
   type RemoteMediaClient,
 } from 'react-native-google-cast';
 
-import { describeFailure, log } from '../../shared/log';
+import { describeFailure, log } from '../../shared/platform/log';
 import { platformController } from '../controller/stream-controller';
 import type { FrontPlayer } from '../front-player';
 import type { RemoteTarget, StreamController, StreamSource } from '../stream-types';

@@ -28,7 +28,7 @@ const settings: PlayerSettings = {
 };
 
 // The menus open beside their button, once it is measured.
-jest.mock('../../shared/window-rect', () => ({
+jest.mock('../../shared/layout/window-rect', () => ({
   measureWindowRect: jest.fn(async () => ({ x: 300, y: 600, width: 44, height: 44 })),
 }));
 

@@ -4,7 +4,7 @@
 // meanwhile still pauses the television and gives its volume back.
 import type { RemoteMediaClient } from 'react-native-google-cast';
 
-import { describeFailure, log } from '../../shared/log';
+import { describeFailure, log } from '../../shared/platform/log';
 import { failedForWantOfSession } from './cast-session';
 
 /** Commands of one kind replace one another: only the last of each is sent again. */

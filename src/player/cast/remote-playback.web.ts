@@ -1,7 +1,7 @@
 // What the browser's Remote Playback API says of one `<video>`: whether a screen it can send
 // the picture to is there, and whether it is sending now. Google's web sender would need a
 // script from the network, which this build never loads; the browser's own API needs none.
-import { describeFailure, log } from '../../shared/log';
+import { describeFailure, log } from '../../shared/platform/log';
 
 export type RemoteState = {
   /** A device is there to send to (or the element is already sending). */

@@ -1,4 +1,4 @@
-import { describeFailure, log } from '../../shared/log';
+import { describeFailure, log } from '../../shared/platform/log';
 import { enterFullScreenEffects, leaveFullScreenEffects } from './full-screen-effects';
 import type { PlayerSettings } from '../player-settings';
 import { type MediaTarget, type PlaybackChange, PlaybackStore, seekTarget } from './playback-store';

@@ -1,7 +1,7 @@
 import { setStatusBarHidden } from 'expo-status-bar';
 
-import { setAllowedOrientations } from '../../shared/orientation';
-import { releaseWakeLock, requestWakeLock } from '../../shared/wake-lock';
+import { setAllowedOrientations } from '../../shared/platform/orientation';
+import { releaseWakeLock, requestWakeLock } from '../../shared/platform/wake-lock';
 import type { PlayerSettings } from '../player-settings';
 
 /** Turns the device to the full-screen orientations and hides the status bar. */

@@ -1,6 +1,6 @@
 import type { VideoPlayer } from 'expo-video';
 
-import { describeFailure, log } from '../../shared/log';
+import { describeFailure, log } from '../../shared/platform/log';
 
 function releaseNow(player: VideoPlayer): void {
   try {

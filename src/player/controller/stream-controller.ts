@@ -1,7 +1,7 @@
 import { createVideoPlayer, isPictureInPictureSupported, type VideoPlayer } from 'expo-video';
 import { AppState, Platform } from 'react-native';
 
-import { describeFailure, log } from '../../shared/log';
+import { describeFailure, log } from '../../shared/platform/log';
 import { ReceiverControl } from '../cast/receiver-control';
 import { BaseStreamController } from './base-controller';
 import { configurePlayer, listenToPlayer, videoSource, windowStart } from './video-player-setup';

@@ -1,4 +1,4 @@
-import { describeFailure, log } from '../../shared/log';
+import { describeFailure, log } from '../../shared/platform/log';
 import { fetchVariants } from './master-playlist';
 import type { QualityVariant } from '../stream-types';
 

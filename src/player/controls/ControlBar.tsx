@@ -8,7 +8,7 @@ import type { PlaybackSnapshot, StreamController } from '../stream-types';
 import { IconButton, TOUCH_TARGET, touchable } from '../../shared/IconButton';
 import { TRACK_MARGIN, type BarRoom } from './bar-room';
 import { CastButton } from '../cast/CastButton';
-import type { WindowRect } from '../../shared/window-rect';
+import type { WindowRect } from '../../shared/layout/window-rect';
 import { LABELS } from './labels';
 import { ProgressBar } from './ProgressBar';
 import { SleepTimerButton } from './SleepTimerButton';

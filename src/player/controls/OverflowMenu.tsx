@@ -1,4 +1,4 @@
-import type { WindowRect } from '../../shared/window-rect';
+import type { WindowRect } from '../../shared/layout/window-rect';
 import { receiverTakesRate } from '../cast/cast-session';
 import { PLAYBACK_RATES, type PlayerSettings } from '../player-settings';
 import type { PlaybackSnapshot, StreamController } from '../stream-types';

@@ -16,7 +16,7 @@ const controller = new FakeStreamController();
 
 // Under Jest views are never laid out: the menu button is here.
 const MORE_BUTTON = { x: 270, y: 150, width: 44, height: 44 };
-jest.mock('../../shared/window-rect', () => ({
+jest.mock('../../shared/layout/window-rect', () => ({
   measureWindowRect: jest.fn(async () => MORE_BUTTON),
 }));
 

@@ -13,8 +13,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { IconName } from '../../shared/IconButton';
-import { useFocusTrap } from '../../shared/useFocusTrap';
-import type { WindowRect } from '../../shared/window-rect';
+import { useFocusTrap } from '../../shared/focus/useFocusTrap';
+import type { WindowRect } from '../../shared/layout/window-rect';
 import { englishOnWeb, LABELS } from './labels';
 import { menuPlacement } from './menu-placement';
 import { ENTRY_HEIGHT, MenuEntry } from './MenuEntry';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { IconButton } from '../../shared/IconButton';
-import { usePageLayout } from '../../shared/usePageLayout';
+import { usePageLayout } from '../../shared/layout/usePageLayout';
 import { LABELS } from './labels';
 import { SHORTCUTS } from './player-keys';
 

@@ -8,16 +8,16 @@ import { keepAwake, useKeepAwakePlatform } from '../../../test/fakes/expo-keep-a
 import { players, resetFakeVideo } from '../../../test/fakes/expo-video';
 import { PlayerKey, type StreamSource } from '../stream-types';
 import type { SleepTimer } from '../sleep/sleep-timer';
-import type { SessionGuide } from '../../shared/session-guide';
+import type { SessionGuide } from '../../shared/clock/session-guide';
 import { STOPPED_BY_TIMER } from './PausedCover';
 
 // A fresh guide for each test: the app keeps one for the session.
 let mockGuide: SessionGuide;
-jest.mock('../../shared/session-guide', () => {
-  const mocked = { __esModule: true, ...jest.requireActual('../../shared/session-guide') };
+jest.mock('../../shared/clock/session-guide', () => {
+  const mocked = { __esModule: true, ...jest.requireActual('../../shared/clock/session-guide') };
   return Object.defineProperty(mocked, 'sessionGuide', { get: () => mockGuide });
 });
-jest.mock('../../shared/window-rect', () => ({
+jest.mock('../../shared/layout/window-rect', () => ({
   measureWindowRect: jest.fn(async () => ({ x: 200, y: 150, width: 44, height: 44 })),
 }));
 
@@ -34,7 +34,7 @@ beforeAll(async () => {
   ({ StreamPlayer } = require('../StreamPlayer'));
   ({ useStreamPlayer } = require('../useStreamPlayer'));
   ({ sleepTimer } = require('../sleep/app-sleep-timer'));
-  ({ requestWakeLock } = require('../../shared/wake-lock'));
+  ({ requestWakeLock } = require('../../shared/platform/wake-lock'));
 });
 afterAll(() => server.close());
 
@@ -59,7 +59,7 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   server.requests.splice(0);
   server.handle(answer(week([JOURNAL]), JSON_UTF8));
-  const { createSessionGuide } = jest.requireActual('../../shared/session-guide');
+  const { createSessionGuide } = jest.requireActual('../../shared/clock/session-guide');
   const { fetchWeekProgramme } = require('../../api/requests');
   mockGuide = createSessionGuide({ fetchWeek: () => fetchWeekProgramme(), zone: () => undefined });
   resetFakeVideo();

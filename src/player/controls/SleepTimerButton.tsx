@@ -2,13 +2,13 @@ import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'reac
 import { StyleSheet, Text, View } from 'react-native';
 
 import { IconButton } from '../../shared/IconButton';
-import { sessionGuide } from '../../shared/session-guide';
-import { stationZone } from '../../shared/station-clock';
-import { measureWindowRect, type WindowRect } from '../../shared/window-rect';
+import { sessionGuide } from '../../shared/clock/session-guide';
+import { stationZone } from '../../shared/clock/station-clock';
+import { measureWindowRect, type WindowRect } from '../../shared/layout/window-rect';
 import { sleepTimer } from '../sleep/app-sleep-timer';
 import { sleepMenuNote } from '../sleep/casting-note';
 import { SLEEP_MINUTES, type SleepState } from '../sleep/sleep-timer';
-import { slotOnAir, type SlotOnAir } from '../../shared/slot-on-air';
+import { slotOnAir, type SlotOnAir } from '../../shared/clock/slot-on-air';
 import type { StreamController } from '../stream-types';
 import { useStillMounted } from '../useStillMounted';
 import { usePlayback } from '../useStreamPlayer';

@@ -1,6 +1,6 @@
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
-import type { WindowRect } from '../../shared/window-rect';
+import type { WindowRect } from '../../shared/layout/window-rect';
 
 /** Space kept between the menu and the window's edges (or the system bars, if wider). */
 export const MENU_MARGIN = 8;

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated } from 'react-native';
 
 import { useNativeDriver } from '../../shared/animation';
-import { usePageLayout } from '../../shared/usePageLayout';
+import { usePageLayout } from '../../shared/layout/usePageLayout';
 
 type Options = {
   shownAtStart: boolean;

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import type { View } from 'react-native';
 
-import { measureWindowRect, type WindowRect } from '../../shared/window-rect';
+import { measureWindowRect, type WindowRect } from '../../shared/layout/window-rect';
 import { useStillMounted } from '../useStillMounted';
 import type { Menu } from './OverflowMenu';
 

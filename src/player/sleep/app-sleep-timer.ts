@@ -1,4 +1,4 @@
-import { releaseWakeLock, requestWakeLock, wakeLockHeld } from '../../shared/wake-lock';
+import { releaseWakeLock, requestWakeLock, wakeLockHeld } from '../../shared/platform/wake-lock';
 import { frontPlayer } from '../front-player';
 import { SleepTimer } from './sleep-timer';
 

@@ -17,7 +17,7 @@ import {
   type View,
 } from 'react-native';
 
-import { measureWindowRect } from '../../shared/window-rect';
+import { measureWindowRect } from '../../shared/layout/window-rect';
 import { useNativeDriver } from '../../shared/animation';
 import { useStillMounted } from '../useStillMounted';
 

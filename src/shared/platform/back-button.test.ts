@@ -1,4 +1,4 @@
-import { backHandler, pressBack, resetBackHandler } from '../../test/fakes/back-handler';
+import { backHandler, pressBack, resetBackHandler } from '../../../test/fakes/back-handler';
 import { addBackListener } from './back-button';
 
 beforeEach(resetBackHandler);

@@ -1,4 +1,4 @@
-import type { ProgrammeRecord, WeekProgramme } from '../api/records';
+import type { ProgrammeRecord, WeekProgramme } from '../../api/records';
 import { instantOnDay, slotTimes, stationDay, type SlotTimes } from './station-clock';
 
 export type TimedSlot = { slot: ProgrammeRecord; times: SlotTimes };

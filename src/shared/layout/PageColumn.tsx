@@ -1,7 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { lightBackground } from './brand';
+import { lightBackground } from '../brand';
 import { DESKTOP_COLUMN, homeTwoColumns } from './page-layout';
 import { usePageLayout } from './usePageLayout';
 import { useWheelAnywhere } from './useWheelAnywhere';

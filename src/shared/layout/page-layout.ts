@@ -1,4 +1,4 @@
-import { TOOLBAR_HEIGHT } from './brand';
+import { TOOLBAR_HEIGHT } from '../brand';
 
 /**
  * Which layout a window takes: a phone or tablet held upright or sideways, or a computer

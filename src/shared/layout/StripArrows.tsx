@@ -7,7 +7,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { IconButton } from './IconButton';
+import { IconButton } from '../IconButton';
 import { pagedOffset, stripEnds, type StripEnds, type StripView } from './strip-paging';
 
 /** What the arrows need of the strip's list. */

@@ -2,8 +2,8 @@
 // received. Where the app needs them as instants (a reminder, the sleep timer's end of the
 // programme, what is on air now) they are read here, tolerantly, in the station's time zone.
 
-import { stationTimeZone } from '../api/settings';
-import { log } from './log';
+import { stationTimeZone } from '../../api/settings';
+import { log } from '../platform/log';
 
 export type ClockTime = { hour: number; minute: number };
 

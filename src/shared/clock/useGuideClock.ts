@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 
-import type { WeekProgramme } from '../api/records';
+import type { WeekProgramme } from '../../api/records';
 import { guideAt, type GuideNow } from './slot-on-air';
 import { stationZone } from './station-clock';
 

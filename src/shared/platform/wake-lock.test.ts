@@ -1,4 +1,4 @@
-import { keepAwake, useKeepAwakePlatform } from '../../test/fakes/expo-keep-awake';
+import { keepAwake, useKeepAwakePlatform } from '../../../test/fakes/expo-keep-awake';
 import { releaseWakeLock, requestWakeLock } from './wake-lock';
 
 const unhandled: unknown[] = [];

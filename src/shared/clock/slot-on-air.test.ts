@@ -1,4 +1,4 @@
-import type { ProgrammeRecord, WeekProgramme } from '../api/records';
+import type { ProgrammeRecord, WeekProgramme } from '../../api/records';
 import { guideAt, slotOnAir } from './slot-on-air';
 
 const slot = (title: string, heure_deb?: string, heure_fin?: string): ProgrammeRecord => ({

@@ -1,6 +1,6 @@
-import type { WeekProgramme } from '../api/records';
-import { fetchWeekProgramme } from '../api/requests';
-import { describeFailure, log } from './log';
+import type { WeekProgramme } from '../../api/records';
+import { fetchWeekProgramme } from '../../api/requests';
+import { describeFailure, log } from '../platform/log';
 import { guideAt } from './slot-on-air';
 import { instantOnDay, stationDay, stationZone } from './station-clock';
 

@@ -4,7 +4,7 @@ import {
   ActivityOrientation as Activity,
   orientationDevice,
   useOrientationDevice,
-} from '../../test/fakes/expo-screen-orientation';
+} from '../../../test/fakes/expo-screen-orientation';
 import { setAllowedOrientations, type Orientation } from './orientation';
 
 const { PORTRAIT_UP, PORTRAIT_DOWN, LANDSCAPE_LEFT, LANDSCAPE_RIGHT } =
