@@ -55,7 +55,8 @@ function crossed<T>(value: T): T {
 
 // Android: MediaInfo.Builder refuses an unknown stream type; a missing contentUrl without a
 // contentId throws in RNGCMediaInfo; a WebImage needs its url; startTime is read as a double
-// of seconds (times 1000 for the SDK).
+// of seconds (Android: MediaLoadRequestData's setCurrentTime, rounded to milliseconds; iOS:
+// GCKMediaLoadRequestDataBuilder's startTime, in seconds), for a live item as for a buffered one.
 function checkLoad(request: MediaLoadRequest): void {
   const info = request.mediaInfo;
   if (!info) throw new Error('loadMedia without mediaInfo loads nothing');

@@ -2,18 +2,13 @@
 // the media notification. While a session lasts, that player's source plays on the
 // receiver; another screen coming to the front, or going, hands the session over.
 import type CastContext from 'react-native-google-cast';
-import {
-  MediaStreamType,
-  type CastSession,
-  type MediaLoadRequest,
-  type RemoteMediaClient,
-} from 'react-native-google-cast';
+import type { CastSession, RemoteMediaClient } from 'react-native-google-cast';
 
 import { describeFailure, log } from '../../shared/platform/log';
 import { platformController } from '../controller/stream-controller';
 import type { FrontPlayer } from '../front-player';
 import type { RemoteTarget, StreamController, StreamSource } from '../stream-types';
-import { castMediaItem, type CastLoadRequest } from './cast-media';
+import { castMediaItem, loadRequest } from './cast-media';
 import {
   endedOnThisPhone,
   receiverHoldsItem,
@@ -32,13 +27,6 @@ export type CastLinkDeps = {
 };
 
 type Connected = { client: RemoteMediaClient; deviceName: string };
-
-/** Our request with the package's own stream type values. */
-function loadRequest(item: CastLoadRequest): MediaLoadRequest {
-  const streamType =
-    item.mediaInfo.streamType === 'live' ? MediaStreamType.LIVE : MediaStreamType.BUFFERED;
-  return { ...item, mediaInfo: { ...item.mediaInfo, streamType } };
-}
 
 /** The app's link between the cast session and the player in front. */
 export class CastLink {
@@ -146,9 +134,13 @@ export class CastLink {
     controller: StreamController,
     source: StreamSource,
     position: number,
+    fresh = false,
   ): void {
-    const { rate, muted } = controller.getSnapshot();
-    client.loadMedia(loadRequest(castMediaItem(source, position, rate))).then(
+    const { rate, muted, liveOffset } = controller.getSnapshot();
+    // The window the phone already plays goes on on the receiver as far behind live.
+    const behind = !fresh && source.window && liveOffset !== null;
+    const item = behind ? { ...source, startAt: { behindLive: liveOffset } } : source;
+    client.loadMedia(loadRequest(castMediaItem(item, position, rate))).then(
       // The receiver keeps its own mute from one item to the next: it follows our button.
       () =>
         this.commands.send('mute', { what: 'mute', run: (c) => c.setStreamMuted(muted) }, client),
@@ -189,7 +181,19 @@ export class CastLink {
       platformController(controller).castTo(this.target(client, deviceName));
       if (this.expecting === controller) this.expecting = null;
       this.load(client, controller, source, position);
+      this.stopWaiting = controller.subscribe(() => this.sourceChanged(controller, client));
     });
+  }
+
+  /** The casting player took another source (the live channel's window, or back): so does the receiver. */
+  private sourceChanged(controller: StreamController, client: RemoteMediaClient): void {
+    const now = this.casting;
+    const source = controller.source;
+    if (now?.controller !== controller || !source || source === now.source) return;
+    this.casting = { controller, source };
+    this.receiverPosition = null;
+    this.receiverState = null;
+    this.load(client, controller, source, 0, true);
   }
 
   /**

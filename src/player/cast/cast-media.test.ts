@@ -67,3 +67,54 @@ describe('the media item the receiver loads', () => {
     expect(castMediaItem(bare, 5).mediaInfo.metadata).toEqual({ type: 'generic', images: [] });
   });
 });
+
+describe("the live channel's window on the receiver", () => {
+  const NOW = Date.UTC(2027, 0, 4, 19, 20);
+  const MINUTE = 60_000;
+  const dvr = (startAt: StreamSource['startAt']): StreamSource => ({
+    ...live,
+    uri: `${live.uri}?DVR`,
+    window: true,
+    startAt,
+  });
+  // Two hours, its first segment stamped two hours before it was read.
+  const dated = { span: 7200, start: NOW - 7200_000, readAt: NOW };
+
+  it.each([
+    ['a programme begun 20 minutes ago', dvr({ clock: NOW - 20 * MINUTE }), dated, NOW, 6000],
+    // Read 5 minutes ago: its first segment has slid on as much, 5 minutes less into it.
+    [
+      'the same, the window read earlier',
+      dvr({ clock: NOW - 20 * MINUTE }),
+      { ...dated, readAt: NOW - 5 * MINUTE },
+      NOW,
+      5700,
+    ],
+    [
+      'without program date times, counted back from now',
+      dvr({ clock: NOW - 20 * MINUTE }),
+      { ...dated, start: null },
+      NOW,
+      6000,
+    ],
+    ['45 s behind live', dvr({ behindLive: 45 }), dated, NOW, 7155],
+    ['before the window: its start', dvr({ clock: NOW - 3 * 60 * MINUTE }), dated, NOW, 0],
+  ])('%s: a live HLS item at that place in the window', (_case, source, window, now, startTime) => {
+    const item = castMediaItem(source, 0, 1, window, now);
+    expect(item).toMatchObject({
+      startTime,
+      mediaInfo: {
+        contentUrl: source.uri,
+        streamType: 'live',
+        contentType: 'application/x-mpegURL',
+      },
+    });
+  });
+
+  it.each([
+    ['at its live edge (no place asked)', dvr(undefined), dated],
+    ['its length unknown', dvr({ clock: NOW - 20 * MINUTE }), null],
+  ])('%s: no start time, the receiver finds the edge itself', (_case, source, window) => {
+    expect(castMediaItem(source, 0, 1, window, NOW)).not.toHaveProperty('startTime');
+  });
+});

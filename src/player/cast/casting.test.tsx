@@ -16,6 +16,7 @@ import { PlayerKey, type StreamSource } from '../stream-types';
 import { createFrontPlayer, type FrontPlayer } from '../front-player';
 import { useStreamPlayer } from '../useStreamPlayer';
 import { FADE_MS, SleepTimer } from '../sleep/sleep-timer';
+import { LiveWindowController } from '../controller/live-window';
 import { createCastLink } from './cast-link';
 
 // No quality menu: its variants would be read from the network.
@@ -668,5 +669,84 @@ describe("the sleep timer's menu while casting", () => {
       '60 minutes',
     ]);
     expect(screen.queryByText(note) !== null).toBe(shown);
+  });
+});
+
+describe("the live channel's window while casting", () => {
+  const DVR = `${LIVE.uri}?DVR`;
+  const NOW = Date.UTC(2027, 0, 4, 19, 20);
+  // Two hours read just now, its first segment stamped two hours ago.
+  const reading = { span: 7200, start: NOW - 7200_000, readAt: NOW };
+
+  /** The home screen's live channel, with its window and a programme begun 20 minutes ago. */
+  function LiveScreen() {
+    const player = useStreamPlayer(settings, front);
+    const [live] = useState(
+      () => new LiveWindowController(player, { windowUri: DVR, readWindow: async () => reading }),
+    );
+    const [key] = useState(() => new PlayerKey());
+    useEffect(() => live.attach(), [live]);
+    useEffect(() => {
+      live.setSource(LIVE);
+      live.register(key);
+      live.setOnAir({ start: NOW - 20 * 60_000, end: NOW + 30 * 60_000 });
+    }, [live, key]);
+    return (
+      <SafeAreaProvider initialMetrics={windowMetrics()}>
+        <StreamPlayer controller={live} playerKey={key} />
+      </SafeAreaProvider>
+    );
+  }
+
+  const windowAt = (startTime: number) => ({
+    method: 'loadMedia',
+    request: expect.objectContaining({
+      startTime,
+      mediaInfo: expect.objectContaining({
+        contentUrl: DVR,
+        contentType: 'application/x-mpegURL',
+        streamType: 'live',
+      }),
+    }),
+  });
+
+  async function castingLive() {
+    jest.setSystemTime(NOW);
+    await renderAsync(<LiveScreen />);
+    await act(async () => players[0].setStatus('readyToPlay'));
+    await flush();
+    await startCasting('Salon');
+    expect(loads()).toHaveLength(1);
+  }
+
+  it('"Start over" loads the window on the receiver at the programme’s start; the phone stays paused', async () => {
+    await castingLive();
+    await act(async () => press('Start over'));
+    await flush();
+    // 20 minutes after the window's first segment: 100 minutes into it.
+    expect(loads().at(-1)).toEqual(windowAt(6000));
+    expect(players[0].playing).toBe(false);
+    expect(screen.getByText('Lecture sur Salon')).toBeTruthy();
+  });
+
+  it('the rewind goes into the window on the receiver, 10 s further behind', async () => {
+    await castingLive();
+    await act(async () => press('Rewind 10 seconds'));
+    await flush();
+    // At the short playlist's edge: 10 s short of the window's end.
+    expect(loads().at(-1)).toEqual(windowAt(7190));
+  });
+
+  it('"Go to live" from the window loads the start source again, at its live edge', async () => {
+    await castingLive();
+    await act(async () => press('Start over'));
+    await flush();
+    await act(async () => press('Go to live'));
+    await flush();
+    expect(loads()).toHaveLength(3);
+    const last = loads().at(-1) as { request: { startTime?: number; mediaInfo: object } };
+    expect(last.request.mediaInfo).toMatchObject({ contentUrl: LIVE.uri, streamType: 'live' });
+    expect(last.request).not.toHaveProperty('startTime');
+    expect(fakeCast.sent.filter((s) => s.method === 'seek')).toEqual([]);
   });
 });

@@ -133,7 +133,11 @@ export abstract class BaseStreamController<View> extends PlaybackStore implement
       status: 'loading',
       isLive: source.live,
       fullScreen: this.snapshot.fullScreen,
+      // A new source while casting (the live channel's window) plays on the same receiver.
+      castDevice: this.snapshot.castDevice,
     });
+    // News even where the snapshot reads as before: the cast link sends the source on.
+    this.notify();
     this.loadGuarded(source.uri, undefined);
   }
 

@@ -22,14 +22,12 @@ type WindowState = {
  */
 export function windowView(s: PlaybackSnapshot, state: WindowState): LiveWindowView {
   const { windowed, inWindow, onAir, window, now } = state;
-  // A receiver plays the source it was given: going into the window there is not done yet.
-  const here = s.castDevice === null;
-  const startOver = here && windowed && onAir !== null && startFits(onAir.start, now, window);
+  const startOver = windowed && onAir !== null && startFits(onAir.start, now, window);
   if (!inWindow) {
     return {
       startOver,
       inWindow,
-      skipBack: here && windowed,
+      skipBack: windowed,
       skipForward: false,
       rates: [1],
       programme: null,

@@ -278,13 +278,17 @@ describe('the window read from its playlist', () => {
   });
 });
 
-test('while casting, the receiver keeps the source it was given: no start over, "Go to live" to its edge', async () => {
+test('while casting, start over and "Go to live" change the source, which the receiver then plays', async () => {
   const { inner, live } = await liveChannel();
   live.setOnAir({ start: NOW - 20 * MINUTE, end: NOW + 30 * MINUTE });
-  live.seekBy(-10);
+  inner.set({ castDevice: 'Salon' });
+  expect(live.getSnapshot().liveWindow).toMatchObject({ startOver: true, skipBack: true });
+  live.startOver();
+  expect(inner.setSource).toHaveBeenLastCalledWith(
+    expect.objectContaining({ uri: WINDOW_URI, window: true, startAt: { clock: NOW - 20 * MINUTE } }),
+  );
   inWindowAt(inner, 60, { castDevice: 'Salon' });
-  expect(live.getSnapshot().liveWindow?.startOver).toBe(false);
   live.goLive();
-  expect(inner.goLive).toHaveBeenCalledTimes(1);
-  expect(inner.setSource).toHaveBeenCalledTimes(2);
+  expect(inner.goLive).not.toHaveBeenCalled();
+  expect(inner.setSource).toHaveBeenLastCalledWith(START);
 });

@@ -191,8 +191,8 @@ export class LiveWindowController implements StreamController {
   }
 
   goLive(): void {
-    // While casting, the receiver goes to its own live edge.
-    if (this.inWindow && this.getSnapshot().castDevice === null) this.backToStart();
+    // Casting too: the receiver is given the start source again, at its live edge.
+    if (this.inWindow) this.backToStart();
     else this.underlying.goLive();
   }
 

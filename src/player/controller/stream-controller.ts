@@ -65,7 +65,7 @@ export class PlatformStreamController extends BaseStreamController<ViewHandle> {
       this.player = createVideoPlayer(packageSource);
       configurePlayer(this.player, source, this.settings, this.showsNowPlaying);
       this.listen(this.player);
-      if (this.settings.autoplay) this.player.play();
+      if (this.settings.autoplay && !this.receiver.casting) this.player.play();
       // The view subscribes to the controller for the player it shows.
       this.notify();
       return;
@@ -77,7 +77,8 @@ export class PlatformStreamController extends BaseStreamController<ViewHandle> {
         if (this.player !== player || generation !== this.loadGeneration) return;
         const start = windowStart(player, source, Date.now()) ?? resumeAt;
         if (start !== undefined && start > 0) player.currentTime = start;
-        if (this.settings.autoplay) player.play();
+        // While casting, a new source waits here paused: the receiver plays it.
+        if (this.settings.autoplay && !this.receiver.casting) player.play();
       },
       (error: unknown) => {
         if (this.player === player && generation === this.loadGeneration) this.failed(error);
