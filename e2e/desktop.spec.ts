@@ -209,10 +209,12 @@ for (const size of [
               (el.textContent ?? '').trim().length === 0 ||
               /^[\uE000-\uF8FF]+$/.test(el.textContent ?? ''),
             tooltip: el.getAttribute('title'),
+            dimmed: el.getAttribute('aria-disabled') === 'true',
           })),
       );
       expect(found.length).toBeGreaterThan(5);
-      expect(found.filter((b) => b.cursor !== 'pointer')).toEqual([]);
+      // A dimmed control (a skip at the live edge) ignores presses: it shows no pointer.
+      expect(found.filter((b) => !b.dimmed && b.cursor !== 'pointer')).toEqual([]);
       const icons = found.filter(
         // The picture's own button (it shows and hides the controls) would only get in the way.
         (b) =>
@@ -392,7 +394,10 @@ for (const { size, pictureWidth } of [
 
     test('the picture at 16 : 9 beside the replays, the now/next line under it', async ({
       page,
+      station,
     }) => {
+      // A programme on air whatever the hour, or there is no line to place.
+      await station.setScenario({ onAirSinceMinutes: 20 });
       await openHome(page);
       await expect(topVideo(page)).toHaveCount(1, { timeout: 30_000 });
       const picture = await box(topVideo(page));
