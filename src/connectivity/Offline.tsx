@@ -12,6 +12,7 @@ import {
   type GateStatusHandler,
   type GateWatchState,
 } from './useGateWatch';
+import { hoverGrounds, onHover } from '../shared/hover';
 
 export type _OfflineState = GateWatchState;
 
@@ -61,7 +62,11 @@ export function Offline({ navigation }: ScreenProps<'Offline'>) {
         <Pressable
           accessibilityRole="button"
           onPress={() => watch.replaceBy('SplashScreen')}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          style={(state) => [
+            styles.button,
+            onHover(state, hoverGrounds.amber),
+            state.pressed && styles.pressed,
+          ]}
         >
           <Text style={styles.buttonLabel}>REESSAYER</Text>
         </Pressable>
@@ -71,7 +76,11 @@ export function Offline({ navigation }: ScreenProps<'Offline'>) {
           <Pressable
             accessibilityRole="button"
             onPress={() => openScreen(navigation, 'Downloads', {})}
-            style={({ pressed }) => [styles.downloads, pressed && styles.pressed]}
+            style={(state) => [
+              styles.downloads,
+              onHover(state, hoverGrounds.onLight),
+              state.pressed && styles.pressed,
+            ]}
           >
             <Text style={styles.downloadsLabel}>MES TÉLÉCHARGEMENTS</Text>
           </Pressable>

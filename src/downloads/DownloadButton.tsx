@@ -7,6 +7,7 @@ import { useDownloads } from './downloads';
 import { downloadsEnabled, isDownloadable } from './downloads-setting';
 import { percent } from './format';
 import { FAILED_LINE, NO_SPACE_LINE, type DownloadValues } from './types';
+import { hoverGrounds, onHover } from '../shared/hover';
 
 type Props = { values: DownloadValues };
 
@@ -28,7 +29,12 @@ function Action({
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={({ pressed }) => [styles.action, light && styles.light, pressed && styles.pressed]}
+      style={(state) => [
+        styles.action,
+        light && styles.light,
+        onHover(state, light ? hoverGrounds.onLight : hoverGrounds.green),
+        state.pressed && styles.pressed,
+      ]}
     >
       {icon && <MaterialIcons name={icon} size={20} color={light ? brandGreen : '#FFFFFF'} />}
       <Text style={[styles.actionText, light && styles.lightText]}>{text}</Text>

@@ -12,6 +12,7 @@ import type { DownloadStore } from './download-store';
 import { useDownloads } from './downloads';
 import { dayText, sizeText } from './format';
 import type { DownloadEntry } from './types';
+import { hoverGrounds, onHover } from '../shared/hover';
 
 export const DOWNLOADS_TITLE = 'MES TÉLÉCHARGEMENTS';
 const EMPTY_LINE = 'Aucun replay téléchargé.';
@@ -34,7 +35,11 @@ function Row({ entry, store }: { entry: DownloadEntry; store: DownloadStore }) {
         accessibilityRole="button"
         accessibilityLabel={`Lire : ${title}`}
         onPress={play}
-        style={({ pressed }) => [styles.play, pressed && styles.pressed]}
+        style={(state) => [
+          styles.play,
+          onHover(state, hoverGrounds.onLight),
+          state.pressed && styles.pressed,
+        ]}
       >
         <View style={styles.picture}>
           {entry.pictureUrl && entry.pictureKept ? (
@@ -65,7 +70,11 @@ function Row({ entry, store }: { entry: DownloadEntry; store: DownloadStore }) {
         accessibilityRole="button"
         accessibilityLabel={`Supprimer : ${title}`}
         onPress={() => void store.remove(entry.videoUrl)}
-        style={({ pressed }) => [styles.delete, pressed && styles.pressed]}
+        style={(state) => [
+          styles.delete,
+          onHover(state, hoverGrounds.onLight),
+          state.pressed && styles.pressed,
+        ]}
       >
         <MaterialIcons name="delete" size={24} color="#616161" />
       </Pressable>

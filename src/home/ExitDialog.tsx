@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { primaryGreen } from '../shared/brand';
 import { useFocusTrap } from '../shared/focus/useFocusTrap';
+import { hoverGrounds, onHover } from '../shared/hover';
 
 export const EXIT_QUESTION = "Voulez-vraiment fermer l'application?";
 
@@ -56,7 +57,11 @@ function TextButton({ label, onPress }: { label: string; onPress: () => void }) 
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      style={(state) => [
+        styles.button,
+        onHover(state, hoverGrounds.onLight),
+        state.pressed && styles.pressed,
+      ]}
     >
       <Text style={styles.buttonText}>{label}</Text>
     </Pressable>

@@ -22,6 +22,7 @@ import { useNativeDriver } from '../shared/animation';
 import type { IconName } from '../shared/IconButton';
 import { useFocusTrap } from '../shared/focus/useFocusTrap';
 import { useOutsidePress } from '../shared/focus/useOutsidePress';
+import { hoverGrounds, onHover } from '../shared/hover';
 
 export type MenuEntry =
   'direct' | 'replays' | 'downloads' | 'programmes' | 'web' | 'contact' | 'about';
@@ -143,10 +144,11 @@ export function MenuPanel({ open, edgeSwipe: swipe = false, onOpen, onClose, onS
                       accessibilityRole="menuitem"
                       accessibilityLabel={title}
                       onPress={() => onSelect(entry)}
-                      style={({ pressed }) => [
+                      style={(state) => [
                         styles.entry,
                         { paddingLeft: ENTRY_PADDING + insets.left },
-                        pressed && styles.pressed,
+                        onHover(state, hoverGrounds.onLight),
+                        state.pressed && styles.pressed,
                       ]}
                     >
                       <MaterialIcons name={icon} size={24} color="#757575" />

@@ -24,6 +24,7 @@ import {
   postalStreet,
   stationPhoneDisplay,
 } from './station';
+import { hoverGrounds, onHover } from '../shared/hover';
 
 const MUTED = 'rgba(0, 0, 0, 0.54)';
 const ICON_COLOR = 'rgba(0, 0, 0, 0.45)';
@@ -61,7 +62,12 @@ function ContactRow({ icon, title, subtitle, hint, onPress }: RowProps) {
       accessibilityLabel={title}
       accessibilityHint={hint}
       onPress={onPress}
-      style={({ pressed }) => [styles.row, sides, pressed && styles.pressed]}
+      style={(state) => [
+        styles.row,
+        sides,
+        onHover(state, hoverGrounds.onLight),
+        state.pressed && styles.pressed,
+      ]}
     >
       {content}
     </Pressable>

@@ -8,6 +8,7 @@ import type { AppNavigation, SlotPlace } from '../routes';
 import { brandGreen } from '../shared/brand';
 import { startFits } from '../player/controller/window-span';
 import { useGuideClock } from '../shared/clock/useGuideClock';
+import { hoverGrounds, onHover } from '../shared/hover';
 
 export const WATCH_LIVE_LABEL = 'REGARDER EN DIRECT';
 export const FROM_START_LABEL = 'REGARDER DEPUIS LE DÉBUT';
@@ -49,7 +50,11 @@ export function WatchLiveButton({ slot }: { slot: Slot | undefined }) {
         onPress={() =>
           navigation.popTo('Home', { watchLive: fromStart ? 'start' : true }, { merge: true })
         }
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        style={(state) => [
+          styles.button,
+          onHover(state, hoverGrounds.green),
+          state.pressed && styles.pressed,
+        ]}
       >
         <MaterialIcons name="live-tv" size={20} color="#FFFFFF" aria-hidden />
         <Text style={styles.label}>{label}</Text>

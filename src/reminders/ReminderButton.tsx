@@ -6,6 +6,7 @@ import { showingText } from './showing';
 import { stationZone } from '../shared/clock/station-clock';
 import { useReminder } from './useReminder';
 import { useSlotShowing } from './useSlotShowing';
+import { hoverGrounds, onHover } from '../shared/hover';
 
 export const SET_LABEL = 'ME LE RAPPELER';
 /** On air, a reminder set now is for next week's showing: the button says so before. */
@@ -38,10 +39,11 @@ export function ReminderButton({ slot }: { slot: ReminderSlot | undefined }) {
         // keyboard's focus on the web.
         accessibilityState={{ busy: state.busy }}
         onPress={() => void press()}
-        style={({ pressed }) => [
+        style={(state) => [
           styles.button,
           set ? styles.set : styles.unset,
-          pressed && styles.pressed,
+          onHover(state, set ? hoverGrounds.green : hoverGrounds.onLight),
+          state.pressed && styles.pressed,
         ]}
       >
         {state.busy ? (

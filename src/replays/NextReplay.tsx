@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import type { ReplayListEntry } from '../routes';
 import { isolate } from '../shared/bidi';
 import { NetworkPicture } from '../shared/NetworkPicture';
+import { hoverGrounds, onHover } from '../shared/hover';
 
 const NEXT_BEFORE = 'Replay suivant : ';
 const UNTITLED = 'Replay';
@@ -38,7 +39,11 @@ export function NextReplay({ entry, onPress }: { entry: ReplayListEntry; onPress
       accessibilityRole="button"
       accessibilityLabel={text}
       onPress={onPress}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={(state) => [
+        styles.card,
+        onHover(state, hoverGrounds.dim),
+        state.pressed && styles.pressed,
+      ]}
     >
       {/* Decorative: the card's label names the replay. It came with the list, cached. */}
       <NetworkPicture uri={entry.pictureUrl} style={styles.picture} inControl spinner={false} />

@@ -9,6 +9,7 @@ import { brandGreen } from '../shared/brand';
 import { EntranceFade, useFirstScreenful } from '../shared/EntranceFade';
 import { useTooltip } from '../shared/IconButton';
 import { FlyingPictureSource } from './FlyingPicture';
+import { hoverGrounds, onHover } from '../shared/hover';
 
 /** What a row shows; a value the station did not send as text is absent. */
 export type RowValues = ReplayListEntry;
@@ -129,7 +130,7 @@ export function ReplayRow({
             disabled={videoUrl === undefined}
             hitSlop={4}
             onPress={play}
-            style={styles.play}
+            style={(state) => [styles.play, onHover(state, hoverGrounds.onLight)]}
           >
             <MaterialIcons name="play-circle-filled" size={PLAY_ICON_SIZE} color={brandGreen} />
           </Pressable>

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { TOUCH_TARGET } from '../../shared/IconButton';
 import { englishOnWeb, LABELS } from './labels';
+import { hoverGrounds, onHover } from '../../shared/hover';
 
 /** In place of the picture when the stream cannot be played, with a retry where allowed. */
 export function ErrorView({
@@ -22,7 +23,7 @@ export function ErrorView({
           accessibilityRole="button"
           accessibilityLabel={LABELS.retry}
           onPress={onRetry}
-          style={styles.retryButton}
+          style={(state) => [styles.retryButton, onHover(state, hoverGrounds.onDark)]}
         >
           <MaterialIcons name="replay" size={20} color="white" />
           <Text style={styles.retryText}>{LABELS.retry}</Text>
@@ -33,7 +34,7 @@ export function ErrorView({
           accessibilityRole="button"
           accessibilityLabel={LABELS.goLive}
           onPress={onGoLive}
-          style={styles.retryButton}
+          style={(state) => [styles.retryButton, onHover(state, hoverGrounds.onDark)]}
         >
           <MaterialIcons name="live-tv" size={20} color="white" />
           <Text style={styles.retryText}>{LABELS.goLive}</Text>

@@ -3,6 +3,7 @@ import type { Ref } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type Role } from 'react-native';
 
 import { TOUCH_TARGET, type IconName } from '../../shared/IconButton';
+import { hoverGrounds, onHover } from '../../shared/hover';
 
 /**
  * How a menu entry with a check mark (a speed, a quality) tells whether it is the current
@@ -42,7 +43,10 @@ export function MenuEntry({
       {...choiceState(selected)}
       disabled={disabled || undefined}
       onPress={onPress}
-      style={[styles.menuEntry, disabled && styles.disabled]}
+      style={(state) => [
+        styles.menuEntry,
+        disabled ? styles.disabled : onHover(state, hoverGrounds.onLight),
+      ]}
     >
       <View style={styles.menuIcon}>
         {icon ? <MaterialIcons name={icon} size={20} color="#212121" /> : null}

@@ -8,6 +8,7 @@ import { sleepTimer } from '../sleep/app-sleep-timer';
 import type { PlaybackSnapshot, StreamController } from '../stream-types';
 import { LABELS } from './labels';
 import { atLiveEdge, formatTime } from './progress';
+import { hoverGrounds, onHover } from '../../shared/hover';
 
 /** Over the picture the sleep timer's end paused, until it plays again (the app's own text). */
 export const STOPPED_BY_TIMER = 'Lecture mise en pause par la minuterie.';
@@ -69,7 +70,7 @@ export function PausedCover({
               controller.seekTo(0);
               controller.play();
             }}
-            style={styles.again}
+            style={(state) => [styles.again, onHover(state, hoverGrounds.dim)]}
           >
             <MaterialIcons name="replay" size={32} color="white" />
             <Text style={styles.againText}>{PLAY_AGAIN}</Text>
