@@ -92,15 +92,12 @@ test.describe('the guide on a computer', () => {
     page,
   }) => {
     await openHomeAt(page, MONDAY_20_10);
-    // The player takes the window's height: the line stands over the picture, with the
-    // controls a moving mouse shows, and leaves the strip its room.
+    // In two columns the line stands under the picture, in the picture's column.
     await expect(async () => {
-      await page.mouse.move(640, 300);
-      await page.mouse.move(660, 320);
       const line = await box(nowLine(page));
       const picture = await box(video(page));
-      expect(line.y).toBeGreaterThanOrEqual(picture.y - 1);
-      expect(line.y + line.height).toBeLessThanOrEqual(picture.y + picture.height + 1);
+      expect(line.y).toBeGreaterThanOrEqual(picture.y + picture.height - 1);
+      expect(line.x + line.width).toBeLessThanOrEqual(picture.x + picture.width + 1);
     }).toPass();
     await page.getByRole('button', { name: 'Programmes', exact: true }).click();
     const monday = page.getByTestId('strip-Lundi');

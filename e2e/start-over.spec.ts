@@ -177,6 +177,18 @@ test.describe('the guide on air', () => {
     // Today's journal on air (the day may keep its usual one at 20:00 too).
     const today = page.getByTestId(`strip-${WEEKDAYS[new Date().getDay()]}`);
     const journals = today.getByRole('button', { name: `Détails : ${JOURNAL}` });
+    // The strip draws its cards as they come into view: move it on until the journal is drawn.
+    await expect(async () => {
+      if ((await journals.count()) === 0)
+        await today.evaluate((strip) => {
+          const moving = [strip, ...strip.querySelectorAll('*')].find(
+            (node) => node.scrollWidth > node.clientWidth + 1,
+          );
+          moving?.scrollBy({ left: 600 });
+        });
+      await expect(journals.first()).toBeAttached({ timeout: 1_000 });
+    }).toPass();
+    await journals.first().scrollIntoViewIfNeeded();
     await expect(journals.first()).toBeVisible();
     const fromStart = shown(page.getByRole('button', { name: 'REGARDER DEPUIS LE DÉBUT' }));
     for (let i = 0; i < (await journals.count()); i += 1) {
