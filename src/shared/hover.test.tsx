@@ -1,4 +1,4 @@
-import { renderAsync, screen } from '@testing-library/react-native';
+import { act, renderAsync, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -13,6 +13,8 @@ import { MenuEntry } from '../player/controls/MenuEntry';
 import { NextReplay, nextReplayText } from '../replays/NextReplay';
 
 const none = () => undefined;
+afterEach(() => jest.useRealTimers());
+
 const mount = (element: ReactElement) => () => renderAsync(withProviders(element));
 
 type Style = (state: { pressed: boolean; hovered?: boolean }) => unknown;
@@ -79,6 +81,8 @@ describe('a button under a mouse', () => {
   ] as const)(
     '%s changes its ground, and is as before without one',
     async (_, render, role, name) => {
+      // The menu's and the screen's entrance animations run on the test's own clock.
+      jest.useFakeTimers();
       await render();
       const style = styleOf(screen.getAllByRole(role, { name })[0]!);
       const away = drawn(style, { pressed: false });
@@ -93,6 +97,7 @@ describe('a button under a mouse', () => {
           expect(drawn(style, { pressed: true, hovered: true })).toHaveProperty(key, value);
         }
       }
+      await act(() => jest.runOnlyPendingTimersAsync());
     },
   );
 });
