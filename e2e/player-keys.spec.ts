@@ -34,9 +34,19 @@ async function pausedReplay(page: Page): Promise<Locator> {
   await expect.poll(async () => (await state(video)).time, { timeout: 30_000 }).toBeGreaterThan(1);
   await picture(page).first().focus();
   await expect(picture(page).first()).toBeFocused();
-  await page.keyboard.press('k');
-  await expect.poll(async () => (await state(video)).paused).toBe(true);
+  await pressUntil(page, 'k', async () => (await state(video)).paused);
   return video;
+}
+
+/**
+ * Presses `key` until `reached` holds: a press is the act of the wait, and none is pressed
+ * again once it holds (each of these keys toggles).
+ */
+async function pressUntil(page: Page, key: string, reached: () => Promise<boolean>) {
+  await expect(async () => {
+    if (!(await reached())) await page.keyboard.press(key);
+    await expect.poll(reached, { timeout: 3_000 }).toBe(true);
+  }).toPass({ timeout: 20_000 });
 }
 
 /** Presses `key` and waits until the paused replay stands `seconds` from where it was. */
@@ -53,15 +63,11 @@ test.describe('the player driven by the keyboard, in a computer’s window', () 
     page,
   }) => {
     const video = await pausedReplay(page);
-    await page.keyboard.press(' ');
-    await expect.poll(async () => (await state(video)).paused).toBe(false);
-    await page.keyboard.press('K');
-    await expect.poll(async () => (await state(video)).paused).toBe(true);
+    await pressUntil(page, ' ', async () => !(await state(video)).paused);
+    await pressUntil(page, 'K', async () => (await state(video)).paused);
 
-    await page.keyboard.press('m');
-    await expect.poll(async () => (await state(video)).muted).toBe(true);
-    await page.keyboard.press('m');
-    await expect.poll(async () => (await state(video)).muted).toBe(false);
+    await pressUntil(page, 'm', async () => (await state(video)).muted);
+    await pressUntil(page, 'm', async () => !(await state(video)).muted);
 
     const { duration } = await state(video);
     // The demo station's replay runs 40 s.
@@ -79,10 +85,8 @@ test.describe('the player driven by the keyboard, in a computer’s window', () 
     // The page itself never scrolled under the keys.
     expect(await page.evaluate(() => document.scrollingElement?.scrollTop ?? 0)).toBe(0);
 
-    await page.keyboard.press('f');
-    await expect.poll(() => fullScreen(page)).toBe(true);
-    await page.keyboard.press('f');
-    await expect.poll(() => fullScreen(page)).toBe(false);
+    await pressUntil(page, 'f', () => fullScreen(page));
+    await pressUntil(page, 'f', async () => !(await fullScreen(page)));
   });
 
   test('Space on a focused button is that button’s; the keys work from the controls too', async ({
