@@ -26,7 +26,8 @@ export function pausedCoverShown(snapshot: PlaybackSnapshot): boolean {
 
 function useStoppedByTimer(controller: StreamController): boolean {
   const stopped = useSyncExternalStore(sleepTimer.subscribeStopped, sleepTimer.getStopped);
-  return stopped.includes(controller);
+  // The sleep timer follows the screens' players: a wrapper of one is stopped with it.
+  return stopped.some((player) => player === controller || player === controller.underlying);
 }
 
 /**
